@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BASE_URL, CLIENT_DIR, E2E_PORT, USERS, chromiumPath } from './e2e/settings';
+
+const build = process.env['E2E_SKIP_BUILD']
+  ? ''
+  : `npx ng build --configuration local --output-path ${CLIENT_DIR} && `;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  workers: Number(process.env['E2E_WORKERS'] ?? 4),
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  retries: 0,
+  use: {
+    baseURL: BASE_URL,
+    serviceWorkers: 'block',
+    locale: 'es-MX',
+    acceptDownloads: true,
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `${build}npx tsx server/src/main.ts`,
+    url: `${BASE_URL}/api/license/public`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'portal-e2e-')),
+      CLIENT_DIR: `${CLIENT_DIR}/browser`,
+      ADMIN_USERNAME: USERS.admin.username,
+      ADMIN_PASSWORD: USERS.admin.password,
+      DEMO_DATA: '1',
+      DEMO_PASSWORD: USERS.dentist.password,
+      // Short tokens would make the refresh run during the tests; the refresh tests shorten them themselves.
+      ACCESS_TOKEN_MINUTES: '15',
+    },
+  },
+});

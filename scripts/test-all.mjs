@@ -1,0 +1,60 @@
+// `npm test`: lint, unit, stand-in and end-to-end tests in turn; the last line sums them up for CI.
+import { spawn } from 'node:child_process';
+
+const stages = [
+  { name: 'lint', cmd: 'npm', args: ['run', 'lint'], count: () => null },
+  {
+    name: 'unit',
+    cmd: 'npx',
+    args: ['ng', 'test', '--watch=false'],
+    count: (out) => ({ passed: pick(out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/), failed: pick(out, /Tests\s+(\d+) failed/) }),
+  },
+  {
+    name: 'server',
+    cmd: 'npm',
+    args: ['run', 'test:server'],
+    count: (out) => ({ passed: pick(out, /^# pass (\d+)/m), failed: pick(out, /^# fail (\d+)/m) }),
+  },
+  {
+    name: 'e2e',
+    cmd: 'npx',
+    args: ['playwright', 'test'],
+    count: (out) => ({ passed: pick(out, /(\d+) passed/), failed: pick(out, /(\d+) failed/) + pick(out, /(\d+) flaky/) }),
+  },
+];
+
+function pick(text, pattern) {
+  // eslint-disable-next-line no-control-regex -- strips colour codes
+  const match = text.replace(/\x1b\[[0-9;]*m/g, '').match(pattern);
+  return match ? Number(match[1]) : 0;
+}
+
+function run(stage) {
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(stage.cmd, stage.args, { env: { ...process.env, FORCE_COLOR: '0' } });
+    child.stdout.on('data', (d) => (output += d) && process.stdout.write(d));
+    child.stderr.on('data', (d) => (output += d) && process.stderr.write(d));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+for (const stage of stages) {
+  console.log(`\n=== ${stage.name} ===`);
+  const { code, output } = await run(stage);
+  const counts = stage.count(output);
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  if (code !== 0) {
+    broken = true;
+    if (!counts || counts.failed === 0) failed += 1; // a stage that broke without counting a failure
+    console.log(`=== ${stage.name} failed (exit ${code}) ===`);
+  }
+}
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(broken ? 1 : 0);

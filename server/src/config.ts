@@ -1,0 +1,353 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from './app';
+import { me } from './auth';
+import type { PropertyRow, Store } from './db';
+import { nowIso } from './dates';
+import { ApiError, badRequest, conflict, notFound } from './errors';
+import { discardUpload, saveUploadedFile } from './files';
+import {
+  BRANCHES_KEY,
+  assertPropertyReadable,
+  assertPropertyWritable,
+  requireAdministrator,
+  requireModule,
+} from './policy';
+
+// ---- system properties ----
+
+/** Secrets never leave the server; an answer shows this mask, and a write of the mask keeps the value. */
+export const SECRET_MASK = '********';
+
+function propertyRecord(row: PropertyRow) {
+  const encrypted = row.is_encrypted === 1;
+  return {
+    key: row.key,
+    value: encrypted && row.value !== '' ? SECRET_MASK : row.value,
+    description: row.description ?? '',
+    category: row.category ?? '',
+    dataType: row.data_type ?? 'string',
+    isEncrypted: encrypted,
+    fechaModificacion: row.fecha_modificacion,
+  };
+}
+
+const keyPattern = '^[A-Za-z0-9_.-]{1,100}$';
+const keyParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: keyPattern } } } as const;
+
+const propertyFields = {
+  value: { type: 'string', maxLength: 1024 * 1024 },
+  description: { type: ['string', 'null'], maxLength: 500 },
+  category: { type: ['string', 'null'], maxLength: 100 },
+  dataType: { type: ['string', 'null'], maxLength: 50 },
+  isEncrypted: { type: 'boolean' },
+} as const;
+
+interface PropertyBody {
+  key?: string;
+  value?: string;
+  description?: string | null;
+  category?: string | null;
+  dataType?: string | null;
+  isEncrypted?: boolean;
+}
+
+/** The branch list must stay a JSON array of branches, or every appointment screen falls back to defaults. */
+function checkPropertyValue(key: string, value: string): void {
+  if (key !== BRANCHES_KEY) return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    parsed = null;
+  }
+  const valid =
+    Array.isArray(parsed) &&
+    parsed.every(
+      (b) =>
+        typeof b === 'object' && b !== null && typeof b.id === 'string' && typeof b.nombre === 'string' && b.nombre.trim() !== '',
+    );
+  if (!valid) throw badRequest('El valor de laboratory_branches debe ser una lista JSON de sucursales con id y nombre.');
+}
+
+export const DEFAULT_PROPERTIES: Omit<PropertyRow, 'fecha_modificacion'>[] = [
+  { key: 'General.MaxFileSize', value: '50', description: 'Tamaño máximo de archivo (MB)', category: 'General', data_type: 'string', is_encrypted: 0 },
+  {
+    key: 'General.AllowedFileTypes',
+    value: 'jpeg,png,stl,ply,obj,dicom,pdf',
+    description: 'Tipos de archivo permitidos',
+    category: 'General',
+    data_type: 'string',
+    is_encrypted: 0,
+  },
+  { key: 'Backup.Frequency', value: 'daily', description: 'Frecuencia de respaldo', category: 'Backup', data_type: 'string', is_encrypted: 0 },
+  { key: 'System.NotificationsEnabled', value: 'true', description: 'Notificaciones activas', category: 'System', data_type: 'string', is_encrypted: 0 },
+  { key: 'Backup.AutoBackupEnabled', value: 'true', description: 'Respaldo automático', category: 'Backup', data_type: 'string', is_encrypted: 0 },
+];
+
+function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
+  const q = store.q.properties;
+  const load = (key: string) => {
+    const row = q.byKey.get(key);
+    if (!row) throw notFound('La propiedad no existe.');
+    return row;
+  };
+
+  api.get<{ Querystring: { category?: string } }>(
+    '/system/properties',
+    { schema: { querystring: { type: 'object', properties: { category: { type: 'string', maxLength: 100 } } } } },
+    async (request) => {
+      assertPropertyReadable(me(request), null);
+      return { properties: q.all.all({ category: request.query.category ?? null }).map(propertyRecord) };
+    },
+  );
+
+  api.get('/system/properties/categories', async (request) => {
+    assertPropertyReadable(me(request), null);
+    return q.categories.all().map((row) => row.category);
+  });
+
+  api.get<{ Params: { key: string } }>('/system/properties/:key', { schema: { params: keyParams } }, async (request) => {
+    assertPropertyReadable(me(request), request.params.key);
+    return propertyRecord(load(request.params.key));
+  });
+
+  api.put<{ Params: { key: string }; Body: PropertyBody }>(
+    '/system/properties/:key',
+    { schema: { params: keyParams, body: { type: 'object', properties: propertyFields } } },
+    async (request) => {
+      const { key } = request.params;
+      assertPropertyWritable(me(request), key);
+      const row = load(key);
+      const body = request.body;
+      const encrypted = body.isEncrypted === undefined ? row.is_encrypted : body.isEncrypted ? 1 : 0;
+      const value = body.value === undefined || (row.is_encrypted === 1 && body.value === SECRET_MASK) ? row.value : body.value;
+      checkPropertyValue(key, value);
+      q.update.run({
+        key,
+        value,
+        description: body.description === undefined ? row.description : body.description,
+        category: body.category === undefined ? row.category : body.category,
+        data_type: body.dataType === undefined ? row.data_type : body.dataType,
+        is_encrypted: encrypted,
+        now: nowIso(),
+      });
+      return propertyRecord(load(key));
+    },
+  );
+
+  api.post<{ Body: PropertyBody & { key: string; value: string } }>(
+    '/system/properties',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key', 'value'],
+          properties: { key: { type: 'string', pattern: keyPattern }, ...propertyFields },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      assertPropertyWritable(me(request), body.key);
+      if (q.byKey.get(body.key)) throw conflict('Ya existe una propiedad con esa clave.');
+      checkPropertyValue(body.key, body.value);
+      q.insert.run({
+        key: body.key,
+        value: body.value,
+        description: body.description ?? null,
+        category: body.category ?? null,
+        data_type: body.dataType ?? 'string',
+        is_encrypted: body.isEncrypted ? 1 : 0,
+        now: nowIso(),
+      });
+      return reply.code(201).send(propertyRecord(load(body.key)));
+    },
+  );
+
+  api.delete<{ Params: { key: string } }>('/system/properties/:key', { schema: { params: keyParams } }, async (request, reply) => {
+    const { key } = request.params;
+    assertPropertyWritable(me(request), key);
+    load(key);
+    q.delete.run(key);
+    return reply.code(204).send();
+  });
+}
+
+// ---- storage and mail configuration (one record) ----
+
+const CONFIG_DEFAULTS = {
+  s3Endpoint: null as string | null,
+  s3AccessKey: null as string | null,
+  s3SecretKey: null as string | null,
+  s3BucketName: null as string | null,
+  s3CdnUrl: null as string | null,
+  smtpHost: '',
+  smtpPort: 587,
+  smtpUser: '',
+  smtpPass: '',
+  smtpSsl: true,
+};
+type Configuration = typeof CONFIG_DEFAULTS;
+const SECRET_FIELDS = ['s3SecretKey', 'smtpPass'] as const;
+
+function readDocument<T extends object>(store: Store, name: string, defaults: T): T {
+  const row = store.q.documents.get.get(name);
+  return { ...defaults, ...(row ? (JSON.parse(row.json) as Partial<T>) : {}) };
+}
+
+function maskConfiguration(config: Configuration): Configuration {
+  const out = { ...config };
+  for (const field of SECRET_FIELDS) if (out[field]) out[field] = SECRET_MASK;
+  return out;
+}
+
+const nullableConfigText = { type: ['string', 'null'], maxLength: 500 } as const;
+const configurationBody = {
+  type: 'object',
+  properties: {
+    s3Endpoint: nullableConfigText,
+    s3AccessKey: nullableConfigText,
+    s3SecretKey: nullableConfigText,
+    s3BucketName: nullableConfigText,
+    s3CdnUrl: nullableConfigText,
+    smtpHost: nullableConfigText,
+    smtpPort: { type: ['integer', 'null'], minimum: 0, maximum: 65535 },
+    smtpUser: nullableConfigText,
+    smtpPass: nullableConfigText,
+    smtpSsl: { type: ['boolean', 'null'] },
+  },
+} as const;
+
+// ---- public branding ----
+
+const BRANDING_DEFAULTS = { laboratoryName: '', primaryColor: '', secondaryColor: '', logoUrl: '', faviconUrl: '' };
+type Branding = typeof BRANDING_DEFAULTS;
+
+const colorText = { type: ['string', 'null'], pattern: '^(#[0-9A-Fa-f]{6})?$' } as const;
+// Addresses go into <img src> and the page icon: web addresses or our own paths only.
+const urlText = { type: ['string', 'null'], maxLength: 2000, pattern: '^(|https?://\\S+|/\\S*)$' } as const;
+const brandingBody = {
+  type: 'object',
+  properties: {
+    laboratoryName: { type: ['string', 'null'], maxLength: 200 },
+    primaryColor: colorText,
+    secondaryColor: colorText,
+    logoUrl: urlText,
+    faviconUrl: urlText,
+  },
+} as const;
+
+const BRANDING_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.ico': 'image/x-icon',
+};
+const BRANDING_MAX_BYTES = 5 * 1024 * 1024;
+const BRANDING_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(png|jpe?g|gif|webp|bmp|ico)$/;
+
+/** Stores one image part "file" under a generated name and answers its public address. */
+async function receiveBrandingImage(request: FastifyRequest, dir: string, allowed: string[]): Promise<string> {
+  if (!request.isMultipart()) throw badRequest('Se esperaba un formulario con el archivo.');
+  let stored: string | null = null;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: BRANDING_MAX_BYTES, files: 1 } })) {
+      if (part.type !== 'file') continue;
+      if (stored !== null) {
+        part.file.resume();
+        continue;
+      }
+      const saved = await saveUploadedFile(part, dir, allowed, 'Solo se admiten imágenes (PNG, JPG, GIF, WEBP, BMP o ICO).');
+      if (saved.truncated) {
+        await discardUpload(dir, saved.storedName);
+        throw new ApiError(413, 'La imagen supera el tamaño máximo de 5 MB.');
+      }
+      stored = saved.storedName;
+    }
+  } catch (err) {
+    if (stored !== null) await discardUpload(dir, stored);
+    throw err;
+  }
+  if (stored === null) throw badRequest('No se recibió ningún archivo.');
+  return `${request.protocol}://${request.host}/api/license/files/${stored}`;
+}
+
+export function registerConfigRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { store, paths } = ctx;
+  registerPropertyRoutes(api, store);
+
+  api.get('/configuration', async (request) => {
+    requireModule(me(request), 'configuration', 'read');
+    return maskConfiguration(readDocument(store, 'configuration', CONFIG_DEFAULTS));
+  });
+
+  api.put<{ Body: Partial<Configuration> }>('/configuration', { schema: { body: configurationBody } }, async (request) => {
+    requireModule(me(request), 'configuration', 'write');
+    const current = readDocument(store, 'configuration', CONFIG_DEFAULTS);
+    const next: Record<string, unknown> = { ...current };
+    for (const key of Object.keys(CONFIG_DEFAULTS) as (keyof Configuration)[]) {
+      const value = request.body[key];
+      if (value === undefined) continue;
+      if ((SECRET_FIELDS as readonly string[]).includes(key) && value === SECRET_MASK) continue;
+      next[key] = value === null ? CONFIG_DEFAULTS[key] : value;
+    }
+    store.q.documents.put.run('configuration', JSON.stringify(next));
+    return maskConfiguration(next as Configuration);
+  });
+
+  api.get('/license/public', { config: { public: true } }, async () => readDocument(store, 'branding', BRANDING_DEFAULTS));
+
+  api.put<{ Body: Partial<Branding> }>('/license/colors', { schema: { body: brandingBody } }, async (request) => {
+    requireAdministrator(me(request));
+    const current = readDocument(store, 'branding', BRANDING_DEFAULTS);
+    const next = { ...current };
+    for (const key of Object.keys(BRANDING_DEFAULTS) as (keyof Branding)[]) {
+      const value = request.body[key];
+      if (value !== undefined) next[key] = value ?? '';
+    }
+    store.q.documents.put.run('branding', JSON.stringify(next));
+    return next;
+  });
+
+  api.post('/license/logo', async (request) => {
+    requireAdministrator(me(request));
+    const url = await receiveBrandingImage(request, paths.branding, ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp']);
+    return { logoUrl: url };
+  });
+
+  api.post('/configuration/upload-ico', async (request) => {
+    requireAdministrator(me(request));
+    const url = await receiveBrandingImage(request, paths.branding, ['.ico', '.png', '.gif', '.jpg', '.jpeg', '.webp', '.bmp']);
+    return { Url: url };
+  });
+
+  // Logo and page icon load before sign-in, so they are public; the name is ours, never the client's.
+  api.get<{ Params: { name: string } }>(
+    '/license/files/:name',
+    {
+      config: { public: true },
+      schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 60 } } } },
+    },
+    async (request, reply) => {
+      const { name } = request.params;
+      if (!BRANDING_NAME.test(name)) throw notFound('La imagen no existe.');
+      const file = path.join(paths.branding, name);
+      let stat: fs.Stats;
+      try {
+        stat = await fs.promises.stat(file);
+      } catch {
+        throw notFound('La imagen no existe.');
+      }
+      reply
+        .type(BRANDING_TYPES[path.extname(name)] ?? 'application/octet-stream')
+        .header('Content-Length', stat.size)
+        .header('Cache-Control', 'public, max-age=3600');
+      return reply.send(fs.createReadStream(file));
+    },
+  );
+}

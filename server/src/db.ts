@@ -1,0 +1,523 @@
+import Database from 'better-sqlite3';
+
+/**
+ * The one place with SQL. Every statement is prepared once with placeholders; callers hand values,
+ * never text that becomes part of a statement.
+ */
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS roles (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  description TEXT,
+  is_system INTEGER NOT NULL DEFAULT 0,
+  estado INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS role_permissions (
+  role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+  module TEXT NOT NULL,
+  can_read INTEGER NOT NULL DEFAULT 0,
+  can_write INTEGER NOT NULL DEFAULT 0,
+  can_delete INTEGER NOT NULL DEFAULT 0,
+  can_admin INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (role_id, module)
+);
+CREATE TABLE IF NOT EXISTS dentists (
+  id_dentista INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  apellido TEXT,
+  correo TEXT,
+  telefono TEXT,
+  calle TEXT,
+  numero TEXT,
+  colonia TEXT,
+  codigo_postal TEXT,
+  ciudad_municipio TEXT,
+  estado TEXT,
+  pais TEXT,
+  estado_activo INTEGER NOT NULL DEFAULT 1,
+  fecha_creacion TEXT NOT NULL,
+  fecha_modificacion TEXT
+);
+CREATE TABLE IF NOT EXISTS users (
+  id_usuario INTEGER PRIMARY KEY,
+  user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  correo TEXT,
+  nombre_completo TEXT,
+  role_id INTEGER NOT NULL REFERENCES roles(id),
+  estado INTEGER NOT NULL DEFAULT 1,
+  password_hash TEXT NOT NULL,
+  force_change INTEGER NOT NULL DEFAULT 0,
+  id_dentista INTEGER UNIQUE REFERENCES dentists(id_dentista) ON DELETE SET NULL,
+  protegido INTEGER NOT NULL DEFAULT 0,
+  primer_login TEXT,
+  ultimo_login TEXT,
+  fecha_creacion TEXT NOT NULL,
+  fecha_modificacion TEXT
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id_usuario) ON DELETE CASCADE,
+  family TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT,
+  revoked_at TEXT
+);
+CREATE TABLE IF NOT EXISTS patients (
+  id_paciente INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  apellido TEXT,
+  correo TEXT,
+  telefono TEXT,
+  direccion TEXT,
+  id_dentista INTEGER REFERENCES dentists(id_dentista) ON DELETE SET NULL,
+  estado_activo INTEGER NOT NULL DEFAULT 1,
+  fecha_creacion TEXT NOT NULL,
+  fecha_modificacion TEXT
+);
+CREATE UNIQUE INDEX IF NOT EXISTS patients_correo ON patients(lower(correo)) WHERE correo IS NOT NULL;
+CREATE TABLE IF NOT EXISTS visits (
+  id_visita INTEGER PRIMARY KEY,
+  id_paciente INTEGER NOT NULL REFERENCES patients(id_paciente) ON DELETE CASCADE,
+  fecha_radiografia TEXT NOT NULL,
+  descripcion TEXT,
+  costo REAL NOT NULL DEFAULT 0,
+  id_paquete INTEGER,
+  fecha_carga TEXT NOT NULL,
+  fecha_creacion TEXT NOT NULL,
+  fecha_modificacion TEXT
+);
+CREATE INDEX IF NOT EXISTS visits_patient ON visits(id_paciente);
+CREATE TABLE IF NOT EXISTS visit_files (
+  id INTEGER PRIMARY KEY,
+  id_visita INTEGER NOT NULL REFERENCES visits(id_visita) ON DELETE CASCADE,
+  nombre_archivo TEXT NOT NULL UNIQUE,
+  nombre_original TEXT NOT NULL,
+  extension TEXT NOT NULL,
+  tamano_bytes INTEGER NOT NULL,
+  tipo_archivo TEXT NOT NULL,
+  categoria_producto TEXT,
+  tipo_toma TEXT,
+  descripcion TEXT,
+  fecha_subida TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS visit_files_visit ON visit_files(id_visita);
+CREATE TABLE IF NOT EXISTS appointments (
+  id_cita INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL,
+  correo TEXT,
+  telefono TEXT,
+  fecha_cita TEXT NOT NULL,
+  duracion INTEGER,
+  descripcion TEXT,
+  estado TEXT NOT NULL,
+  id_paciente INTEGER REFERENCES patients(id_paciente) ON DELETE SET NULL,
+  id_dentista INTEGER REFERENCES dentists(id_dentista) ON DELETE SET NULL,
+  motivo_cancelacion TEXT,
+  fecha_creacion TEXT NOT NULL,
+  fecha_modificacion TEXT,
+  usuario_creacion TEXT
+);
+CREATE TABLE IF NOT EXISTS system_properties (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL,
+  description TEXT,
+  category TEXT,
+  data_type TEXT,
+  is_encrypted INTEGER NOT NULL DEFAULT 0,
+  fecha_modificacion TEXT
+);
+CREATE TABLE IF NOT EXISTS documents (
+  name TEXT PRIMARY KEY,
+  json TEXT NOT NULL
+);
+`;
+
+// ---- row shapes (column names as stored) ----
+
+export interface RoleRow {
+  id: number;
+  name: string;
+  description: string | null;
+  is_system: number;
+  estado: number;
+}
+export interface PermissionRow {
+  role_id: number;
+  module: string;
+  can_read: number;
+  can_write: number;
+  can_delete: number;
+  can_admin: number;
+}
+export interface UserRow {
+  id_usuario: number;
+  user_name: string;
+  correo: string | null;
+  nombre_completo: string | null;
+  role_id: number;
+  role_name: string;
+  estado: number;
+  password_hash: string;
+  force_change: number;
+  id_dentista: number | null;
+  protegido: number;
+  primer_login: string | null;
+  ultimo_login: string | null;
+  fecha_creacion: string;
+  fecha_modificacion: string | null;
+}
+export interface RefreshTokenRow {
+  id: number;
+  user_id: number;
+  family: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  revoked_at: string | null;
+}
+export interface DentistRow {
+  id_dentista: number;
+  nombre: string;
+  apellido: string | null;
+  correo: string | null;
+  telefono: string | null;
+  calle: string | null;
+  numero: string | null;
+  colonia: string | null;
+  codigo_postal: string | null;
+  ciudad_municipio: string | null;
+  estado: string | null;
+  pais: string | null;
+  estado_activo: number;
+  fecha_creacion: string;
+  fecha_modificacion: string | null;
+}
+export interface DentistListRow extends DentistRow {
+  patients_count: number;
+  primer_login: string | null;
+  ultimo_login: string | null;
+}
+export interface PatientRow {
+  id_paciente: number;
+  nombre: string;
+  apellido: string | null;
+  correo: string | null;
+  telefono: string | null;
+  direccion: string | null;
+  id_dentista: number | null;
+  estado_activo: number;
+  fecha_creacion: string;
+  fecha_modificacion: string | null;
+}
+export interface PatientListRow extends PatientRow {
+  d_nombre: string | null;
+  d_apellido: string | null;
+  d_correo: string | null;
+  total_visitas: number;
+}
+export interface VisitRow {
+  id_visita: number;
+  id_paciente: number;
+  fecha_radiografia: string;
+  descripcion: string | null;
+  costo: number;
+  id_paquete: number | null;
+  fecha_carga: string;
+  fecha_creacion: string;
+  fecha_modificacion: string | null;
+}
+export interface VisitListRow extends VisitRow {
+  total_archivos: number;
+  total_bytes: number;
+  categorias: string | null;
+}
+export interface FileRow {
+  id: number;
+  id_visita: number;
+  nombre_archivo: string;
+  nombre_original: string;
+  extension: string;
+  tamano_bytes: number;
+  tipo_archivo: string;
+  categoria_producto: string | null;
+  tipo_toma: string | null;
+  descripcion: string | null;
+  fecha_subida: string;
+}
+export interface FileWithOwnerRow extends FileRow {
+  id_paciente: number;
+  id_dentista: number | null;
+}
+export interface AppointmentRow {
+  id_cita: number;
+  nombre: string;
+  correo: string | null;
+  telefono: string | null;
+  fecha_cita: string;
+  duracion: number | null;
+  descripcion: string | null;
+  estado: string;
+  id_paciente: number | null;
+  id_dentista: number | null;
+  motivo_cancelacion: string | null;
+  fecha_creacion: string;
+  fecha_modificacion: string | null;
+  usuario_creacion: string | null;
+}
+export interface PropertyRow {
+  key: string;
+  value: string;
+  description: string | null;
+  category: string | null;
+  data_type: string | null;
+  is_encrypted: number;
+  fecha_modificacion: string | null;
+}
+
+/** Lower-case, accents removed: the form in which searches compare texts. */
+export function fold(value: string): string {
+  return value.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+}
+
+/** True when every word of the query occurs in one of the texts (accent- and case-insensitive). */
+function searchMatch(query: unknown, ...texts: unknown[]): number {
+  if (typeof query !== 'string') return 1;
+  const words = fold(query).split(/\s+/).filter(Boolean);
+  const haystack = fold(texts.filter((t) => typeof t === 'string' || typeof t === 'number').join(' '));
+  return words.every((word) => haystack.includes(word)) ? 1 : 0;
+}
+
+const USER_SELECT = `SELECT u.*, r.name AS role_name FROM users u JOIN roles r ON r.id = u.role_id`;
+
+const PATIENT_SELECT = `
+SELECT p.*, d.nombre AS d_nombre, d.apellido AS d_apellido, d.correo AS d_correo,
+  (SELECT COUNT(*) FROM visits v WHERE v.id_paciente = p.id_paciente) AS total_visitas
+FROM patients p LEFT JOIN dentists d ON d.id_dentista = p.id_dentista`;
+
+// @dentist: null = any, 0 = without dentist, n = that dentist; @active: null, 0 or 1; @search: null or text.
+const PATIENT_FILTER = `
+WHERE (@dentist IS NULL OR (@dentist = 0 AND p.id_dentista IS NULL) OR p.id_dentista = @dentist)
+  AND (@active IS NULL OR p.estado_activo = @active)
+  AND (@search IS NULL OR search_match(@search, p.nombre, p.apellido, p.correo, p.telefono))`;
+
+const DENTIST_SELECT = `
+SELECT d.*,
+  (SELECT COUNT(*) FROM patients p WHERE p.id_dentista = d.id_dentista) AS patients_count,
+  u.primer_login AS primer_login, u.ultimo_login AS ultimo_login
+FROM dentists d LEFT JOIN users u ON u.id_dentista = d.id_dentista`;
+
+const DENTIST_FILTER = `
+WHERE (@only IS NULL OR d.id_dentista = @only)
+  AND (@active IS NULL OR d.estado_activo = @active)
+  AND (@search IS NULL OR search_match(@search, d.nombre, d.apellido, d.correo, d.telefono, d.ciudad_municipio))`;
+
+const VISIT_SELECT = `
+SELECT v.*,
+  (SELECT COUNT(*) FROM visit_files f WHERE f.id_visita = v.id_visita) AS total_archivos,
+  (SELECT COALESCE(SUM(f.tamano_bytes), 0) FROM visit_files f WHERE f.id_visita = v.id_visita) AS total_bytes,
+  (SELECT json_group_array(c) FROM (
+     SELECT f.categoria_producto AS c FROM visit_files f
+     WHERE f.id_visita = v.id_visita AND f.categoria_producto IS NOT NULL AND f.categoria_producto <> ''
+     GROUP BY f.categoria_producto ORDER BY MIN(f.id))) AS categorias
+FROM visits v`;
+
+// Dates compared on their day part: @from / @to are "yyyy-MM-dd" or null.
+const VISIT_FILTER = `
+WHERE v.id_paciente = @patient
+  AND (@from IS NULL OR substr(v.fecha_radiografia, 1, 10) >= @from)
+  AND (@to IS NULL OR substr(v.fecha_radiografia, 1, 10) <= @to)`;
+
+const APPOINTMENT_FILTER = `
+WHERE (@estado IS NULL OR estado = @estado)
+  AND (@from IS NULL OR fecha_cita >= @from)
+  AND (@to IS NULL OR fecha_cita <= @to)
+  AND (@dentist IS NULL OR id_dentista = @dentist)`;
+
+function statements(db: Database.Database) {
+  const p = <R = unknown>(sql: string) => db.prepare<unknown[], R>(sql);
+  return {
+    meta: {
+      get: p<{ value: string }>('SELECT value FROM meta WHERE key = ?'),
+      set: p('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value'),
+    },
+    roles: {
+      all: p<RoleRow>('SELECT * FROM roles ORDER BY id'),
+      byId: p<RoleRow>('SELECT * FROM roles WHERE id = ?'),
+      byName: p<RoleRow>('SELECT * FROM roles WHERE name = ?'),
+      insert: p('INSERT INTO roles (name, description, is_system, estado) VALUES (@name, @description, @isSystem, @estado)'),
+      update: p('UPDATE roles SET name = @name, description = @description, estado = @estado WHERE id = @id'),
+      delete: p('DELETE FROM roles WHERE id = ?'),
+      usersWithRole: p<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE role_id = ?'),
+      permissions: p<PermissionRow>('SELECT * FROM role_permissions WHERE role_id = ? ORDER BY rowid'),
+      setPermission: p(`INSERT INTO role_permissions (role_id, module, can_read, can_write, can_delete, can_admin)
+        VALUES (@roleId, @module, @read, @write, @delete, @admin)
+        ON CONFLICT(role_id, module) DO UPDATE SET can_read = excluded.can_read, can_write = excluded.can_write,
+          can_delete = excluded.can_delete, can_admin = excluded.can_admin`),
+      clearPermissions: p('DELETE FROM role_permissions WHERE role_id = ?'),
+    },
+    users: {
+      count: p<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
+      all: p<UserRow>(`${USER_SELECT} ORDER BY u.id_usuario`),
+      byId: p<UserRow>(`${USER_SELECT} WHERE u.id_usuario = ?`),
+      byName: p<UserRow>(`${USER_SELECT} WHERE u.user_name = ?`),
+      byDentist: p<UserRow>(`${USER_SELECT} WHERE u.id_dentista = ?`),
+      insert: p(`INSERT INTO users (user_name, correo, nombre_completo, role_id, estado, password_hash, force_change,
+          id_dentista, protegido, fecha_creacion)
+        VALUES (@userName, @correo, @nombreCompleto, @roleId, @estado, @passwordHash, @forceChange,
+          @idDentista, @protegido, @now)`),
+      update: p(`UPDATE users SET user_name = @userName, correo = @correo, nombre_completo = @nombreCompleto,
+          role_id = @roleId, estado = @estado, id_dentista = @idDentista, fecha_modificacion = @now
+        WHERE id_usuario = @id`),
+      setPassword: p(`UPDATE users SET password_hash = @passwordHash, force_change = @forceChange,
+          fecha_modificacion = @now WHERE id_usuario = @id`),
+      setEstado: p('UPDATE users SET estado = @estado, fecha_modificacion = @now WHERE id_usuario = @id'),
+      touchLogin: p(`UPDATE users SET ultimo_login = @now, primer_login = COALESCE(primer_login, @now)
+        WHERE id_usuario = @id`),
+      delete: p('DELETE FROM users WHERE id_usuario = ?'),
+    },
+    refreshTokens: {
+      byHash: p<RefreshTokenRow>('SELECT * FROM refresh_tokens WHERE token_hash = ?'),
+      insert: p(`INSERT INTO refresh_tokens (user_id, family, token_hash, created_at, expires_at)
+        VALUES (@userId, @family, @tokenHash, @now, @expiresAt)`),
+      markUsed: p('UPDATE refresh_tokens SET used_at = COALESCE(used_at, @now) WHERE id = @id'),
+      revoke: p('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now) WHERE id = @id'),
+      revokeAllOfUser: p('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now) WHERE user_id = @userId'),
+      revokeOtherFamilies: p(`UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now)
+        WHERE user_id = @userId AND family <> @family`),
+      purgeExpired: p('DELETE FROM refresh_tokens WHERE expires_at < ?'),
+    },
+    dentists: {
+      byId: p<DentistRow>('SELECT * FROM dentists WHERE id_dentista = ?'),
+      detail: p<DentistListRow>(`${DENTIST_SELECT} WHERE d.id_dentista = ?`),
+      byCorreo: p<DentistRow>('SELECT * FROM dentists WHERE lower(correo) = lower(?)'),
+      list: p<DentistListRow>(`${DENTIST_SELECT} ${DENTIST_FILTER}
+        ORDER BY d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista LIMIT @limit OFFSET @offset`),
+      count: p<{ n: number }>(`SELECT COUNT(*) AS n FROM dentists d ${DENTIST_FILTER}`),
+      insert: p(`INSERT INTO dentists (nombre, apellido, correo, telefono, calle, numero, colonia, codigo_postal,
+          ciudad_municipio, estado, pais, estado_activo, fecha_creacion)
+        VALUES (@nombre, @apellido, @correo, @telefono, @calle, @numero, @colonia, @codigo_postal,
+          @ciudad_municipio, @estado, @pais, @estado_activo, @now)`),
+      update: p(`UPDATE dentists SET nombre = @nombre, apellido = @apellido, correo = @correo, telefono = @telefono,
+          calle = @calle, numero = @numero, colonia = @colonia, codigo_postal = @codigo_postal,
+          ciudad_municipio = @ciudad_municipio, estado = @estado, pais = @pais, fecha_modificacion = @now
+        WHERE id_dentista = @id_dentista`),
+      setActive: p('UPDATE dentists SET estado_activo = @active, fecha_modificacion = @now WHERE id_dentista = @id'),
+      delete: p('DELETE FROM dentists WHERE id_dentista = ?'),
+      count_all: p<{ n: number }>('SELECT COUNT(*) AS n FROM dentists'),
+    },
+    patients: {
+      byId: p<PatientListRow>(`${PATIENT_SELECT} WHERE p.id_paciente = ?`),
+      list: p<PatientListRow>(`${PATIENT_SELECT} ${PATIENT_FILTER}
+        ORDER BY p.id_paciente DESC LIMIT @limit OFFSET @offset`),
+      count: p<{ n: number }>(`SELECT COUNT(*) AS n FROM patients p ${PATIENT_FILTER}`),
+      emailTaken: p<{ id_paciente: number }>(`SELECT id_paciente FROM patients
+        WHERE correo IS NOT NULL AND lower(correo) = lower(@correo) AND (@exclude IS NULL OR id_paciente <> @exclude)
+        LIMIT 1`),
+      insert: p(`INSERT INTO patients (nombre, apellido, correo, telefono, direccion, id_dentista, estado_activo,
+          fecha_creacion)
+        VALUES (@nombre, @apellido, @correo, @telefono, @direccion, @id_dentista, 1, @now)`),
+      update: p(`UPDATE patients SET nombre = @nombre, apellido = @apellido, correo = @correo, telefono = @telefono,
+          direccion = @direccion, id_dentista = @id_dentista, fecha_modificacion = @now
+        WHERE id_paciente = @id_paciente`),
+      setActive: p('UPDATE patients SET estado_activo = @active, fecha_modificacion = @now WHERE id_paciente = @id'),
+      delete: p('DELETE FROM patients WHERE id_paciente = ?'),
+      unassignDentist: p(`UPDATE patients SET id_dentista = NULL, fecha_modificacion = @now
+        WHERE id_dentista = @id`),
+      count_all: p<{ n: number }>('SELECT COUNT(*) AS n FROM patients'),
+    },
+    visits: {
+      byId: p<VisitListRow>(`${VISIT_SELECT} WHERE v.id_visita = ?`),
+      list: p<VisitListRow>(`${VISIT_SELECT} ${VISIT_FILTER}
+        ORDER BY v.fecha_radiografia DESC, v.id_visita DESC LIMIT @limit OFFSET @offset`),
+      count: p<{ n: number }>(`SELECT COUNT(*) AS n FROM visits v ${VISIT_FILTER}`),
+      insert: p(`INSERT INTO visits (id_paciente, fecha_radiografia, descripcion, costo, id_paquete, fecha_carga,
+          fecha_creacion)
+        VALUES (@id_paciente, @fecha_radiografia, @descripcion, @costo, @id_paquete, @now, @now)`),
+      update: p(`UPDATE visits SET fecha_radiografia = @fecha_radiografia, descripcion = @descripcion, costo = @costo,
+          id_paquete = @id_paquete, fecha_modificacion = @now WHERE id_visita = @id_visita`),
+      touchUpload: p('UPDATE visits SET fecha_carga = @now WHERE id_visita = @id'),
+      delete: p('DELETE FROM visits WHERE id_visita = ?'),
+      ofPatient: p<{ id_visita: number }>('SELECT id_visita FROM visits WHERE id_paciente = ?'),
+    },
+    files: {
+      ofVisit: p<FileRow>('SELECT * FROM visit_files WHERE id_visita = ? ORDER BY id'),
+      pageOfVisit: p<FileRow>('SELECT * FROM visit_files WHERE id_visita = ? ORDER BY id LIMIT ? OFFSET ?'),
+      countOfVisit: p<{ n: number }>('SELECT COUNT(*) AS n FROM visit_files WHERE id_visita = ?'),
+      ofPatient: p<FileRow>(`SELECT f.* FROM visit_files f JOIN visits v ON v.id_visita = f.id_visita
+        WHERE v.id_paciente = ?`),
+      withOwner: p<FileWithOwnerRow>(`SELECT f.*, v.id_paciente AS id_paciente, p.id_dentista AS id_dentista
+        FROM visit_files f JOIN visits v ON v.id_visita = f.id_visita JOIN patients p ON p.id_paciente = v.id_paciente
+        WHERE f.id = ?`),
+      insert: p(`INSERT INTO visit_files (id_visita, nombre_archivo, nombre_original, extension, tamano_bytes,
+          tipo_archivo, categoria_producto, tipo_toma, descripcion, fecha_subida)
+        VALUES (@id_visita, @nombre_archivo, @nombre_original, @extension, @tamano_bytes, @tipo_archivo,
+          @categoria_producto, @tipo_toma, @descripcion, @now)`),
+      delete: p('DELETE FROM visit_files WHERE id = ?'),
+      all_names: p<{ nombre_archivo: string }>('SELECT nombre_archivo FROM visit_files'),
+    },
+    appointments: {
+      byId: p<AppointmentRow>('SELECT * FROM appointments WHERE id_cita = ?'),
+      list: p<AppointmentRow>(`SELECT * FROM appointments ${APPOINTMENT_FILTER}
+        ORDER BY fecha_cita, id_cita LIMIT @limit OFFSET @offset`),
+      insert: p(`INSERT INTO appointments (nombre, correo, telefono, fecha_cita, duracion, descripcion, estado,
+          id_paciente, id_dentista, fecha_creacion, usuario_creacion)
+        VALUES (@nombre, @correo, @telefono, @fecha_cita, @duracion, @descripcion, @estado,
+          @id_paciente, @id_dentista, @now, @usuario_creacion)`),
+      update: p(`UPDATE appointments SET nombre = @nombre, correo = @correo, telefono = @telefono,
+          fecha_cita = @fecha_cita, duracion = @duracion, descripcion = @descripcion, estado = @estado,
+          id_paciente = @id_paciente, id_dentista = @id_dentista, motivo_cancelacion = @motivo_cancelacion,
+          fecha_modificacion = @now
+        WHERE id_cita = @id_cita`),
+      delete: p('DELETE FROM appointments WHERE id_cita = ?'),
+      count_all: p<{ n: number }>('SELECT COUNT(*) AS n FROM appointments'),
+    },
+    properties: {
+      all: p<PropertyRow>(`SELECT * FROM system_properties WHERE (@category IS NULL OR category = @category)
+        ORDER BY key`),
+      categories: p<{ category: string }>(`SELECT DISTINCT category FROM system_properties
+        WHERE category IS NOT NULL AND category <> '' ORDER BY category`),
+      byKey: p<PropertyRow>('SELECT * FROM system_properties WHERE key = ?'),
+      insert: p(`INSERT INTO system_properties (key, value, description, category, data_type, is_encrypted,
+          fecha_modificacion)
+        VALUES (@key, @value, @description, @category, @data_type, @is_encrypted, @now)`),
+      insertIfMissing: p(`INSERT OR IGNORE INTO system_properties (key, value, description, category, data_type,
+          is_encrypted, fecha_modificacion)
+        VALUES (@key, @value, @description, @category, @data_type, @is_encrypted, @now)`),
+      update: p(`UPDATE system_properties SET value = @value, description = @description, category = @category,
+          data_type = @data_type, is_encrypted = @is_encrypted, fecha_modificacion = @now WHERE key = @key`),
+      delete: p('DELETE FROM system_properties WHERE key = ?'),
+    },
+    documents: {
+      get: p<{ json: string }>('SELECT json FROM documents WHERE name = ?'),
+      put: p('INSERT INTO documents (name, json) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET json = excluded.json'),
+    },
+  };
+}
+
+export type Statements = ReturnType<typeof statements>;
+
+export interface Store {
+  db: Database.Database;
+  q: Statements;
+  /** Runs fn in one transaction: all of its writes land, or none. */
+  tx<T>(fn: () => T): T;
+}
+
+export function openStore(dbPath: string): Store {
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.function('search_match', { deterministic: true, varargs: true }, searchMatch);
+  db.exec(SCHEMA);
+  const q = statements(db);
+  return { db, q, tx: <T>(fn: () => T) => db.transaction(fn)() };
+}

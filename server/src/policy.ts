@@ -1,0 +1,214 @@
+import { forbidden, notFound } from './errors';
+
+/**
+ * Every access rule of the API lives here: roles and their aliases, module permissions,
+ * and the reach of a dentist account (his own patients, their visits and files, his own profile).
+ */
+
+export const MODULES = ['dashboard', 'patients', 'dentists', 'appointments', 'radiographies', 'reports', 'configuration'] as const;
+export type Module = (typeof MODULES)[number];
+export type Action = 'read' | 'write' | 'delete' | 'admin';
+
+export interface ModulePermission {
+  module: string;
+  read: boolean;
+  write: boolean;
+  delete: boolean;
+  admin: boolean;
+}
+
+/** The signed-in caller as every handler sees it, rebuilt from the database on each request. */
+export interface Principal {
+  userId: number;
+  userName: string;
+  email: string | null;
+  role: string;
+  idDentista: number | null;
+  permissions: ModulePermission[];
+  /** Refresh-token family of this session, so a password change can keep it alive. */
+  sessionId: string | null;
+}
+
+type RoleKind = 'admin' | 'superuser' | 'dentist' | 'other';
+
+/** Roles compare trimmed and case-blind, with the aliases the client also honours. */
+export function roleKind(role: string): RoleKind {
+  const name = role.trim().toLowerCase();
+  if (name === 'admin' || name === 'administrador') return 'admin';
+  if (name === 'superusuario' || name === 'superadmin') return 'superuser';
+  if (name === 'dentista' || name === 'dentist') return 'dentist';
+  return 'other';
+}
+
+/** Canonical stored role name for a name the client sends ("Admin", "Dentist", "Staff", ...). */
+export function canonicalRoleName(name: string): string {
+  const trimmed = name.trim();
+  switch (trimmed.toLowerCase()) {
+    case 'admin':
+    case 'administrador':
+      return 'Admin';
+    case 'superusuario':
+    case 'superadmin':
+      return 'Superusuario';
+    case 'dentista':
+    case 'dentist':
+      return 'Dentista';
+    case 'recepcionista':
+    case 'staff':
+      return 'Recepcionista';
+    default:
+      return trimmed;
+  }
+}
+
+const ALL: Omit<ModulePermission, 'module'> = { read: true, write: true, delete: true, admin: true };
+const NONE: Omit<ModulePermission, 'module'> = { read: false, write: false, delete: false, admin: false };
+const R = { ...NONE, read: true };
+const RW = { ...R, write: true };
+const RWD = { ...RW, delete: true };
+
+/** The roles every installation starts with, and their module rights. */
+export const SYSTEM_ROLES: { name: string; description: string; permissions: Record<Module, typeof ALL> }[] = [
+  {
+    name: 'Admin',
+    description: 'Administrador del sistema: acceso total.',
+    permissions: Object.fromEntries(MODULES.map((m) => [m, ALL])) as Record<Module, typeof ALL>,
+  },
+  {
+    name: 'Superusuario',
+    description: 'Superusuario: acceso total, incluida la configuración avanzada.',
+    permissions: Object.fromEntries(MODULES.map((m) => [m, ALL])) as Record<Module, typeof ALL>,
+  },
+  {
+    name: 'Recepcionista',
+    description: 'Recepción: pacientes, estudios, citas y dentistas.',
+    permissions: {
+      dashboard: R,
+      patients: RWD,
+      dentists: RW,
+      appointments: RWD,
+      radiographies: RWD,
+      reports: R,
+      configuration: NONE,
+    },
+  },
+  {
+    name: 'Dentista',
+    description: 'Dentista referente: consulta de sus pacientes y estudios.',
+    // Patients, dentists and his profile come from the dentist rules below, not from this table.
+    permissions: {
+      dashboard: NONE,
+      patients: NONE,
+      dentists: NONE,
+      appointments: NONE,
+      radiographies: R,
+      reports: NONE,
+      configuration: NONE,
+    },
+  },
+];
+
+export function isDentist(p: Principal): boolean {
+  return roleKind(p.role) === 'dentist';
+}
+
+function passesAll(p: Principal): boolean {
+  const kind = roleKind(p.role);
+  return kind === 'admin' || kind === 'superuser';
+}
+
+function tableAllows(p: Principal, module: string, action: Action): boolean {
+  const entry = p.permissions.find((e) => e.module.toLowerCase() === module.toLowerCase());
+  return entry ? entry[action] === true : false;
+}
+
+/** Module right as stored for the role; administrators and super-users pass everything. */
+export function can(p: Principal, module: Module, action: Action): boolean {
+  return passesAll(p) || tableAllows(p, module, action);
+}
+
+export function requireModule(p: Principal, module: Module, action: Action): void {
+  if (!can(p, module, action)) throw forbidden();
+}
+
+/** Writes that only staff make: a dentist account never changes patients, visits or files. */
+export function requireStaff(p: Principal, module: Module, action: Action): void {
+  if (isDentist(p)) throw forbidden();
+  requireModule(p, module, action);
+}
+
+export function isAdministrator(p: Principal): boolean {
+  return passesAll(p) || can(p, 'configuration', 'admin');
+}
+
+export function requireAdministrator(p: Principal): void {
+  if (!isAdministrator(p)) throw forbidden();
+}
+
+// ---- patients, visits, files ----
+
+/**
+ * Which dentist's patients the caller may see: null = all (staff with patients read),
+ * a number = only those of that dentist (a dentist account; -1 when the account has no dentist record).
+ */
+export function patientScope(p: Principal): number | null {
+  if (isDentist(p)) return p.idDentista ?? -1;
+  requireModule(p, 'patients', 'read');
+  return null;
+}
+
+/** Another dentist's patient does not exist for a dentist account. */
+export function assertPatientVisible(p: Principal, patientDentistId: number | null): void {
+  const scope = patientScope(p);
+  if (scope !== null && patientDentistId !== scope) throw notFound('El paciente no existe.');
+}
+
+/** Reading stored study files: the caller must see the patient and hold the studies read right. */
+export function assertFileReadable(p: Principal, patientDentistId: number | null): void {
+  assertPatientVisible(p, patientDentistId);
+  requireModule(p, 'radiographies', 'read');
+}
+
+// ---- dentists ----
+
+/** null = every dentist record; a number = only that record (a dentist account sees himself). */
+export function dentistScope(p: Principal): number | null {
+  if (isDentist(p)) return p.idDentista ?? -1;
+  requireModule(p, 'dentists', 'read');
+  return null;
+}
+
+export function assertDentistVisible(p: Principal, dentistId: number): void {
+  const scope = dentistScope(p);
+  if (scope !== null && scope !== dentistId) throw notFound('El dentista no existe.');
+}
+
+/** A dentist may edit his own profile; staff need the dentists write right. */
+export function assertDentistEditable(p: Principal, dentistId: number): void {
+  if (isDentist(p)) {
+    if (p.idDentista !== dentistId) throw forbidden();
+    return;
+  }
+  requireModule(p, 'dentists', 'write');
+}
+
+// ---- appointments ----
+
+/** Appointments by module right; a dentist who was granted them sees only his own. */
+export function appointmentScope(p: Principal, action: Action): number | null {
+  requireModule(p, 'appointments', action);
+  return isDentist(p) ? (p.idDentista ?? -1) : null;
+}
+
+// ---- settings ----
+
+export const BRANCHES_KEY = 'laboratory_branches';
+
+export function assertPropertyReadable(p: Principal, key: string | null): void {
+  if (key === BRANCHES_KEY) return; // every signed-in user's calendar and form read the branch list
+  requireModule(p, 'configuration', 'read');
+}
+
+export function assertPropertyWritable(p: Principal, key: string): void {
+  requireModule(p, 'configuration', key === BRANCHES_KEY ? 'admin' : 'write');
+}

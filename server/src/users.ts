@@ -1,0 +1,342 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from './app';
+import { MIN_PASSWORD_LENGTH, me } from './auth';
+import type { RoleRow, Store, UserRow } from './db';
+import { nowIso } from './dates';
+import { badRequest, conflict, notFound } from './errors';
+import { generatePassword, hashPassword } from './passwords';
+import {
+  MODULES,
+  SYSTEM_ROLES,
+  canonicalRoleName,
+  requireAdministrator,
+  requireModule,
+  roleKind,
+  type ModulePermission,
+} from './policy';
+import { cleanText, emailText, idParams, idText, nullableText, requiredText } from './schemas';
+
+export function userRecord(row: UserRow) {
+  return {
+    idUsuario: row.id_usuario,
+    userName: row.user_name,
+    correoElectronico: row.correo ?? '',
+    nombreCompleto: row.nombre_completo ?? '',
+    perfil: row.role_name,
+    estado: row.estado === 1,
+    ultimoLogin: row.ultimo_login,
+    fechaCreacion: row.fecha_creacion,
+    fechaModificacion: row.fecha_modificacion,
+    idDentista: row.id_dentista,
+  };
+}
+
+interface UserPayload {
+  id?: number | string | null;
+  nombreCompleto?: string | null;
+  userName?: string;
+  correoElectronico?: string | null;
+  password?: string | null;
+  rol?: string;
+  estadoActivo?: boolean;
+}
+
+const userBody = (required: string[]) =>
+  ({
+    type: 'object',
+    required,
+    properties: {
+      id: { type: ['integer', 'string', 'null'] },
+      nombreCompleto: nullableText(200),
+      userName: requiredText(100),
+      correoElectronico: emailText,
+      password: { type: ['string', 'null'], maxLength: 1000 },
+      rol: requiredText(100),
+      estadoActivo: { type: 'boolean' },
+    },
+  }) as const;
+
+export function findRole(store: Store, name: string): RoleRow {
+  const role = store.q.roles.byName.get(canonicalRoleName(name));
+  if (!role) throw badRequest('El rol indicado no existe.');
+  return role;
+}
+
+/** A dentist account belongs to the dentist record with its e-mail, unless another account holds it. */
+function dentistLink(store: Store, role: RoleRow, email: string | null, current: number | null, userId: number | null) {
+  if (roleKind(role.name) !== 'dentist') return null;
+  if (current !== null) return current;
+  if (!email) return null;
+  const dentist = store.q.dentists.byCorreo.get(email);
+  if (!dentist) return null;
+  const holder = store.q.users.byDentist.get(dentist.id_dentista);
+  return holder && holder.id_usuario !== userId ? null : dentist.id_dentista;
+}
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(`La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`);
+  }
+}
+
+export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { store, tokens } = ctx;
+  const q = store.q.users;
+
+  const loadUser = (id: number) => {
+    const user = q.byId.get(id);
+    if (!user) throw notFound('El usuario no existe.');
+    return user;
+  };
+
+  api.get('/users', async (request) => {
+    requireAdministrator(me(request));
+    return q.all.all().map(userRecord);
+  });
+
+  api.get<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams } }, async (request) => {
+    requireAdministrator(me(request));
+    return userRecord(loadUser(Number(request.params.id)));
+  });
+
+  api.post<{ Body: UserPayload }>('/users', { schema: { body: userBody(['userName', 'rol']) } }, async (request, reply) => {
+    requireAdministrator(me(request));
+    const body = request.body;
+    const userName = body.userName!.trim();
+    if (q.byName.get(userName)) throw conflict('Ya existe un usuario con ese nombre de usuario.');
+    const role = findRole(store, body.rol!);
+    const password = body.password ?? '';
+    if (password !== '') checkPassword(password);
+    const correo = cleanText(body.correoElectronico) ?? null;
+    const result = q.insert.run({
+      userName,
+      correo,
+      nombreCompleto: cleanText(body.nombreCompleto) ?? null,
+      roleId: role.id,
+      estado: body.estadoActivo === false ? 0 : 1,
+      // Without a password the account cannot sign in until an administrator sets one.
+      passwordHash: await hashPassword(password !== '' ? password : generatePassword(24)),
+      forceChange: 1,
+      idDentista: dentistLink(store, role, correo, null, null),
+      protegido: 0,
+      now: nowIso(),
+    });
+    return reply.code(201).send(userRecord(loadUser(Number(result.lastInsertRowid))));
+  });
+
+  api.put<{ Params: { id: string }; Body: UserPayload }>(
+    '/users/:id',
+    { schema: { params: idParams, body: userBody([]) } },
+    async (request) => {
+      const principal = me(request);
+      requireAdministrator(principal);
+      const user = loadUser(Number(request.params.id));
+      const body = request.body;
+      const userName = body.userName === undefined ? user.user_name : body.userName.trim();
+      const other = q.byName.get(userName);
+      if (other && other.id_usuario !== user.id_usuario) throw conflict('Ya existe un usuario con ese nombre de usuario.');
+      const role = body.rol === undefined ? store.q.roles.byId.get(user.role_id)! : findRole(store, body.rol);
+      const estado = body.estadoActivo === undefined ? user.estado : body.estadoActivo ? 1 : 0;
+      if (user.protegido === 1 && (estado !== 1 || role.id !== user.role_id)) {
+        throw badRequest('El administrador principal no se puede desactivar ni cambiar de rol.');
+      }
+      if (user.id_usuario === principal.userId && estado !== 1) throw badRequest('No puedes desactivar tu propia cuenta.');
+      const correo = body.correoElectronico === undefined ? user.correo : (cleanText(body.correoElectronico) ?? null);
+      const password = body.password ?? '';
+      if (password !== '') checkPassword(password);
+      const passwordHash = password !== '' ? await hashPassword(password) : null;
+      const now = nowIso();
+      store.tx(() => {
+        q.update.run({
+          id: user.id_usuario,
+          userName,
+          correo,
+          nombreCompleto:
+            body.nombreCompleto === undefined ? user.nombre_completo : (cleanText(body.nombreCompleto) ?? null),
+          roleId: role.id,
+          estado,
+          idDentista: dentistLink(store, role, correo, roleKind(role.name) === 'dentist' ? user.id_dentista : null, user.id_usuario),
+          now,
+        });
+        if (passwordHash !== null) {
+          const own = user.id_usuario === principal.userId;
+          q.setPassword.run({ id: user.id_usuario, passwordHash, forceChange: own ? 0 : 1, now });
+          if (own) tokens.revokeOtherSessions(user.id_usuario, principal.sessionId);
+          else tokens.revokeAll(user.id_usuario);
+        }
+        if (estado !== 1) tokens.revokeAll(user.id_usuario);
+      });
+      return userRecord(loadUser(user.id_usuario));
+    },
+  );
+
+  api.delete<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const principal = me(request);
+    requireAdministrator(principal);
+    const user = loadUser(Number(request.params.id));
+    if (user.protegido === 1) throw badRequest('El administrador principal no se puede eliminar.');
+    if (user.id_usuario === principal.userId) throw badRequest('No puedes eliminar tu propia cuenta.');
+    q.delete.run(user.id_usuario);
+    return reply.code(204).send();
+  });
+}
+
+// ---- roles and their module rights ----
+
+function roleRecord(row: RoleRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description ?? '',
+    isSystem: row.is_system === 1,
+    estado: row.estado === 1,
+  };
+}
+
+interface PermissionInput {
+  module?: string;
+  moduleId?: string;
+  read?: boolean;
+  write?: boolean;
+  delete?: boolean;
+  admin?: boolean;
+}
+
+const permissionItem = {
+  type: 'object',
+  properties: {
+    module: { type: 'string', maxLength: 50 },
+    moduleId: { type: 'string', maxLength: 50 },
+    read: { type: 'boolean' },
+    write: { type: 'boolean' },
+    delete: { type: 'boolean' },
+    admin: { type: 'boolean' },
+  },
+} as const;
+
+const roleBody = {
+  type: 'object',
+  required: ['nombrePerfil'],
+  properties: {
+    nombrePerfil: requiredText(100),
+    descripcion: nullableText(500),
+    estado: { type: 'boolean' },
+    permisos: { type: 'array', maxItems: 50, items: permissionItem },
+  },
+} as const;
+
+interface RoleBody {
+  nombrePerfil: string;
+  descripcion?: string | null;
+  estado?: boolean;
+  permisos?: PermissionInput[];
+}
+
+const roleIdParams = { type: 'object', required: ['id'], properties: { id: idText } } as const;
+
+export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { store, tokens } = ctx;
+  const q = store.q.roles;
+  const isFixed = (role: RoleRow) => SYSTEM_ROLES.some((s) => s.name === role.name);
+
+  const loadRole = (id: number) => {
+    const role = q.byId.get(id);
+    if (!role) throw notFound('El perfil no existe.');
+    return role;
+  };
+
+  const writePermissions = (role: RoleRow, items: PermissionInput[]) => {
+    const known = new Set<string>(MODULES);
+    const rows = items.map((item) => ({ ...item, module: (item.module ?? item.moduleId ?? '').trim().toLowerCase() }));
+    const unknown = rows.find((row) => !known.has(row.module));
+    if (unknown) throw badRequest(`El módulo "${unknown.module}" no existe.`);
+    q.clearPermissions.run(role.id);
+    for (const row of rows) {
+      q.setPermission.run({
+        roleId: role.id,
+        module: row.module,
+        read: row.read ? 1 : 0,
+        write: row.write ? 1 : 0,
+        delete: row.delete ? 1 : 0,
+        admin: row.admin ? 1 : 0,
+      });
+    }
+  };
+
+  api.get('/roles', async (request) => {
+    requireModule(me(request), 'configuration', 'read');
+    return q.all.all().map(roleRecord);
+  });
+
+  api.get<{ Params: { id: string } }>('/roles/:id/permissions', { schema: { params: roleIdParams } }, async (request) => {
+    requireModule(me(request), 'configuration', 'read');
+    const role = loadRole(Number(request.params.id));
+    return tokens.permissionsOf(role.id).map((p: ModulePermission) => ({ moduleId: p.module, ...p }));
+  });
+
+  api.post<{ Params: { id: string }; Body: PermissionInput[] }>(
+    '/roles/:id/permissions',
+    { schema: { params: roleIdParams, body: { type: 'array', maxItems: 50, items: permissionItem } } },
+    async (request) => {
+      requireAdministrator(me(request));
+      const role = loadRole(Number(request.params.id));
+      if (roleKind(role.name) === 'admin' || roleKind(role.name) === 'superuser') {
+        throw badRequest('Los permisos de los administradores no se pueden cambiar.');
+      }
+      store.tx(() => writePermissions(role, request.body));
+      return tokens.permissionsOf(role.id).map((p) => ({ moduleId: p.module, ...p }));
+    },
+  );
+
+  api.post<{ Body: RoleBody }>('/roles', { schema: { body: roleBody } }, async (request, reply) => {
+    requireAdministrator(me(request));
+    const name = request.body.nombrePerfil.trim();
+    if (q.byName.get(name)) throw conflict('Ya existe un perfil con ese nombre.');
+    const role = store.tx(() => {
+      const result = q.insert.run({
+        name,
+        description: cleanText(request.body.descripcion) ?? null,
+        isSystem: 0,
+        estado: request.body.estado === false ? 0 : 1,
+      });
+      const created = loadRole(Number(result.lastInsertRowid));
+      writePermissions(created, request.body.permisos ?? []);
+      return created;
+    });
+    return reply.code(201).send(roleRecord(role));
+  });
+
+  api.put<{ Params: { id: string }; Body: RoleBody }>(
+    '/roles/:id',
+    { schema: { params: roleIdParams, body: roleBody } },
+    async (request) => {
+      requireAdministrator(me(request));
+      const role = loadRole(Number(request.params.id));
+      const name = request.body.nombrePerfil.trim();
+      if (isFixed(role) && name !== role.name) throw badRequest('Los perfiles del sistema no se pueden renombrar.');
+      const other = q.byName.get(name);
+      if (other && other.id !== role.id) throw conflict('Ya existe un perfil con ese nombre.');
+      store.tx(() => {
+        q.update.run({
+          id: role.id,
+          name,
+          description:
+            request.body.descripcion === undefined ? role.description : (cleanText(request.body.descripcion) ?? null),
+          estado: request.body.estado === undefined ? role.estado : request.body.estado ? 1 : 0,
+        });
+        const fixedRights = roleKind(role.name) === 'admin' || roleKind(role.name) === 'superuser';
+        if (request.body.permisos !== undefined && !fixedRights) writePermissions(role, request.body.permisos);
+      });
+      return roleRecord(loadRole(role.id));
+    },
+  );
+
+  api.delete<{ Params: { id: string } }>('/roles/:id', { schema: { params: roleIdParams } }, async (request, reply) => {
+    requireAdministrator(me(request));
+    const role = loadRole(Number(request.params.id));
+    if (isFixed(role)) throw badRequest('Los perfiles del sistema no se pueden eliminar.');
+    if (q.usersWithRole.get(role.id)!.n > 0) throw conflict('El perfil tiene usuarios asignados.');
+    q.delete.run(role.id);
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,9 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** Holds the area's address until its screen is built. */
+@Component({
+  selector: 'app-branches-management',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="page-header"><h2 class="h4 mb-3">Sucursales</h2></div>`,
+})
+export class BranchesManagementComponent {}

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { AuthService } from '../../services/auth.service';
+import { ConfigService } from '../../services/config.service';
+import { displayNameOf, initialsOf } from '../user-display';
+
+type OpenPanel = 'notifications' | 'user' | null;
+
+@Component({
+  selector: 'app-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink],
+  templateUrl: './header.component.html',
+  styleUrl: './header.component.scss',
+  host: {
+    '(document:click)': 'onDocumentClick($event)',
+    '(document:keydown.escape)': 'closePanels()',
+  },
+})
+export class HeaderComponent {
+  private readonly authService = inject(AuthService);
+  private readonly configService = inject(ConfigService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly isHandset = input(false);
+  readonly menuToggle = output<void>();
+
+  readonly currentUser = toSignal(this.authService.currentUser$, { initialValue: null });
+  protected readonly branding = toSignal(this.configService.publicConfig$, { initialValue: null });
+  protected readonly openPanel = signal<OpenPanel>(null);
+
+  onMenuToggle(): void {
+    this.menuToggle.emit();
+  }
+
+  onLogout(): void {
+    this.closePanels();
+    this.authService.logout();
+  }
+
+  getFullName(): string {
+    return displayNameOf(this.currentUser());
+  }
+
+  getInitials(): string {
+    return initialsOf(this.currentUser());
+  }
+
+  isDentist(): boolean {
+    return this.authService.hasRole(['Dentista', 'Dentist']);
+  }
+
+  dentistProfileRoute(): string {
+    const id = this.currentUser()?.idDentista;
+    return id ? `/dentists/detail/${id}` : '/patients';
+  }
+
+  protected togglePanel(panel: Exclude<OpenPanel, null>): void {
+    this.openPanel.update((open) => (open === panel ? null : panel));
+  }
+
+  protected closePanels(): void {
+    this.openPanel.set(null);
+  }
+
+  protected onDocumentClick(event: MouseEvent): void {
+    if (this.openPanel() && !this.host.nativeElement.contains(event.target as Node)) this.closePanels();
+  }
+}

@@ -1,0 +1,46 @@
+import { CurrentUser, PermissionAction } from '../../models/auth.model';
+
+export interface MenuItem {
+  /** Font Awesome solid glyph name, without the "fa-" prefix. */
+  icon: string;
+  label: string;
+  route: string;
+  module: string;
+  permission?: PermissionAction;
+}
+
+export const allMenuItems: readonly MenuItem[] = [
+  { icon: 'chart-pie', label: 'Dashboard', route: '/dashboard', module: 'dashboard' },
+  { icon: 'user-injured', label: 'Pacientes', route: '/patients', module: 'patients' },
+  { icon: 'user-md', label: 'Dentistas', route: '/dentists', module: 'dentists' },
+  { icon: 'calendar-alt', label: 'Citas', route: '/appointments', module: 'appointments' },
+  { icon: 'chart-bar', label: 'Reportes', route: '/reports', module: 'reports' },
+  { icon: 'cog', label: 'Configuración', route: '/configuration', module: 'configuration' },
+];
+
+const FULL_MENU_ROLES = new Set(['admin', 'administrador', 'superusuario', 'superadmin']);
+/** "doctor" counts as a dentist for the menu only; the session rules do not know it. */
+const MENU_DENTIST_ROLES = new Set(['dentist', 'dentista', 'doctor']);
+
+export type PermissionCheck = (module: string, action: PermissionAction) => boolean;
+
+/** The side menu entries one user may open; the route guards still decide on every navigation. */
+export function menuItemsFor(user: CurrentUser | null, hasPermission: PermissionCheck): MenuItem[] {
+  if (!user) return [];
+  const role = (user.role ?? '').trim().toLowerCase();
+  if (FULL_MENU_ROLES.has(role)) return [...allMenuItems];
+  const isDentist = MENU_DENTIST_ROLES.has(role);
+  const items = allMenuItems.filter(
+    (item) =>
+      !(isDentist && item.module === 'dentists') && hasPermission(item.module, item.permission ?? 'read'),
+  );
+  if (isDentist && user.idDentista) {
+    items.push({
+      icon: 'user-md',
+      label: 'Mi Perfil',
+      route: `/dentists/detail/${user.idDentista}`,
+      module: 'profile',
+    });
+  }
+  return items;
+}

@@ -1,0 +1,37 @@
+/** The client's model of a user account. */
+export interface User {
+  id: number;
+  username: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+  isActive: boolean;
+  lastLogin?: Date;
+  createdAt?: Date;
+  updatedAt?: Date;
+  password?: string;
+}
+
+/** A user as the backend sends it; several spellings of each field are in use. */
+export type UserRecord = Record<string, unknown>;
+
+export interface UserPayload {
+  id?: number;
+  nombreCompleto: string;
+  userName: string;
+  correoElectronico: string;
+  password?: string;
+  rol: string;
+  estadoActivo: boolean;
+}
+
+/** A role as the backend sends it. */
+export interface Role {
+  id?: number;
+  name: string;
+  description?: string;
+  isSystem?: boolean;
+  estado?: boolean;
+  [field: string]: unknown;
+}

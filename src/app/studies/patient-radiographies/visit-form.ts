@@ -1,0 +1,41 @@
+import { VisitCreateBody } from '../../core/models/patient.model';
+
+export interface StudyPackage {
+  label: string;
+  /** The option's own text value; null for free choice. */
+  value: string | null;
+}
+
+export const STUDY_PACKAGES: readonly StudyPackage[] = [
+  { label: 'Múltiples estudios / Selección libre', value: null },
+  { label: 'Paquete de Ortodoncia Básico', value: '1' },
+  { label: 'Paquete de Ortodoncia Avanzado', value: '2' },
+  { label: 'Estudio Ortodontológico 3D / Modelo Virtual', value: '3' },
+  { label: 'RX Extraorales', value: '4' },
+  { label: 'RX Intraorales', value: '5' },
+];
+
+/** The user's own calendar day as yyyy-MM-dd (in the evening west of UTC the UTC day is already tomorrow). */
+export function localDateText(now: Date = new Date()): string {
+  const month = String(now.getMonth() + 1).padStart(2, '0');
+  const day = String(now.getDate()).padStart(2, '0');
+  return `${now.getFullYear()}-${month}-${day}`;
+}
+
+export interface VisitFormValue {
+  fechaRadiografia: string | null;
+  idPaqueteAdquirido: string | null;
+  costo: number | string | null;
+  descripcion: string | null;
+}
+
+/** The new visit as sent: the day text unchanged, the description as typed (never null). */
+export function buildVisitCreateBody(value: VisitFormValue): VisitCreateBody {
+  const cost = Number(value.costo);
+  return {
+    fechaRadiografia: value.fechaRadiografia ?? '',
+    descripcion: value.descripcion ?? '',
+    idPaqueteAdquirido: value.idPaqueteAdquirido || null,
+    costo: Number.isFinite(cost) && cost > 0 ? cost : 0,
+  };
+}
