@@ -6,7 +6,7 @@ import { me } from './auth';
 import type { PropertyRow, Store } from './db';
 import { nowIso } from './dates';
 import { ApiError, badRequest, conflict, notFound } from './errors';
-import { discardUpload, saveUploadedFile } from './files';
+import { discardUpload, saveUploadedFile } from './storage';
 import {
   BRANCHES_KEY,
   assertPropertyReadable,

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import Database from 'better-sqlite3';
 
 /**
@@ -512,6 +513,8 @@ export interface Store {
 }
 
 export function openStore(dbPath: string): Store {
+  // The file holds password hashes: readable by the server's user only.
+  if (dbPath !== ':memory:') fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

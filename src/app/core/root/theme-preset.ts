@@ -1,5 +1,7 @@
+import { EnvironmentInjector } from '@angular/core';
 import { definePreset } from '@primeuix/themes';
 import Aura from '@primeuix/themes/aura';
+import { PrimeNG } from 'primeng/config';
 
 /** The controls' theme: Aura with the laboratory blue as primary; the branding overrides the shades at start. */
 export const DentalPreset = definePreset(Aura, {
@@ -19,3 +21,7 @@ export const DentalPreset = definePreset(Aura, {
     },
   },
 });
+
+export function applyControlsTheme(injector: EnvironmentInjector): void {
+  injector.get(PrimeNG).theme.set({ preset: DentalPreset, options: { darkModeSelector: false } });
+}

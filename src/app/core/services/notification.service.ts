@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import Toast from 'bootstrap/js/dist/toast';
 
 export type ToastType = 'success' | 'info' | 'warning' | 'danger';
 export type ToastPosition =
@@ -65,12 +64,13 @@ export class NotificationService {
     const container = this.createToastContainer(merged.position);
     const element = this.createToastElement(merged);
     container.appendChild(element);
-    const toast = new Toast(element, { delay: merged.duration, autohide: true });
-    element.addEventListener('hidden.bs.toast', () => {
-      toast.dispose();
+    // The styling kit's toast look, driven here: shown at once, removed when its time is up or it is closed.
+    element.classList.add('show');
+    const timer = setTimeout(() => element.remove(), merged.duration);
+    element.querySelector('.btn-close')?.addEventListener('click', () => {
+      clearTimeout(timer);
       element.remove();
     });
-    toast.show();
   }
 
   createToastContainer(position: ToastPosition): HTMLElement {
@@ -125,7 +125,6 @@ export class NotificationService {
     close.type = 'button';
     close.classList.add('btn-close', 'me-2', 'm-auto');
     if (!dark) close.classList.add('btn-close-white');
-    close.setAttribute('data-bs-dismiss', 'toast');
     close.setAttribute('aria-label', 'Close');
 
     row.append(body, close);

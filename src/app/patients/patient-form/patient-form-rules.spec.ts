@@ -13,8 +13,8 @@ import {
   patientFullName,
   requiredText,
   selectedDentistName,
-  sortDentists,
 } from './patient-form-rules';
+import { sortDentists } from '../shared/dentist-order';
 
 const nameControl = (value: string) =>
   new FormControl(value, [requiredText, Validators.maxLength(NAME_MAX), Validators.pattern(NAME_PATTERN)]);

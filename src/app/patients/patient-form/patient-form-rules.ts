@@ -1,7 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { PatientCreateBody, PatientUpdateBody } from '../../core/models/patient.model';
-import { localeCollator, normalizeText, searchWords } from '../shared/normalize-text';
+import { normalizeText, searchWords } from '../shared/normalize-text';
 
 /** Letters a–z, the Spanish accented vowels and ñ, and white space (blanks, tabs, line breaks). */
 export const NAME_PATTERN = /^[a-zA-ZáéíóúÁÉÍÓÚñÑ \t\r\n]+$/;
@@ -68,12 +68,6 @@ export function errorMessageFor(controlName: string, errors: ValidationErrors | 
     if (controlName === 'telefono') return 'Formato de teléfono inválido';
   }
   return 'Campo inválido';
-}
-
-/** Active dentists for the picker, by accent-free name in the platform's locale order. */
-export function sortDentists(dentists: readonly Dentist[]): Dentist[] {
-  const key = (d: Dentist) => normalizeText(`${d.nombre ?? ''} ${d.apellido ?? ''}`);
-  return [...dentists].sort((a, b) => localeCollator.compare(key(a), key(b)));
 }
 
 /**

@@ -14,6 +14,8 @@ export class FooterComponent {
 
   readonly currentYear = new Date().getFullYear();
   protected readonly branding = toSignal(this.configService.publicConfig$, { initialValue: null });
-  protected readonly institutionalMessage = environment.institutionalMessage;
+  protected get institutionalMessage() {
+    return environment.institutionalMessage;
+  }
   protected readonly version = 'v1.0.2';
 }

@@ -21,7 +21,9 @@ export class SidebarComponent implements OnInit {
   readonly userRole = signal('');
   readonly itemClicked = output<MenuItem>();
 
-  protected readonly institutionalMessage = environment.institutionalMessage;
+  protected get institutionalMessage() {
+    return environment.institutionalMessage;
+  }
   protected readonly version = 'v1.0.2';
 
   ngOnInit(): void {

@@ -7,7 +7,8 @@ import { SpotlightRingComponent } from '../spotlight-ring/spotlight-ring.compone
 import { TourDialogComponent } from '../tour-dialog/tour-dialog.component';
 import { filterSteps, stepAt } from '../tour/tour-logic';
 import { TOUR_MODULES, TOUR_STEPS } from '../tour/tour-steps';
-import { SpotlightRect, TourStep } from '../tour/tour.model';
+import { SpotlightRect, TourModule, TourStep } from '../tour/tour.model';
+import { KeyboardShortcut, ManualSection } from '../manual/manual.model';
 import { shortcutRoute } from './shortcut-keys';
 
 const SETTLE_DELAY_MS = 350;
@@ -36,10 +37,19 @@ export class HelpButtonComponent {
   readonly manualSearchQuery = signal('');
   readonly selectedManualSectionId = signal('sec-dashboard');
 
-  readonly modules = TOUR_MODULES;
-  readonly allSteps = TOUR_STEPS;
-  readonly manualSections = MANUAL_SECTIONS;
-  readonly shortcuts = SHORTCUTS;
+  // Getters rather than field copies: the fixed tables are read when used, never during construction.
+  get modules(): readonly TourModule[] {
+    return TOUR_MODULES;
+  }
+  get allSteps(): readonly TourStep[] {
+    return TOUR_STEPS;
+  }
+  get manualSections(): readonly ManualSection[] {
+    return MANUAL_SECTIONS;
+  }
+  get shortcuts(): readonly KeyboardShortcut[] {
+    return SHORTCUTS;
+  }
 
   readonly filteredSteps = computed(() => filterSteps(this.allSteps, this.selectedModule()));
   readonly currentStep = computed(() => stepAt(this.filteredSteps(), this.currentStepIndex(), this.allSteps));

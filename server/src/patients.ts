@@ -1,0 +1,256 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from './app';
+import { me } from './auth';
+import type { PatientListRow, PatientRow, Store } from './db';
+import { nowIso } from './dates';
+import { badRequest, conflict, notFound } from './errors';
+import { assertPatientVisible, patientScope, requireStaff, type Principal } from './policy';
+import {
+  boolText,
+  cleanText,
+  emailText,
+  idParams,
+  idText,
+  intText,
+  merged,
+  nullableText,
+  paging,
+  readPaging,
+  requiredText,
+  type PageQuery,
+} from './schemas';
+import { discardUploads } from './storage';
+
+export function patientRecord(row: PatientListRow) {
+  const dentista =
+    row.id_dentista !== null && row.d_nombre !== null
+      ? { idDentista: row.id_dentista, nombre: row.d_nombre, apellido: row.d_apellido, correoElectronico: row.d_correo }
+      : null;
+  return {
+    idPaciente: row.id_paciente,
+    nombre: row.nombre,
+    apellido: row.apellido,
+    nombreCompleto: [row.nombre, row.apellido ?? ''].join(' ').trim(),
+    correoElectronico: row.correo,
+    telefono: row.telefono,
+    direccion: row.direccion,
+    idDentistaAsociado: row.id_dentista,
+    dentista,
+    nombreDentista: dentista ? `${dentista.nombre} ${dentista.apellido ?? ''}`.trim() : 'Sin Asignar',
+    estadoActivo: row.estado_activo === 1,
+    totalVisitas: row.total_visitas,
+    fechaCreacion: row.fecha_creacion,
+    fechaModificacion: row.fecha_modificacion,
+  };
+}
+
+export interface PatientFilter {
+  /** null = any dentist, 0 = without dentist, n = that dentist. */
+  dentist: number | null;
+  active: boolean | null;
+  search: string | null;
+}
+
+export function listPatients(store: Store, filter: PatientFilter, page: { limit: number; offset: number }) {
+  const params = {
+    dentist: filter.dentist,
+    active: filter.active === null ? null : filter.active ? 1 : 0,
+    search: filter.search !== null && filter.search.trim() !== '' ? filter.search : null,
+  };
+  return {
+    items: store.q.patients.list.all({ ...params, ...page }).map(patientRecord),
+    total: store.q.patients.count.get(params)!.n,
+  };
+}
+
+/** A patient the caller may see; another dentist's patient is "not found". */
+export function visiblePatient(store: Store, principal: Principal, id: number): PatientListRow {
+  const row = store.q.patients.byId.get(id);
+  if (!row) throw notFound('El paciente no existe.');
+  assertPatientVisible(principal, row.id_dentista);
+  return row;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function checkEmail(value: string | null): void {
+  if (value !== null && !EMAIL.test(value)) throw badRequest('El correo electrónico no es válido.');
+}
+
+const patientFields = {
+  nombre: requiredText(100),
+  apellido: nullableText(100),
+  correoElectronico: emailText,
+  telefono: nullableText(30),
+  direccion: nullableText(300),
+  idDentistaAsociado: { type: ['integer', 'null'], minimum: 0 },
+} as const;
+
+interface PatientBody {
+  nombre?: string;
+  apellido?: string | null;
+  correoElectronico?: string | null;
+  telefono?: string | null;
+  direccion?: string | null;
+  idDentistaAsociado?: number | null;
+  desasignarDentista?: boolean;
+}
+
+const listQuery = {
+  type: 'object',
+  properties: { ...paging, search: { type: 'string', maxLength: 200 }, dentistId: intText, active: boolText },
+} as const;
+
+export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { store, paths } = ctx;
+  const q = store.q.patients;
+
+  const dentistIdOf = (value: number | null | undefined): number | null => {
+    if (value === undefined || value === null || value === 0) return null;
+    if (!store.q.dentists.byId.get(value)) throw badRequest('El dentista indicado no existe.');
+    return value;
+  };
+
+  const assertEmailFree = (correo: string | null, exclude: number | null) => {
+    if (correo !== null && q.emailTaken.get({ correo, exclude })) {
+      throw conflict('Ya existe un paciente con ese correo electrónico.');
+    }
+  };
+
+  const load = (id: number) => q.byId.get(id)!;
+
+  api.get<{ Querystring: PageQuery & { search?: string; dentistId?: string; active?: string } }>(
+    '/patients',
+    { schema: { querystring: listQuery } },
+    async (request) => {
+      const scope = patientScope(me(request));
+      const { dentistId, active, search } = request.query;
+      const wanted = dentistId === undefined ? null : Math.max(0, Number(dentistId));
+      return listPatients(
+        store,
+        {
+          // A dentist's list is his own, whatever dentistId he sends.
+          dentist: scope ?? wanted,
+          active: active === undefined ? null : active === 'true',
+          search: search ?? null,
+        },
+        readPaging(request.query, 25),
+      );
+    },
+  );
+
+  api.get<{ Querystring: { email: string; excludeId?: string } }>(
+    '/patients/check-email',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['email'],
+          properties: { email: { type: 'string', maxLength: 254 }, excludeId: idText },
+        },
+      },
+    },
+    async (request) => {
+      const principal = me(request);
+      requireStaff(principal, 'patients', 'read');
+      const correo = request.query.email.trim();
+      if (correo === '') return { exists: false };
+      const exclude = request.query.excludeId === undefined ? null : Number(request.query.excludeId);
+      return { exists: q.emailTaken.get({ correo, exclude }) !== undefined };
+    },
+  );
+
+  api.get<{ Params: { id: string } }>('/patients/:id', { schema: { params: idParams } }, async (request) =>
+    patientRecord(visiblePatient(store, me(request), Number(request.params.id))),
+  );
+
+  api.post<{ Body: PatientBody }>(
+    '/patients',
+    { schema: { body: { type: 'object', required: ['nombre'], properties: patientFields } } },
+    async (request, reply) => {
+      requireStaff(me(request), 'patients', 'write');
+      const body = request.body;
+      const correo = cleanText(body.correoElectronico) ?? null;
+      checkEmail(correo);
+      assertEmailFree(correo, null);
+      const result = q.insert.run({
+        nombre: body.nombre!.trim(),
+        apellido: cleanText(body.apellido) ?? null,
+        correo,
+        telefono: cleanText(body.telefono) ?? null,
+        direccion: cleanText(body.direccion) ?? null,
+        id_dentista: dentistIdOf(body.idDentistaAsociado),
+        now: nowIso(),
+      });
+      return reply.code(201).send(patientRecord(load(Number(result.lastInsertRowid))));
+    },
+  );
+
+  api.put<{ Params: { id: string }; Body: PatientBody }>(
+    '/patients/:id',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', properties: { ...patientFields, desasignarDentista: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      const principal = me(request);
+      const current = visiblePatient(store, principal, Number(request.params.id));
+      requireStaff(principal, 'patients', 'write');
+      const body = request.body;
+      const correo = body.correoElectronico === undefined ? current.correo : (cleanText(body.correoElectronico) ?? null);
+      if (correo !== current.correo) checkEmail(correo);
+      assertEmailFree(correo, current.id_paciente);
+      const dentist = body.desasignarDentista
+        ? null
+        : body.idDentistaAsociado === undefined
+          ? current.id_dentista
+          : dentistIdOf(body.idDentistaAsociado);
+      const next: PatientRow = {
+        ...current,
+        nombre: body.nombre === undefined ? current.nombre : body.nombre.trim(),
+        apellido: merged(cleanText(body.apellido), current.apellido),
+        correo,
+        telefono: merged(cleanText(body.telefono), current.telefono),
+        direccion: merged(cleanText(body.direccion), current.direccion),
+        id_dentista: dentist,
+      };
+      q.update.run({ ...pickPatient(next), now: nowIso() });
+      return patientRecord(load(current.id_paciente));
+    },
+  );
+
+  api.put<{ Params: { id: string }; Body: { estadoActivo: boolean } }>(
+    '/patients/:id/status',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', required: ['estadoActivo'], properties: { estadoActivo: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      const principal = me(request);
+      const current = visiblePatient(store, principal, Number(request.params.id));
+      requireStaff(principal, 'patients', 'write');
+      q.setActive.run({ id: current.id_paciente, active: request.body.estadoActivo ? 1 : 0, now: nowIso() });
+      return patientRecord(load(current.id_paciente));
+    },
+  );
+
+  api.delete<{ Params: { id: string } }>('/patients/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const principal = me(request);
+    const current = visiblePatient(store, principal, Number(request.params.id));
+    requireStaff(principal, 'patients', 'delete');
+    const files = store.q.files.ofPatient.all(current.id_paciente).map((f) => f.nombre_archivo);
+    q.delete.run(current.id_paciente); // visits and their file records go with it
+    await discardUploads(paths.files, files);
+    return reply.code(204).send();
+  });
+}
+
+function pickPatient(row: PatientRow) {
+  const { id_paciente, nombre, apellido, correo, telefono, direccion, id_dentista } = row;
+  return { id_paciente, nombre, apellido, correo, telefono, direccion, id_dentista };
+}
+

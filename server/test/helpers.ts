@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { loadSettings, type Settings } from '../src/settings';
+
+export const ADMIN = { username: 'admin', password: 'admin-secret-1' };
+export const DEMO_PASSWORD = 'demo-secret-1';
+export const JWT_SECRET = 'test-secret-test-secret-test-secret-0123456789';
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  settings: Settings;
+  printed: string[];
+  close(): Promise<void>;
+  /** Fetch under /api with an optional bearer token; JSON bodies are encoded. */
+  api(method: string, route: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Response>;
+  login(username: string, password: string): Promise<LoginAnswer>;
+  tokenOf(username: string, password?: string): Promise<string>;
+}
+
+export interface LoginAnswer {
+  token: string;
+  refreshToken: string;
+  expiration: string;
+  permissions: { module: string; read: boolean; write: boolean; delete: boolean; admin: boolean }[];
+  username: string;
+  email: string;
+  role: string;
+  forceChangePassword: boolean;
+  idDentista: number | null;
+}
+
+/** A real instance on 127.0.0.1, port 0, in-memory database and a fresh data folder. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = env['DATA_DIR'] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
+  const printed: string[] = [];
+  const settings: Settings = {
+    ...loadSettings({
+      DB_PATH: ':memory:',
+      ADMIN_USERNAME: ADMIN.username,
+      ADMIN_PASSWORD: ADMIN.password,
+      JWT_SECRET,
+      DEMO_DATA: '1',
+      DEMO_PASSWORD,
+      LOG_REQUESTS: '0',
+      ...env,
+      DATA_DIR: dataDir,
+    }),
+    print: (line) => printed.push(line),
+  };
+  const app = await buildApp(settings);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `${address}/api`;
+
+  const api: TestServer['api'] = (method, route, options = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers['Authorization'] = `Bearer ${options.token}`;
+    let body: FormData | string | undefined;
+    if (options.body instanceof FormData) body = options.body;
+    else if (options.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(options.body);
+    }
+    return fetch(`${base}/${route}`, { method, headers, body });
+  };
+
+  const login = async (username: string, password: string) => {
+    const res = await api('POST', 'auth/login', { body: { username, password } });
+    if (res.status !== 200) throw new Error(`login ${username} failed: ${res.status} ${await res.text()}`);
+    return (await res.json()) as LoginAnswer;
+  };
+
+  return {
+    app,
+    base,
+    settings,
+    printed,
+    api,
+    login,
+    tokenOf: async (username, password = username === ADMIN.username ? ADMIN.password : DEMO_PASSWORD) =>
+      (await login(username, password)).token,
+    close: async () => {
+      await app.close();
+      if (!env['DATA_DIR']) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function json<T = any>(res: Response, status: number): Promise<T> {
+  const text = await res.text();
+  if (res.status !== status) throw new Error(`expected ${status}, got ${res.status}: ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}

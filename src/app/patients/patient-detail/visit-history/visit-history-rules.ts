@@ -1,0 +1,39 @@
+import { Visit } from '../../../core/models/patient.model';
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date field's day as the query sends it: midnight UTC of that day; nothing for an empty or partial field. */
+export function filterDate(day: string | null | undefined): Date | null {
+  const match = day ? DAY_TEXT.exec(day) : null;
+  return match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+}
+
+export function calculateTotalPages(total: number, pageSize: number): number {
+  return Math.ceil(Math.max(0, total) / pageSize);
+}
+
+/**
+ * After a deletion emptied the last page, the page to show instead: the new last page while other pages
+ * still hold visits; null when the answer needs no correction.
+ */
+export function pageAfterEmptyAnswer(currentPage: number, rows: number, total: number, pageSize: number): number | null {
+  if (rows > 0 || total <= 0 || currentPage <= 1) return null;
+  const last = calculateTotalPages(total, pageSize);
+  return last < currentPage ? last : null;
+}
+
+export function packageName(visit: Visit): string {
+  return visit.paquete?.nombrePaquete || visit.nombrePaquete || '';
+}
+
+/** Only the "ñ" spelling is read; a size under another name shows as 0.00. */
+export function visitSize(visit: Visit): string {
+  const size = Number(visit.tamañoTotalMB);
+  return `${(Number.isFinite(size) ? size : 0).toFixed(2)} MB`;
+}
+
+const money = new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' });
+
+export function formatCurrency(amount: number | null | undefined): string {
+  return money.format(Number(amount) || 0);
+}

@@ -1,0 +1,373 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { Subject, debounceTime, map } from 'rxjs';
+import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
+import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
+import { Dentist, formatDentist } from '../../core/models/dentist.model';
+import { Patient } from '../../core/models/patient.model';
+import { AuthService } from '../../core/services/auth.service';
+import { DentistService } from '../../core/services/dentist.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { PatientService } from '../../core/services/patient.service';
+import { getPageArray } from '../shared/page-array';
+import { sortDentists } from '../shared/dentist-order';
+import { PatientActionsComponent } from './patient-actions/patient-actions.component';
+import { PatientFilters, hasActiveFilters } from './patient-filters';
+import { IndexedPatient, indexPatients } from './patient-index';
+import { applyLocalFiltersAndPagination } from './patient-list-pass';
+import { EMPTY_STATISTICS, PatientBadge, PatientStatistics, computeStatistics, getPatientBadges, getPercentage } from './patient-rules';
+import { SortColumn, SortDirection, getSortIcon, nextSort } from './patient-sort';
+
+export type StatusCard = 'all' | 'active' | 'new' | 'without';
+
+interface StatCard {
+  key: StatusCard;
+  label: string;
+  stat: keyof PatientStatistics;
+  tooltip: string;
+  icon: string;
+  colour: string;
+}
+
+const STAT_CARDS: readonly StatCard[] = [
+  { key: 'all', label: 'Total Pacientes', stat: 'total', tooltip: 'Ver todos', icon: 'fa-users', colour: 'primary' },
+  { key: 'active', label: 'Activos', stat: 'active', tooltip: 'Filtrar activos', icon: 'fa-user-check', colour: 'success' },
+  {
+    key: 'new',
+    label: 'Nuevos (Este Mes)',
+    stat: 'newThisMonth',
+    tooltip: 'Filtrar nuevos este mes',
+    icon: 'fa-user-plus',
+    colour: 'info',
+  },
+  {
+    key: 'without',
+    label: 'Sin Estudios',
+    stat: 'withoutVisits',
+    tooltip: 'Filtrar sin estudios',
+    icon: 'fa-folder-open',
+    colour: 'warning',
+  },
+];
+
+const COLUMNS: readonly { key: SortColumn; label: string; centred: boolean }[] = [
+  { key: 'nombre', label: 'Paciente', centred: false },
+  { key: 'email', label: 'Contacto', centred: false },
+  { key: 'dentista', label: 'Dentista', centred: false },
+  { key: 'visitas', label: 'Visitas', centred: true },
+  { key: 'estado', label: 'Estado', centred: true },
+];
+
+/** The patients list: one request of up to 1000 records, then every count, filter, sort and page in memory. */
+@Component({
+  selector: 'app-patients-list',
+  imports: [FormsModule, NgTemplateOutlet, RouterLink, LoadingSpinnerComponent, UserAvatarComponent, PatientActionsComponent],
+  templateUrl: './patients-list.component.html',
+  styleUrl: './patients-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PatientsListComponent implements OnInit {
+  private readonly patientService = inject(PatientService);
+  private readonly dentistService = inject(DentistService);
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = viewChild(PatientActionsComponent);
+
+  readonly allPatients = signal<Patient[]>([]);
+  /** `allPatients` with their search keys, rebuilt once per load. */
+  private entries: IndexedPatient[] = [];
+  readonly patients = signal<IndexedPatient[]>([]);
+  readonly filteredPatients = signal<IndexedPatient[]>([]);
+  readonly dentistsList = signal<Dentist[]>([]);
+  readonly statistics = signal(EMPTY_STATISTICS);
+  readonly searchTerm = signal('');
+  /** What the search box shows; applied as `searchTerm` once typing pauses. */
+  protected readonly searchInput = signal('');
+  readonly dentistFilter = signal<string | number>('');
+  readonly statusFilter = signal('');
+  readonly visitsFilter = signal('all');
+  readonly quickSort = signal('recent');
+  readonly sortColumn = signal<SortColumn>('');
+  readonly sortDirection = signal<SortDirection>('');
+  readonly showAdvancedFilters = signal(false);
+  readonly currentPage = signal(1);
+  readonly pageSize = signal(25);
+  readonly totalPatients = signal(0);
+  readonly totalPages = signal(0);
+  readonly isLoading = signal(true);
+  readonly isLoadingStats = signal(true);
+  readonly isLoadingDentists = signal(false);
+  readonly isDentist = signal(false);
+  readonly currentDentistId = signal<number | null>(null);
+  /** Staff who may change patients; the controls of every write are offered only to them. */
+  readonly canWrite = signal(false);
+  readonly selectedPatients = signal<ReadonlySet<number>>(new Set());
+  readonly selectAll = signal(false);
+
+  readonly searchSubject = new Subject<string>();
+  readonly hasSelectedPatients = computed(() => this.selectedPatients().size > 0);
+  readonly hasActiveFilters = computed(() => hasActiveFilters(this.filterState()));
+  protected readonly pageArray = computed(() => getPageArray(this.currentPage(), this.totalPages()));
+  protected readonly activePercentage = computed(() =>
+    getPercentage(this.statistics().active, this.statistics().total),
+  );
+  protected readonly firstRow = computed(() => (this.currentPage() - 1) * this.pageSize() + 1);
+  protected readonly lastRow = computed(() => Math.min(this.currentPage() * this.pageSize(), this.totalPatients()));
+  protected readonly isWide = toSignal(
+    inject(BreakpointObserver)
+      .observe('(min-width: 768px)')
+      .pipe(map((state) => state.matches)),
+    { initialValue: true },
+  );
+  protected readonly allChipActive = computed(
+    () =>
+      this.visitsFilter() === 'all' &&
+      this.statusFilter() === '' &&
+      (this.isDentist() || this.dentistFilter() === ''),
+  );
+  protected readonly unassignedChipActive = computed(() => String(this.dentistFilter()) === '-1');
+  protected readonly statCards = STAT_CARDS;
+  protected readonly columns = COLUMNS;
+  protected readonly pageSizes = [10, 25, 50, 100];
+  protected readonly formatDentist = formatDentist;
+  private now = new Date();
+
+  ngOnInit(): void {
+    this.initSearchDebounce();
+    this.isDentist.set(this.authService.hasRole('Dentista'));
+    if (this.isDentist()) {
+      const id = this.authService.getCurrentUser()?.idDentista;
+      if (id) {
+        this.currentDentistId.set(id);
+        this.dentistFilter.set(id);
+      }
+    } else {
+      this.canWrite.set(this.authService.hasPermission('patients', 'write'));
+      this.loadDentists();
+    }
+    this.loadPatients();
+  }
+
+  loadPatients(): void {
+    this.isLoading.set(true);
+    this.isLoadingStats.set(true);
+    const dentistId = this.isDentist() ? this.currentDentistId() : null;
+    this.patientService
+      .getPatients(1, 1000, '', dentistId, null)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (result) => {
+          this.now = new Date();
+          this.allPatients.set(result?.items ?? []);
+          this.entries = indexPatients(this.allPatients(), this.now);
+          this.statistics.set(computeStatistics(this.allPatients(), this.now));
+          this.applyLocalFiltersAndPagination();
+          this.isLoading.set(false);
+          this.isLoadingStats.set(false);
+        },
+        error: (error: unknown) => {
+          console.error('Error loading patients', error);
+          this.notificationService.error('Error al cargar los pacientes');
+          this.isLoading.set(false);
+          this.isLoadingStats.set(false);
+        },
+      });
+  }
+
+  loadDentists(): void {
+    this.isLoadingDentists.set(true);
+    this.dentistService
+      .getDentists(1, 1000, '', true)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (result) => {
+          this.dentistsList.set(sortDentists(result?.items ?? []));
+          this.isLoadingDentists.set(false);
+        },
+        error: (error: unknown) => {
+          console.error('Error loading dentists', error);
+          this.isLoadingDentists.set(false);
+        },
+      });
+  }
+
+  initSearchDebounce(): void {
+    this.searchSubject.pipe(debounceTime(80), takeUntilDestroyed(this.destroyRef)).subscribe((text) => {
+      this.searchTerm.set(text);
+      this.currentPage.set(1);
+      this.applyLocalFiltersAndPagination();
+    });
+  }
+
+  onSearchChange(text: string): void {
+    this.searchInput.set(text);
+    this.searchSubject.next(text);
+  }
+
+  filterPatients(): void {
+    this.currentPage.set(1);
+    this.clearSelection();
+    this.applyLocalFiltersAndPagination();
+  }
+
+  setQuickVisitFilter(value: string): void {
+    this.visitsFilter.set(value);
+    this.filterPatients();
+  }
+
+  setQuickStatusCard(card: StatusCard): void {
+    this.statusFilter.set(card === 'active' ? 'true' : '');
+    this.visitsFilter.set(card === 'new' || card === 'without' ? card : 'all');
+    this.filterPatients();
+  }
+
+  showAll(): void {
+    this.visitsFilter.set('all');
+    this.statusFilter.set('');
+    this.dentistFilter.set(this.ownDentistFilter());
+    this.filterPatients();
+  }
+
+  toggleUnassignedFilter(): void {
+    this.dentistFilter.set(String(this.dentistFilter()) === '-1' ? '' : '-1');
+    this.filterPatients();
+  }
+
+  onQuickSortChange(value: string): void {
+    this.quickSort.set(value);
+    this.sortColumn.set('');
+    this.sortDirection.set('');
+    this.filterPatients();
+  }
+
+  toggleAdvancedFilters(): void {
+    this.showAdvancedFilters.update((open) => !open);
+  }
+
+  clearFilters(): void {
+    this.searchInput.set('');
+    this.searchTerm.set('');
+    this.dentistFilter.set(this.ownDentistFilter());
+    this.statusFilter.set('');
+    this.visitsFilter.set('all');
+    this.quickSort.set('recent');
+    this.sortColumn.set('');
+    this.sortDirection.set('');
+    this.filterPatients();
+  }
+
+  sortBy(column: SortColumn): void {
+    const next = nextSort({ sortColumn: this.sortColumn(), sortDirection: this.sortDirection() }, column);
+    this.sortColumn.set(next.sortColumn);
+    this.sortDirection.set(next.sortDirection);
+    this.applyLocalFiltersAndPagination();
+  }
+
+  getSortIcon(column: SortColumn): string {
+    return getSortIcon({ sortColumn: this.sortColumn(), sortDirection: this.sortDirection() }, column);
+  }
+
+  changePage(page: number): void {
+    if (page < 1 || page > this.totalPages()) return;
+    this.currentPage.set(page);
+    this.clearSelection();
+    this.applyLocalFiltersAndPagination();
+  }
+
+  changePageSize(size: number | string): void {
+    this.pageSize.set(Number(size));
+    this.currentPage.set(1);
+    this.clearSelection();
+    this.applyLocalFiltersAndPagination();
+  }
+
+  applyLocalFiltersAndPagination(): void {
+    const result = applyLocalFiltersAndPagination(this.entries, {
+      ...this.filterState(),
+      quickSort: this.quickSort(),
+      sortColumn: this.sortColumn(),
+      sortDirection: this.sortDirection(),
+      currentPage: this.currentPage(),
+      pageSize: this.pageSize(),
+    });
+    this.patients.set(result.patients);
+    this.filteredPatients.set(result.filteredPatients);
+    this.totalPatients.set(result.totalPatients);
+    this.totalPages.set(result.totalPages);
+    this.currentPage.set(result.currentPage);
+  }
+
+  getPatientBadges(patient: Patient): PatientBadge[] {
+    return getPatientBadges(patient, this.now);
+  }
+
+  // ---- selection and staff actions ----
+
+  toggleSelectAll(checked: boolean): void {
+    this.selectAll.set(checked);
+    if (checked) {
+      const next = new Set(this.selectedPatients());
+      for (const row of this.filteredPatients()) next.add(row.patient.idPaciente);
+      this.selectedPatients.set(next);
+    } else {
+      this.selectedPatients.set(new Set());
+    }
+  }
+
+  toggleSelectPatient(id: number): void {
+    const next = new Set(this.selectedPatients());
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    this.selectedPatients.set(next);
+    this.selectAll.set(next.size === this.filteredPatients().length);
+  }
+
+  isSelected(id: number): boolean {
+    return this.selectedPatients().has(id);
+  }
+
+  cancelBatchSelection(): void {
+    this.clearSelection();
+  }
+
+  togglePatientStatus(patient: Patient): void {
+    if (this.canWrite()) this.actions()?.togglePatientStatus(patient);
+  }
+
+  openBatchAction(action: 'activate' | 'deactivate'): void {
+    if (this.canWrite()) this.actions()?.openBatchAction(action, [...this.selectedPatients()]);
+  }
+
+  openAssignDentistModal(patient: Patient): void {
+    if (this.canWrite()) this.actions()?.openAssignDentistModal(patient);
+  }
+
+  protected onBatchFinished(): void {
+    this.clearSelection();
+    this.loadPatients();
+  }
+
+  private clearSelection(): void {
+    this.selectedPatients.set(new Set());
+    this.selectAll.set(false);
+  }
+
+  private ownDentistFilter(): string | number {
+    return this.isDentist() ? (this.currentDentistId() ?? '') : '';
+  }
+
+  private filterState(): PatientFilters {
+    return {
+      dentistFilter: this.dentistFilter(),
+      statusFilter: this.statusFilter(),
+      visitsFilter: this.visitsFilter(),
+      searchTerm: this.searchTerm(),
+      isDentist: this.isDentist(),
+    };
+  }
+}
