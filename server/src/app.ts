@@ -3,15 +3,22 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { registerAppointmentRoutes } from './appointments';
 import { TokenService, loadSigningKey, registerAuthRoutes } from './auth';
 import { registerConfigRoutes } from './config';
 import { openStore, type Store } from './db';
+import { registerDentistRoutes } from './dentists';
 import { ApiError, installErrorHandling } from './errors';
+import { registerFileRoutes } from './files';
+import { registerLicenseRoutes } from './license';
+import { registerPatientRoutes } from './patients';
 import type { Principal } from './policy';
 import { seed } from './seed';
 import type { Settings } from './settings';
 import { registerStatic } from './static';
-import { registerRoleRoutes, registerUserRoutes } from './users';
+import { registerRoleRoutes } from './roles';
+import { registerUserRoutes } from './users';
+import { registerVisitRoutes } from './visits';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -99,6 +106,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       registerUserRoutes(api, ctx);
       registerRoleRoutes(api, ctx);
       registerConfigRoutes(api, ctx);
+      registerLicenseRoutes(api, ctx);
+      registerPatientRoutes(api, ctx);
+      registerVisitRoutes(api, ctx);
+      registerFileRoutes(api, ctx);
+      registerDentistRoutes(api, ctx);
+      registerAppointmentRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -1,5 +1,21 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
+import type {
+  AppointmentRow,
+  DentistListRow,
+  DentistRow,
+  FileRow,
+  FileWithOwnerRow,
+  PatientListRow,
+  PermissionRow,
+  PropertyRow,
+  RefreshTokenRow,
+  RoleRow,
+  UserRow,
+  VisitListRow,
+} from './rows';
+
+export type * from './rows';
 
 /**
  * The one place with SQL. Every statement is prepared once with placeholders; callers hand values,
@@ -140,149 +156,6 @@ CREATE TABLE IF NOT EXISTS documents (
 );
 `;
 
-// ---- row shapes (column names as stored) ----
-
-export interface RoleRow {
-  id: number;
-  name: string;
-  description: string | null;
-  is_system: number;
-  estado: number;
-}
-export interface PermissionRow {
-  role_id: number;
-  module: string;
-  can_read: number;
-  can_write: number;
-  can_delete: number;
-  can_admin: number;
-}
-export interface UserRow {
-  id_usuario: number;
-  user_name: string;
-  correo: string | null;
-  nombre_completo: string | null;
-  role_id: number;
-  role_name: string;
-  estado: number;
-  password_hash: string;
-  force_change: number;
-  id_dentista: number | null;
-  protegido: number;
-  primer_login: string | null;
-  ultimo_login: string | null;
-  fecha_creacion: string;
-  fecha_modificacion: string | null;
-}
-export interface RefreshTokenRow {
-  id: number;
-  user_id: number;
-  family: string;
-  token_hash: string;
-  created_at: string;
-  expires_at: string;
-  used_at: string | null;
-  revoked_at: string | null;
-}
-export interface DentistRow {
-  id_dentista: number;
-  nombre: string;
-  apellido: string | null;
-  correo: string | null;
-  telefono: string | null;
-  calle: string | null;
-  numero: string | null;
-  colonia: string | null;
-  codigo_postal: string | null;
-  ciudad_municipio: string | null;
-  estado: string | null;
-  pais: string | null;
-  estado_activo: number;
-  fecha_creacion: string;
-  fecha_modificacion: string | null;
-}
-export interface DentistListRow extends DentistRow {
-  patients_count: number;
-  primer_login: string | null;
-  ultimo_login: string | null;
-}
-export interface PatientRow {
-  id_paciente: number;
-  nombre: string;
-  apellido: string | null;
-  correo: string | null;
-  telefono: string | null;
-  direccion: string | null;
-  id_dentista: number | null;
-  estado_activo: number;
-  fecha_creacion: string;
-  fecha_modificacion: string | null;
-}
-export interface PatientListRow extends PatientRow {
-  d_nombre: string | null;
-  d_apellido: string | null;
-  d_correo: string | null;
-  total_visitas: number;
-}
-export interface VisitRow {
-  id_visita: number;
-  id_paciente: number;
-  fecha_radiografia: string;
-  descripcion: string | null;
-  costo: number;
-  id_paquete: number | null;
-  fecha_carga: string;
-  fecha_creacion: string;
-  fecha_modificacion: string | null;
-}
-export interface VisitListRow extends VisitRow {
-  total_archivos: number;
-  total_bytes: number;
-  categorias: string | null;
-}
-export interface FileRow {
-  id: number;
-  id_visita: number;
-  nombre_archivo: string;
-  nombre_original: string;
-  extension: string;
-  tamano_bytes: number;
-  tipo_archivo: string;
-  categoria_producto: string | null;
-  tipo_toma: string | null;
-  descripcion: string | null;
-  fecha_subida: string;
-}
-export interface FileWithOwnerRow extends FileRow {
-  id_paciente: number;
-  id_dentista: number | null;
-}
-export interface AppointmentRow {
-  id_cita: number;
-  nombre: string;
-  correo: string | null;
-  telefono: string | null;
-  fecha_cita: string;
-  duracion: number | null;
-  descripcion: string | null;
-  estado: string;
-  id_paciente: number | null;
-  id_dentista: number | null;
-  motivo_cancelacion: string | null;
-  fecha_creacion: string;
-  fecha_modificacion: string | null;
-  usuario_creacion: string | null;
-}
-export interface PropertyRow {
-  key: string;
-  value: string;
-  description: string | null;
-  category: string | null;
-  data_type: string | null;
-  is_encrypted: number;
-  fecha_modificacion: string | null;
-}
-
 /** Lower-case, accents removed: the form in which searches compare texts. */
 export function fold(value: string): string {
   return value.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
@@ -412,7 +285,6 @@ function statements(db: Database.Database) {
         WHERE id_dentista = @id_dentista`),
       setActive: p('UPDATE dentists SET estado_activo = @active, fecha_modificacion = @now WHERE id_dentista = @id'),
       delete: p('DELETE FROM dentists WHERE id_dentista = ?'),
-      count_all: p<{ n: number }>('SELECT COUNT(*) AS n FROM dentists'),
     },
     patients: {
       byId: p<PatientListRow>(`${PATIENT_SELECT} WHERE p.id_paciente = ?`),
@@ -432,7 +304,6 @@ function statements(db: Database.Database) {
       delete: p('DELETE FROM patients WHERE id_paciente = ?'),
       unassignDentist: p(`UPDATE patients SET id_dentista = NULL, fecha_modificacion = @now
         WHERE id_dentista = @id`),
-      count_all: p<{ n: number }>('SELECT COUNT(*) AS n FROM patients'),
     },
     visits: {
       byId: p<VisitListRow>(`${VISIT_SELECT} WHERE v.id_visita = ?`),
@@ -462,7 +333,6 @@ function statements(db: Database.Database) {
         VALUES (@id_visita, @nombre_archivo, @nombre_original, @extension, @tamano_bytes, @tipo_archivo,
           @categoria_producto, @tipo_toma, @descripcion, @now)`),
       delete: p('DELETE FROM visit_files WHERE id = ?'),
-      all_names: p<{ nombre_archivo: string }>('SELECT nombre_archivo FROM visit_files'),
     },
     appointments: {
       byId: p<AppointmentRow>('SELECT * FROM appointments WHERE id_cita = ?'),
@@ -478,7 +348,6 @@ function statements(db: Database.Database) {
           fecha_modificacion = @now
         WHERE id_cita = @id_cita`),
       delete: p('DELETE FROM appointments WHERE id_cita = ?'),
-      count_all: p<{ n: number }>('SELECT COUNT(*) AS n FROM appointments'),
     },
     properties: {
       all: p<PropertyRow>(`SELECT * FROM system_properties WHERE (@category IS NULL OR category = @category)
@@ -523,4 +392,10 @@ export function openStore(dbPath: string): Store {
   db.exec(SCHEMA);
   const q = statements(db);
   return { db, q, tx: <T>(fn: () => T) => db.transaction(fn)() };
+}
+
+/** A stored JSON record (configuration, branding) over its defaults. */
+export function readDocument<T extends object>(store: Store, name: string, defaults: T): T {
+  const row = store.q.documents.get.get(name);
+  return { ...defaults, ...(row ? (JSON.parse(row.json) as Partial<T>) : {}) };
 }

@@ -14,6 +14,7 @@ export async function seed(ctx: AppContext): Promise<void> {
   const { store } = ctx;
   seedRoles(store);
   const now = nowIso();
+  store.q.refreshTokens.purgeExpired.run(now);
   for (const property of DEFAULT_PROPERTIES) store.q.properties.insertIfMissing.run({ ...property, now });
   await seedFirstAdmin(ctx);
   if (ctx.settings.demoData && !store.q.meta.get.get('demo_data')) await seedDemo(ctx);

@@ -3,7 +3,7 @@ import type { AppContext } from './app';
 import { me } from './auth';
 import type { FileRow, Store, VisitListRow } from './db';
 import { filterDay, nowIso, toLocalDateTime } from './dates';
-import { badRequest, notFound } from './errors';
+import { ApiError, badRequest, notFound } from './errors';
 import { visiblePatient } from './patients';
 import { assertPatientVisible, requireStaff, type Principal } from './policy';
 import { idParams, nullableText, paging, readPaging, type PageQuery } from './schemas';
@@ -67,8 +67,10 @@ export function visibleVisit(store: Store, principal: Principal, id: number): Vi
   const patient = store.q.patients.byId.get(visit.id_paciente);
   try {
     assertPatientVisible(principal, patient?.id_dentista ?? null);
-  } catch {
-    throw notFound('La visita no existe.');
+  } catch (err) {
+    // Another dentist's visit does not exist for him; a missing right stays a 403.
+    if (err instanceof ApiError && err.statusCode === 404) throw notFound('La visita no existe.');
+    throw err;
   }
   return visit;
 }

@@ -3,7 +3,12 @@ import { displayNameOf, initialsOf } from './user-display';
 describe('user display', () => {
   it.each([
     ['no user', null, 'Usuario', 'U'],
-    ['both names', { username: 'mlopez', firstName: 'María', lastName: 'López' }, 'María López', 'ML'],
+    [
+      'both names',
+      { username: 'mlopez', firstName: 'María', lastName: 'López' },
+      'María López',
+      'ML',
+    ],
     ['names empty', { username: 'recepcion', firstName: '', lastName: '' }, 'recepcion', 'RE'],
     ['names missing', { username: 'dentista' }, 'dentista', 'DE'],
     ['first name only', { username: 'jp', firstName: 'juan', lastName: '' }, 'jp', 'JU'],

@@ -1,6 +1,7 @@
 import { CurrentUser } from '../models/auth.model';
 
-type NamedUser = Pick<CurrentUser, 'username'> & Partial<Pick<CurrentUser, 'firstName' | 'lastName'>>;
+type NamedUser = Pick<CurrentUser, 'username'> &
+  Partial<Pick<CurrentUser, 'firstName' | 'lastName'>>;
 
 /** Name shown for the signed-in user in the header and the side menu. */
 export function displayNameOf(user: NamedUser | null | undefined): string {

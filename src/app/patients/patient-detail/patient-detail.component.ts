@@ -40,6 +40,8 @@ export class PatientDetailComponent implements OnInit {
   readonly isDentist = signal(false);
   /** Staff who may change the patient; the edit controls are offered only to them. */
   readonly canWrite = signal(false);
+  /** Visit rights of staff: the studies module governs the visits and their files. */
+  protected readonly visitRights = signal({ write: false, delete: false });
   /** The route's id, handed to the history so both requests start together. */
   protected readonly routeId = signal<number | null>(null);
 
@@ -52,6 +54,10 @@ export class PatientDetailComponent implements OnInit {
     this.isDentist.set(this.authService.hasRole(['Dentista', 'Dentist']));
     if (!this.isDentist()) {
       this.canWrite.set(this.authService.hasPermission('patients', 'write'));
+      this.visitRights.set({
+        write: this.authService.hasPermission('radiographies', 'write'),
+        delete: this.authService.hasPermission('radiographies', 'delete'),
+      });
       this.loadDentists();
     }
     const param = this.route.snapshot.paramMap.get('id');

@@ -141,12 +141,19 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
       });
     }
     return new Promise<ArrayBuffer>((resolve, reject) => {
+      let answered = false;
       this.pendingFetch = this.http.get(address, { responseType: 'blob' }).subscribe({
-        next: (blob) => blob.arrayBuffer().then(resolve, reject),
-        error: (error: unknown) =>
-          reject(new Error(error instanceof ApiError && error.message ? error.message : SERVER_DOWNLOAD_MESSAGE)),
+        next: (blob) => {
+          answered = true;
+          blob.arrayBuffer().then(resolve, reject);
+        },
+        error: (error: unknown) => {
+          answered = true;
+          reject(new Error(error instanceof ApiError && error.message ? error.message : SERVER_DOWNLOAD_MESSAGE));
+        },
       });
-      this.pendingFetch.add(() => reject(new StaleLoad()));
+      // Abandoned before the answer (closed, or a newer load began).
+      this.pendingFetch.add(() => answered || reject(new StaleLoad()));
     });
   }
 

@@ -26,9 +26,13 @@ describe('HeaderComponent', () => {
     fixture.componentRef.setInput('isHandset', isHandset);
     fixture.autoDetectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const button = (label: string) => el.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+    const button = (label: string) =>
+      el.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
     const menuLinks = () =>
-      [...el.querySelectorAll('[role="menuitem"]')].map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
+      [...el.querySelectorAll('[role="menuitem"]')].map((a) => [
+        a.textContent?.trim(),
+        a.getAttribute('href'),
+      ]);
     return { fixture, el, button, menuLinks };
   }
 
@@ -80,7 +84,9 @@ describe('HeaderComponent', () => {
   });
 
   it('names the user and logs out from the menu', () => {
-    auth.user$.next(sessionUser('admin', { username: 'admin', firstName: 'Ana', lastName: 'Ruiz' }));
+    auth.user$.next(
+      sessionUser('admin', { username: 'admin', firstName: 'Ana', lastName: 'Ruiz' }),
+    );
     const { fixture, el, button } = render();
     expect(el.querySelector('.user-name')?.textContent).toBe('Ana Ruiz');
     expect(el.querySelector('.initials')?.textContent).toBe('AR');

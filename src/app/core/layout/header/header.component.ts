@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { AuthService } from '../../services/auth.service';
@@ -65,6 +73,7 @@ export class HeaderComponent {
   }
 
   protected onDocumentClick(event: MouseEvent): void {
-    if (this.openPanel() && !this.host.nativeElement.contains(event.target as Node)) this.closePanels();
+    if (this.openPanel() && !this.host.nativeElement.contains(event.target as Node))
+      this.closePanels();
   }
 }

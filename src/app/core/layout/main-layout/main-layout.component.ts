@@ -1,5 +1,12 @@
 import { BreakpointObserver, Breakpoints } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { Observable, filter, map, shareReplay, take } from 'rxjs';
@@ -23,10 +30,12 @@ export class MainLayoutComponent {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
 
-  readonly isHandset$: Observable<boolean> = this.breakpointObserver.observe(Breakpoints.Handset).pipe(
-    map((state) => state.matches),
-    shareReplay({ bufferSize: 1, refCount: true }),
-  );
+  readonly isHandset$: Observable<boolean> = this.breakpointObserver
+    .observe(Breakpoints.Handset)
+    .pipe(
+      map((state) => state.matches),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
   readonly isSidebarVisible = signal(false);
   protected readonly isHandset = toSignal(this.isHandset$, { initialValue: false });
 

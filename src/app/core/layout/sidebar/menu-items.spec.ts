@@ -5,12 +5,27 @@ import { menuItemsFor } from './menu-items';
 const read = (...modules: string[]): ModulePermission[] =>
   modules.map((module) => ({ module, read: true, write: false, delete: false, admin: false }));
 
-function user(role: string, permissions: ModulePermission[] = [], idDentista?: number): CurrentUser {
-  return { id: 0, username: 'u', email: '', role, firstName: '', lastName: '', permissions, idDentista };
+function user(
+  role: string,
+  permissions: ModulePermission[] = [],
+  idDentista?: number,
+): CurrentUser {
+  return {
+    id: 0,
+    username: 'u',
+    email: '',
+    role,
+    firstName: '',
+    lastName: '',
+    permissions,
+    idDentista,
+  };
 }
 
 function labels(u: CurrentUser | null): string[] {
-  return menuItemsFor(u, (module, action) => permissionGranted(u, module, action)).map((i) => i.label);
+  return menuItemsFor(u, (module, action) => permissionGranted(u, module, action)).map(
+    (i) => i.label,
+  );
 }
 
 const ALL = ['Dashboard', 'Pacientes', 'Dentistas', 'Citas', 'Reportes', 'Configuración'];
@@ -30,12 +45,16 @@ describe('menuItemsFor', () => {
     ],
     ['doctor without grants', user('doctor', [], 3), ['Mi Perfil']],
     ['doctor granted patients', user('Doctor', read('patients'), 3), ['Pacientes', 'Mi Perfil']],
-    ['receptionist', user('Recepcionista', read('patients', 'appointments')), ['Pacientes', 'Citas']],
-    ['other role, everything granted', user('Contador', read('configuration', 'dashboard', 'reports')), [
-      'Dashboard',
-      'Reportes',
-      'Configuración',
-    ]],
+    [
+      'receptionist',
+      user('Recepcionista', read('patients', 'appointments')),
+      ['Pacientes', 'Citas'],
+    ],
+    [
+      'other role, everything granted',
+      user('Contador', read('configuration', 'dashboard', 'reports')),
+      ['Dashboard', 'Reportes', 'Configuración'],
+    ],
     ['other role with a dentist id gets no profile', user('Recepcion', [], 4), []],
     ['no user', null, []],
   ])('%s', (_case, u, expected) => {
@@ -45,6 +64,11 @@ describe('menuItemsFor', () => {
   it('links a dentist profile to his own detail', () => {
     const u = user('Dentista', [], 12);
     const items = menuItemsFor(u, (m, a) => permissionGranted(u, m, a));
-    expect(items.at(-1)).toEqual({ icon: 'user-md', label: 'Mi Perfil', route: '/dentists/detail/12', module: 'profile' });
+    expect(items.at(-1)).toEqual({
+      icon: 'user-md',
+      label: 'Mi Perfil',
+      route: '/dentists/detail/12',
+      module: 'profile',
+    });
   });
 });

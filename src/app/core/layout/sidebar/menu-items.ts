@@ -9,6 +9,8 @@ export interface MenuItem {
   permission?: PermissionAction;
 }
 
+// The template builds the class as "fa-" + icon; named in full here so the icon subset keeps the glyphs:
+// fa-chart-pie fa-user-injured fa-user-md fa-calendar-alt fa-chart-bar fa-cog
 export const allMenuItems: readonly MenuItem[] = [
   { icon: 'chart-pie', label: 'Dashboard', route: '/dashboard', module: 'dashboard' },
   { icon: 'user-injured', label: 'Pacientes', route: '/patients', module: 'patients' },
@@ -32,7 +34,8 @@ export function menuItemsFor(user: CurrentUser | null, hasPermission: Permission
   const isDentist = MENU_DENTIST_ROLES.has(role);
   const items = allMenuItems.filter(
     (item) =>
-      !(isDentist && item.module === 'dentists') && hasPermission(item.module, item.permission ?? 'read'),
+      !(isDentist && item.module === 'dentists') &&
+      hasPermission(item.module, item.permission ?? 'read'),
   );
   if (isDentist && user.idDentista) {
     items.push({

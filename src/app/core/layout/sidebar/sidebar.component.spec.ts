@@ -1,8 +1,12 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AuthService } from '../../services/auth.service';
 import { FakeAuthService, canRead, sessionUser } from '../testing/fake-session';
 import { SidebarComponent } from './sidebar.component';
+
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class PageStubComponent {}
 
 describe('SidebarComponent', () => {
   let auth: FakeAuthService;
@@ -10,7 +14,10 @@ describe('SidebarComponent', () => {
   beforeEach(() => {
     auth = new FakeAuthService();
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: AuthService, useValue: auth }],
+      providers: [
+        provideRouter([{ path: '**', component: PageStubComponent }]),
+        { provide: AuthService, useValue: auth },
+      ],
     });
   });
 
@@ -33,7 +40,12 @@ describe('SidebarComponent', () => {
 
   it('follows every user the session publishes', () => {
     const { fixture, labels, text } = render();
-    auth.user$.next(sessionUser('Recepcionista', { username: 'recepcion', permissions: canRead('patients', 'appointments') }));
+    auth.user$.next(
+      sessionUser('Recepcionista', {
+        username: 'recepcion',
+        permissions: canRead('patients', 'appointments'),
+      }),
+    );
     fixture.detectChanges();
     expect(labels()).toEqual(['Pacientes', 'Citas']);
     expect(fixture.componentInstance.userRole()).toBe('Recepcionista');
@@ -50,13 +62,17 @@ describe('SidebarComponent', () => {
     expect(labels()).toEqual([]);
   });
 
-  it('raises itemClicked with the entry', () => {
+  it('raises itemClicked with the entry and marks the open area', async () => {
     auth.user$.next(sessionUser('admin'));
     const { fixture } = render();
     const clicked: string[] = [];
     fixture.componentInstance.itemClicked.subscribe((item) => clicked.push(item.label));
     (fixture.nativeElement.querySelectorAll('.menu-item')[1] as HTMLElement).click();
+    await fixture.whenStable();
     expect(clicked).toEqual(['Pacientes']);
+    expect(fixture.nativeElement.querySelector('.menu-item.active')?.textContent).toContain(
+      'Pacientes',
+    );
   });
 
   it('shows the institutional message and the version', () => {

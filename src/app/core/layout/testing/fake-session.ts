@@ -33,9 +33,24 @@ export class FakeConfigService {
 }
 
 export function sessionUser(role: string, extra: Partial<CurrentUser> = {}): CurrentUser {
-  return { id: 0, username: 'usuario1', email: '', role, firstName: '', lastName: '', permissions: [], ...extra };
+  return {
+    id: 0,
+    username: 'usuario1',
+    email: '',
+    role,
+    firstName: '',
+    lastName: '',
+    permissions: [],
+    ...extra,
+  };
 }
 
 export function canRead(...modules: string[]): ModulePermission[] {
-  return modules.map((module) => ({ module, read: true, write: false, delete: false, admin: false }));
+  return modules.map((module) => ({
+    module,
+    read: true,
+    write: false,
+    delete: false,
+    admin: false,
+  }));
 }

@@ -51,6 +51,9 @@ export class VisitHistoryComponent implements OnDestroy {
   /** The detail accepted the patient; paging and filtering wait for it. */
   readonly patientShown = input(false);
   readonly isDentist = input(false);
+  /** Staff rights on visits; a dentist never changes them whatever these say. */
+  readonly canWriteVisits = input(false);
+  readonly canDeleteVisits = input(false);
   readonly visitDeleted = output<void>();
 
   readonly visits = signal<Visit[]>([]);
@@ -142,6 +145,14 @@ export class VisitHistoryComponent implements OnDestroy {
   goToRadiographies(): void {
     const id = this.shownPatientId();
     if (id !== null) void this.router.navigate(['/patients/radiographies', id]);
+  }
+
+  protected mayEdit(): boolean {
+    return !this.isDentist() && this.canWriteVisits();
+  }
+
+  protected mayDelete(): boolean {
+    return !this.isDentist() && this.canDeleteVisits();
   }
 
   openEditVisitModal(visit: Visit): void {

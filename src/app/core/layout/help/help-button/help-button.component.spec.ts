@@ -72,7 +72,11 @@ describe('HelpButtonComponent', () => {
       // Menu and reader side by side only so that one look reads both links.
       help.isOpen.set(true);
       fixture.detectChanges();
-      const links = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLAnchorElement>('a[download]')];
+      const links = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLAnchorElement>(
+          'a[download]',
+        ),
+      ];
       expect(links.map((a) => [a.getAttribute('href'), a.getAttribute('download')])).toEqual([
         ['assets/docs/Manual_Usuario.pdf', 'Manual_Usuario_Actualizado.pdf'],
         ['assets/docs/Manual_Usuario.pdf', 'Manual_Usuario_Radiologia.pdf'],
@@ -87,12 +91,12 @@ describe('HelpButtonComponent', () => {
       help.toggleMenu();
       help.showKeyboardShortcuts();
       help.startInteractiveTour();
-      expect([help.selectedModule(), help.currentStepIndex(), help.isOpen(), help.showShortcuts()]).toEqual([
-        'all',
-        0,
-        false,
-        false,
-      ]);
+      expect([
+        help.selectedModule(),
+        help.currentStepIndex(),
+        help.isOpen(),
+        help.showShortcuts(),
+      ]).toEqual(['all', 0, false, false]);
       expect(help.activeTour()).toBe(true);
     });
 
@@ -116,8 +120,8 @@ describe('HelpButtonComponent', () => {
       expect(text()).toContain('Paso 1 de 1');
       expect(text()).toContain('¡Finalizar!');
       expect(text()).not.toContain('Siguiente');
-      const back = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((b) =>
-        b.textContent?.includes('Anterior'),
+      const back = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+        (b) => b.textContent?.includes('Anterior'),
       );
       expect(back?.disabled).toBe(true);
     });
@@ -132,9 +136,20 @@ describe('HelpButtonComponent', () => {
 
   describe('highlight', () => {
     beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-        const rect = this.classList.contains('page-header') ? HEADER_RECT : { top: 0, left: 0, width: 0, height: 0 };
-        return { ...rect, x: rect.left, y: rect.top, right: 0, bottom: 0, toJSON: () => rect } as DOMRect;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const rect = this.classList.contains('page-header')
+          ? HEADER_RECT
+          : { top: 0, left: 0, width: 0, height: 0 };
+        return {
+          ...rect,
+          x: rect.left,
+          y: rect.top,
+          right: 0,
+          bottom: 0,
+          toJSON: () => rect,
+        } as DOMRect;
       });
       vi.useFakeTimers();
     });
@@ -152,7 +167,9 @@ describe('HelpButtonComponent', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(help.spotlightRect()).toEqual(HEADER_RECT);
       fixture.detectChanges();
-      const ring = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="spotlight-ring"]');
+      const ring = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+        '[data-testid="spotlight-ring"]',
+      );
       expect(ring?.style.top).toBe('74px');
       expect(ring?.textContent).toContain('Sección resaltada en pantalla');
       await vi.advanceTimersByTimeAsync(3500);
@@ -202,14 +219,12 @@ describe('HelpButtonComponent', () => {
       expect(help.showManualModal()).toBe(false);
       help.startInteractiveTour();
       help.openManualViewer();
-      expect([help.activeTour(), help.manualSearchQuery(), help.activeManualSection()?.id]).toEqual([
-        false,
-        'cita',
-        'sec-agenda',
-      ]);
+      expect([help.activeTour(), help.manualSearchQuery(), help.activeManualSection()?.id]).toEqual(
+        [false, 'cita', 'sec-agenda'],
+      );
     });
 
-    it('opens the chapter\'s tour module at its first step', () => {
+    it("opens the chapter's tour module at its first step", () => {
       help.openManualViewer();
       help.launchTourFromManual('sec-viewer3d');
       expect(help.showManualModal()).toBe(false);
@@ -249,7 +264,12 @@ describe('HelpButtonComponent', () => {
     it('leave Ctrl + A to a text field', async () => {
       const field = document.createElement('input');
       document.body.appendChild(field);
-      const event = new KeyboardEvent('keydown', { key: 'a', ctrlKey: true, bubbles: true, cancelable: true });
+      const event = new KeyboardEvent('keydown', {
+        key: 'a',
+        ctrlKey: true,
+        bubbles: true,
+        cancelable: true,
+      });
       field.dispatchEvent(event);
       await fixture.whenStable();
       expect(event.defaultPrevented).toBe(false);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { ManualReaderComponent } from '../manual-reader/manual-reader.component';
 import { activeSectionOf, filterManualSections } from '../manual/manual-search';
@@ -52,7 +60,9 @@ export class HelpButtonComponent {
   }
 
   readonly filteredSteps = computed(() => filterSteps(this.allSteps, this.selectedModule()));
-  readonly currentStep = computed(() => stepAt(this.filteredSteps(), this.currentStepIndex(), this.allSteps));
+  readonly currentStep = computed(() =>
+    stepAt(this.filteredSteps(), this.currentStepIndex(), this.allSteps),
+  );
   readonly filteredManualSections = computed(() =>
     filterManualSections(this.manualSections, this.manualSearchQuery()),
   );

@@ -1,7 +1,10 @@
 import { ManualSection } from './manual.model';
 
 /** Chapters whose title, summary or topics hold the query as one run, case-insensitive but accent-exact. */
-export function filterManualSections(sections: readonly ManualSection[], query: string): readonly ManualSection[] {
+export function filterManualSections(
+  sections: readonly ManualSection[],
+  query: string,
+): readonly ManualSection[] {
   const needle = query.trim().toLowerCase();
   if (!needle) return sections;
   const holds = (text: string) => text.toLowerCase().includes(needle);

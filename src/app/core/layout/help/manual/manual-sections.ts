@@ -41,8 +41,7 @@ export const MANUAL_SECTIONS: readonly ManualSection[] = [
       },
       {
         subtitle: 'Cero Duplicidad de Archivos',
-        text:
-          'Al asignar un dentista, los estudios ya cargados se quedan en la misma visita: no se copian ni hay que volver a subirlos.',
+        text: 'Al asignar un dentista, los estudios ya cargados se quedan en la misma visita: no se copian ni hay que volver a subirlos.',
       },
     ],
   },
@@ -174,5 +173,7 @@ const TOUR_MODULE_BY_SECTION: Readonly<Record<string, string>> = {
 
 /** Tour module that a chapter's "Ver Guía Animada" opens. */
 export function tourModuleForSection(sectionId: string): string {
-  return Object.hasOwn(TOUR_MODULE_BY_SECTION, sectionId) ? TOUR_MODULE_BY_SECTION[sectionId] : 'all';
+  return Object.hasOwn(TOUR_MODULE_BY_SECTION, sectionId)
+    ? TOUR_MODULE_BY_SECTION[sectionId]
+    : 'all';
 }

@@ -15,7 +15,10 @@ import { SpotlightRect } from '../tour/tour.model';
       [style.width.px]="box().width"
       [style.height.px]="box().height"
     >
-      <span class="badge-label" [class.inside]="box().top < 32"><i class="fas fa-hand-point-down me-1" aria-hidden="true"></i>Sección resaltada en pantalla</span>
+      <span class="badge-label" [class.inside]="box().top < 32"
+        ><i class="fas fa-hand-point-down me-1" aria-hidden="true"></i>Sección resaltada en
+        pantalla</span
+      >
     </div>
   `,
   styleUrl: './spotlight-ring.component.scss',

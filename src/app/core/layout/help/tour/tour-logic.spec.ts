@@ -1,4 +1,12 @@
-import { badgeClasses, canGoBack, canGoNext, filterSteps, progressPercent, ringBox, stepAt } from './tour-logic';
+import {
+  badgeClasses,
+  canGoBack,
+  canGoNext,
+  filterSteps,
+  progressPercent,
+  ringBox,
+  stepAt,
+} from './tour-logic';
 import { TOUR_MODULES, TOUR_STEPS } from './tour-steps';
 
 describe('tour steps', () => {

@@ -6,7 +6,11 @@ export function filterSteps(steps: readonly TourStep[], moduleId: string): reado
 }
 
 /** The shown step; an index outside the filtered list falls back to the tour's first step. */
-export function stepAt(filtered: readonly TourStep[], index: number, all: readonly TourStep[]): TourStep {
+export function stepAt(
+  filtered: readonly TourStep[],
+  index: number,
+  all: readonly TourStep[],
+): TourStep {
   return filtered[index] ?? all[0];
 }
 
@@ -24,7 +28,12 @@ export function progressPercent(index: number, count: number): number {
 
 /** The ring is drawn 6 px outside the element on every side. */
 export function ringBox(rect: SpotlightRect): SpotlightRect {
-  return { top: rect.top - 6, left: rect.left - 6, width: rect.width + 12, height: rect.height + 12 };
+  return {
+    top: rect.top - 6,
+    left: rect.left - 6,
+    width: rect.width + 12,
+    height: rect.height + 12,
+  };
 }
 
 /** Bootstrap classes of a chip tone; an empty tone is light primary. */

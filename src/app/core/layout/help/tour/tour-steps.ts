@@ -39,7 +39,9 @@ export const TOUR_STEPS: readonly TourStep[] = [
         action: 'Lleva a tu perfil, al cambio de contraseña y al cierre de sesión.',
       },
     ],
-    tips: ['Los contadores de la parte superior se actualizan solos; no hace falta recargar la página.'],
+    tips: [
+      'Los contadores de la parte superior se actualizan solos; no hace falta recargar la página.',
+    ],
     route: '/dashboard',
     selector: '.sidebar, nav',
     animationType: 'sidebar',
@@ -77,7 +79,9 @@ export const TOUR_STEPS: readonly TourStep[] = [
         action: 'Abre las visitas y los estudios del paciente.',
       },
     ],
-    tips: ['Al asignar un dentista, los estudios ya cargados se quedan donde están: no se duplica ningún archivo.'],
+    tips: [
+      'Al asignar un dentista, los estudios ya cargados se quedan donde están: no se duplica ningún archivo.',
+    ],
     route: '/patients',
     selector: '.page-header, table',
     animationType: 'unassigned',
@@ -124,7 +128,8 @@ export const TOUR_STEPS: readonly TourStep[] = [
     module: 'studies3d',
     moduleLabel: 'Módulo 3 · Visor Dental 3D Interactivo',
     title: 'Controles del Visor 3D (.STL, .PLY, .OBJ)',
-    description: 'El visor 3D abre los modelos del paciente para revisarlos desde cualquier ángulo.',
+    description:
+      'El visor 3D abre los modelos del paciente para revisarlos desde cualquier ángulo.',
     buttons: [
       {
         icon: 'fas fa-cube',
@@ -168,7 +173,8 @@ export const TOUR_STEPS: readonly TourStep[] = [
     module: 'dentists',
     moduleLabel: 'Módulo 4 · Dentistas y Portal del Doctor',
     title: 'Directorio de Doctores y Privacidad Clínica',
-    description: 'Aquí se dan de alta los dentistas que refieren pacientes y se gestionan sus cuentas de acceso.',
+    description:
+      'Aquí se dan de alta los dentistas que refieren pacientes y se gestionan sus cuentas de acceso.',
     buttons: [
       {
         icon: 'fas fa-user-md',
@@ -189,7 +195,9 @@ export const TOUR_STEPS: readonly TourStep[] = [
         action: 'Corrige sus datos o activa y desactiva su cuenta.',
       },
     ],
-    tips: ['Un dentista que inicia sesión ve solo a sus propios pacientes, nunca a los sin asignar ni a los de otro dentista.'],
+    tips: [
+      'Un dentista que inicia sesión ve solo a sus propios pacientes, nunca a los sin asignar ni a los de otro dentista.',
+    ],
     route: '/dentists',
     selector: '.page-header, table',
     animationType: 'dentist-portal',

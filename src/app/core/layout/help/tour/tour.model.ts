@@ -6,8 +6,7 @@ export interface TourModule {
 
 /** Chip tone: a solid colour, or its light variant with the "light-" prefix. */
 export type BadgeTone =
-  | ''
-  | `${'' | 'light-'}${'primary' | 'danger' | 'secondary' | 'warning' | 'info' | 'success'}`;
+  '' | `${'' | 'light-'}${'primary' | 'danger' | 'secondary' | 'warning' | 'info' | 'success'}`;
 
 export interface TourButtonGuide {
   icon: string;

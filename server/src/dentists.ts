@@ -1,0 +1,307 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from './app';
+import { me } from './auth';
+import type { DentistListRow, DentistRow, Store } from './db';
+import { nowIso } from './dates';
+import { badRequest, conflict, notFound } from './errors';
+import { generatePassword, hashPassword } from './passwords';
+import { checkEmail, listPatients } from './patients';
+import {
+  assertDentistEditable,
+  assertDentistVisible,
+  dentistScope,
+  patientScope,
+  requireStaff,
+  type Principal,
+} from './policy';
+import { boolText, cleanText, emailText, idParams, nullableText, paging, readPaging, requiredText, type PageQuery } from './schemas';
+
+export function dentistRecord(row: DentistListRow) {
+  return {
+    idDentista: row.id_dentista,
+    nombre: row.nombre,
+    apellido: row.apellido,
+    correoElectronico: row.correo,
+    telefono: row.telefono,
+    calle: row.calle,
+    numero: row.numero,
+    colonia: row.colonia,
+    codigoPostal: row.codigo_postal,
+    ciudadMunicipio: row.ciudad_municipio,
+    estado: row.estado,
+    pais: row.pais,
+    estadoActivo: row.estado_activo === 1,
+    // The list reads the first name, the detail the second.
+    patientsCount: row.patients_count,
+    totalPatients: row.patients_count,
+    fechaCreacion: row.fecha_creacion,
+    fechaModificacion: row.fecha_modificacion,
+    primerLogin: row.primer_login,
+    ultimoLogin: row.ultimo_login,
+  };
+}
+
+/** The eleven fields of the dentist form, by wire name and column. */
+const FIELDS = [
+  ['nombre', 'nombre'],
+  ['apellido', 'apellido'],
+  ['correoElectronico', 'correo'],
+  ['telefono', 'telefono'],
+  ['calle', 'calle'],
+  ['numero', 'numero'],
+  ['colonia', 'colonia'],
+  ['codigoPostal', 'codigo_postal'],
+  ['ciudadMunicipio', 'ciudad_municipio'],
+  ['estado', 'estado'],
+  ['pais', 'pais'],
+] as const;
+
+type WireField = (typeof FIELDS)[number][0];
+type DentistBody = Partial<Record<WireField, string | null>>;
+
+const dentistFields = {
+  nombre: requiredText(100),
+  apellido: nullableText(100),
+  correoElectronico: emailText,
+  telefono: nullableText(30),
+  calle: nullableText(150),
+  numero: nullableText(20),
+  colonia: nullableText(100),
+  codigoPostal: nullableText(20),
+  ciudadMunicipio: nullableText(100),
+  estado: nullableText(100),
+  pais: nullableText(100),
+} as const;
+
+const TEMPORARY_PASSWORD_SENT = 'Se envió una contraseña temporal al correo del dentista.';
+
+export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { store, tokens } = ctx;
+  const q = store.q.dentists;
+
+  const detail = (id: number) => {
+    const row = q.detail.get(id);
+    if (!row) throw notFound('El dentista no existe.');
+    return row;
+  };
+
+  const visibleDentist = (principal: Principal, id: number) => {
+    const row = detail(id);
+    assertDentistVisible(principal, id);
+    return row;
+  };
+
+  const assertEmailFree = (correo: string | null, dentistId: number | null) => {
+    if (correo === null) return;
+    const other = q.byCorreo.get(correo);
+    if (other && other.id_dentista !== dentistId) throw conflict('Ya existe un dentista con ese correo electrónico.');
+  };
+
+  /**
+   * Gives the dentist a sign-in account, or renews it, with a fresh temporary password that must be
+   * changed. The real platform mails it; this stand-in keeps only its hash and shows it nowhere.
+   */
+  const grantAccess = async (dentist: DentistRow) => {
+    if (!dentist.correo) throw badRequest('El dentista necesita un correo electrónico para tener acceso.');
+    const passwordHash = await hashPassword(generatePassword(20));
+    const role = store.q.roles.byName.get('Dentista')!;
+    const now = nowIso();
+    const account = store.q.users.byDentist.get(dentist.id_dentista);
+    if (account) {
+      store.q.users.setPassword.run({ id: account.id_usuario, passwordHash, forceChange: 1, now });
+      store.q.users.setEstado.run({ id: account.id_usuario, estado: 1, now });
+      tokens.revokeAll(account.id_usuario);
+      return;
+    }
+    if (store.q.users.byName.get(dentist.correo)) throw conflict('Ya existe un usuario con ese correo electrónico.');
+    store.q.users.insert.run({
+      userName: dentist.correo,
+      correo: dentist.correo,
+      nombreCompleto: `${dentist.nombre} ${dentist.apellido ?? ''}`.trim(),
+      roleId: role.id,
+      estado: 1,
+      passwordHash,
+      forceChange: 1,
+      idDentista: dentist.id_dentista,
+      protegido: 0,
+      now,
+    });
+  };
+
+  api.get<{ Querystring: PageQuery & { search?: string; active?: string } }>(
+    '/dentists',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { ...paging, search: { type: 'string', maxLength: 200 }, active: boolText },
+        },
+      },
+    },
+    async (request) => {
+      const only = dentistScope(me(request));
+      const search = request.query.search?.trim() ? request.query.search : null;
+      const params = {
+        only,
+        active: request.query.active === undefined ? null : request.query.active === 'true' ? 1 : 0,
+        search,
+      };
+      return {
+        items: q.list.all({ ...params, ...readPaging(request.query, 10) }).map(dentistRecord),
+        total: q.count.get(params)!.n,
+      };
+    },
+  );
+
+  api.get<{ Params: { id: string } }>('/dentists/:id', { schema: { params: idParams } }, async (request) =>
+    dentistRecord(visibleDentist(me(request), Number(request.params.id))),
+  );
+
+  api.get<{ Params: { id: string }; Querystring: PageQuery }>(
+    '/dentists/:id/patients',
+    { schema: { params: idParams, querystring: { type: 'object', properties: paging } } },
+    async (request) => {
+      const principal = me(request);
+      const dentist = visibleDentist(principal, Number(request.params.id));
+      patientScope(principal); // staff also need the patients read right
+      return listPatients(store, { dentist: dentist.id_dentista, active: null, search: null }, readPaging(request.query, 10));
+    },
+  );
+
+  api.post<{ Body: DentistBody }>(
+    '/dentists',
+    { schema: { body: { type: 'object', required: ['nombre'], properties: dentistFields } } },
+    async (request, reply) => {
+      requireStaff(me(request), 'dentists', 'write');
+      const values = Object.fromEntries(FIELDS.map(([wire, column]) => [column, cleanText(request.body[wire]) ?? null])) as Record<
+        (typeof FIELDS)[number][1],
+        string | null
+      >;
+      checkEmail(values.correo);
+      assertEmailFree(values.correo, null);
+      if (values.correo && store.q.users.byName.get(values.correo)) {
+        throw conflict('Ya existe un usuario con ese correo electrónico.');
+      }
+      // With an e-mail the dentist gets access at once; without one he stays a draft.
+      const hasEmail = values.correo !== null;
+      const passwordHash = hasEmail ? await hashPassword(generatePassword(20)) : null;
+      const id = store.tx(() => {
+        const result = q.insert.run({ ...values, nombre: values.nombre!, estado_activo: hasEmail ? 1 : 0, now: nowIso() });
+        const dentistId = Number(result.lastInsertRowid);
+        if (passwordHash !== null) {
+          store.q.users.insert.run({
+            userName: values.correo,
+            correo: values.correo,
+            nombreCompleto: `${values.nombre} ${values.apellido ?? ''}`.trim(),
+            roleId: store.q.roles.byName.get('Dentista')!.id,
+            estado: 1,
+            passwordHash,
+            forceChange: 1,
+            idDentista: dentistId,
+            protegido: 0,
+            now: nowIso(),
+          });
+        }
+        return dentistId;
+      });
+      return reply.code(201).send(dentistRecord(detail(id)));
+    },
+  );
+
+  api.put<{ Params: { id: string }; Body: DentistBody }>(
+    '/dentists/:id',
+    { schema: { params: idParams, body: { type: 'object', properties: dentistFields } } },
+    async (request) => {
+      const principal = me(request);
+      const id = Number(request.params.id);
+      const current = visibleDentist(principal, id);
+      assertDentistEditable(principal, id);
+      const next: DentistRow = { ...current };
+      for (const [wire, column] of FIELDS) {
+        const value = request.body[wire];
+        if (value === undefined || column === 'nombre') continue;
+        next[column] = cleanText(value) ?? null;
+      }
+      if (request.body.nombre !== undefined) next.nombre = request.body.nombre!.trim();
+      if (next.correo !== current.correo) {
+        checkEmail(next.correo);
+        assertEmailFree(next.correo, id);
+      }
+      const now = nowIso();
+      store.tx(() => {
+        q.update.run({ ...next, now });
+        const account = store.q.users.byDentist.get(id);
+        if (account && next.correo && next.correo !== current.correo) {
+          store.q.users.update.run({
+            id: account.id_usuario,
+            userName: account.user_name,
+            correo: next.correo,
+            nombreCompleto: account.nombre_completo,
+            roleId: account.role_id,
+            estado: account.estado,
+            idDentista: account.id_dentista,
+            now,
+          });
+        }
+      });
+      return dentistRecord(detail(id));
+    },
+  );
+
+  api.put<{ Params: { id: string }; Body: { estadoActivo: boolean } }>(
+    '/dentists/:id/status',
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', required: ['estadoActivo'], properties: { estadoActivo: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      const principal = me(request);
+      const id = Number(request.params.id);
+      const current = visibleDentist(principal, id);
+      requireStaff(principal, 'dentists', 'write');
+      const now = nowIso();
+      if (request.body.estadoActivo) {
+        await grantAccess(current);
+      } else {
+        const account = store.q.users.byDentist.get(id);
+        if (account) {
+          store.q.users.setEstado.run({ id: account.id_usuario, estado: 0, now });
+          tokens.revokeAll(account.id_usuario);
+        }
+      }
+      q.setActive.run({ id, active: request.body.estadoActivo ? 1 : 0, now });
+      return dentistRecord(detail(id));
+    },
+  );
+
+  api.post<{ Params: { id: string } }>('/dentists/:id/reset-password', { schema: { params: idParams } }, async (request) => {
+    const principal = me(request);
+    const current = visibleDentist(principal, Number(request.params.id));
+    requireStaff(principal, 'dentists', 'write');
+    if (!store.q.users.byDentist.get(current.id_dentista)) {
+      throw badRequest('El dentista aún no tiene acceso al portal. Actívalo con un correo electrónico.');
+    }
+    await grantAccess(current);
+    return { message: TEMPORARY_PASSWORD_SENT };
+  });
+
+  api.delete<{ Params: { id: string } }>('/dentists/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const principal = me(request);
+    const current = visibleDentist(principal, Number(request.params.id));
+    requireStaff(principal, 'dentists', 'delete');
+    removeDentist(store, current.id_dentista);
+    return reply.code(204).send();
+  });
+}
+
+/** The dentist goes with his account; his patients stay, without dentist. */
+function removeDentist(store: Store, id: number): void {
+  store.tx(() => {
+    store.q.patients.unassignDentist.run({ id, now: nowIso() });
+    const account = store.q.users.byDentist.get(id);
+    if (account) store.q.users.delete.run(account.id_usuario);
+    store.q.dentists.delete.run(id);
+  });
+}

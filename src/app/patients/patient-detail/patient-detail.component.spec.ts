@@ -1,0 +1,168 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { makeDentist, makePatient, makeVisit } from '../testing/patient-fixtures';
+import { FakeSession, configureScreen, expectRequest } from '../testing/component-harness';
+import { PatientDetailComponent } from './patient-detail.component';
+import { VisitHistoryComponent } from './visit-history/visit-history.component';
+
+describe('PatientDetailComponent', () => {
+  let fixture: ComponentFixture<PatientDetailComponent>;
+  let detail: PatientDetailComponent;
+  let http: HttpTestingController;
+  let notifications: ReturnType<typeof configureScreen>['notifications'];
+  let modals: ReturnType<typeof configureScreen>['modals'];
+  let navigate: ReturnType<typeof vi.fn>;
+
+  function open(session: FakeSession, id = '5') {
+    ({ http, notifications, modals } = configureScreen(session, [
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
+    ]));
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
+    fixture = TestBed.createComponent(PatientDetailComponent);
+    detail = fixture.componentInstance;
+    fixture.detectChanges();
+    if (session.role !== 'Dentista') {
+      const dentists = expectRequest(http, 'GET', 'dentists');
+      expect(dentists.request.params.toString()).toBe('page=1&pageSize=100&active=true');
+      dentists.flush({ items: [makeDentist({ idDentista: 7 })], total: 1 });
+    }
+  }
+
+  const history = () =>
+    fixture.debugElement.query((d) => d.componentInstance instanceof VisitHistoryComponent)
+      .componentInstance as VisitHistoryComponent;
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  /** Labels of the controls outside the (always present) dialogs. */
+  const controls = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button, a, th'))
+      .filter((b) => !b.closest('.modal'))
+      .map((b) => b.textContent!.trim() || b.getAttribute('aria-label'));
+
+  function flushVisits(items: ReturnType<typeof makeVisit>[], total: number, page = '1') {
+    const req = expectRequest(http, 'GET', 'patients/5/visits');
+    expect(req.request.params.get('page')).toBe(page);
+    req.flush({ items, total });
+    fixture.detectChanges();
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for the patient and the first visits at once', () => {
+    open({ role: 'Admin' });
+    const requests = http.match((req) => req.method === 'GET' && /patients\/5(\/visits)?$/.test(req.url));
+    expect(requests.map((r) => r.request.url.replace(/.*api\//, ''))).toEqual(['patients/5', 'patients/5/visits']);
+    requests.forEach((r) => r.flush(r.request.url.endsWith('visits') ? { items: [], total: 0 } : makePatient({ idPaciente: 5 })));
+  });
+
+  it.each<[string, FakeSession, number | null]>([
+    ['another dentist\'s patient', { role: 'Dentista', idDentista: 3 }, 9],
+    ['a patient without dentist', { role: 'Dentista', idDentista: 3 }, null],
+    ['any patient when he has no dentist id', { role: 'Dentista' }, 3],
+  ])('refuses a dentist %s', (_what, session, owner) => {
+    open(session);
+    fixture.detectChanges();
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, idDentistaAsociado: owner }));
+    flushVisits([], 0);
+    expect(notifications.error).toHaveBeenCalledWith('ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.');
+    expect(navigate).toHaveBeenCalledWith(['/patients']);
+    expect(detail.patient()).toBeNull();
+    expect(text()).not.toContain('Detalle del Paciente');
+  });
+
+  it('shows his own patient to a dentist without any means of change', () => {
+    open({ role: 'Dentista', idDentista: 3 });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, idDentistaAsociado: 3, nombreDentista: 'Luis Mora' }));
+    flushVisits([makeVisit()], 1);
+    expect(text()).toContain('Luis Mora');
+    expect(controls()).toEqual(expect.arrayContaining(['Volver', 'Ver radiografías']));
+    for (const label of ['Ver Radiografías', 'Editar', 'Editar Información', 'Asignar Dentista', 'Costo', 'Eliminar visita']) {
+      expect(controls()).not.toContain(label);
+    }
+  });
+
+  it('hides the edit controls from staff without the write right', () => {
+    open({ role: 'Recepcionista', canWritePatients: false });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
+    flushVisits([], 0);
+    expect(controls()).toContain('Ver Radiografías');
+    for (const label of ['Editar', 'Editar Información', 'Asignar Dentista']) expect(controls()).not.toContain(label);
+  });
+
+  it('offers visit edits, deletions and uploads only with the studies rights', () => {
+    open({ role: 'Recepcionista', canWriteStudies: false });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
+    flushVisits([makeVisit()], 1);
+    expect(controls()).toContain('Ver radiografías');
+    for (const label of ['Editar información de la visita', 'Eliminar visita', 'Cargar Estudios / Radiografías']) {
+      expect(controls()).not.toContain(label);
+    }
+  });
+
+  it('saves the contact card as typed, with the dentist removed', () => {
+    open({ role: 'Admin' });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, idDentistaAsociado: 7, telefono: '1' }));
+    flushVisits([], 0);
+    detail.toggleEditMode();
+    detail['updateField']('telefono', '');
+    detail['updateField']('idDentistaAsociado', null);
+    detail.savePatientInfo();
+    const req = expectRequest(http, 'PUT', 'patients/5');
+    expect(req.request.body).toMatchObject({ telefono: '', idDentistaAsociado: null, desasignarDentista: true });
+    req.flush(makePatient({ idPaciente: 5, telefono: '' }));
+    expect(detail.isEditMode()).toBe(false);
+    expect(notifications.success).toHaveBeenCalledWith('Información del paciente actualizada');
+  });
+
+  it('after deleting the only visit of the last page shows the previous page, not the empty state', () => {
+    open({ role: 'Admin' });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, totalVisitas: 11 }));
+    flushVisits(Array.from({ length: 10 }, (_, i) => makeVisit({ idVisita: i + 1 })), 11);
+    history().changePage(2);
+    flushVisits([makeVisit({ idVisita: 11 })], 11, '2');
+    history().openDeleteVisitModal(history().visits()[0]);
+    expect(modals.show).toHaveBeenCalledWith('deleteVisitModal');
+    history().confirmDeleteVisit();
+    expectRequest(http, 'DELETE', 'visits/11').flush(null);
+    expect(detail.patient()!.totalVisitas).toBe(10);
+    flushVisits([], 10, '2');
+    flushVisits(Array.from({ length: 10 }, (_, i) => makeVisit({ idVisita: i + 1 })), 10, '1');
+    expect(history().currentPage()).toBe(1);
+    expect(text()).not.toContain('No hay estudios registrados');
+    expect(text()).toContain('Mostrando 10 de 10 estudio(s)');
+  });
+
+  it('edits a visit answered as a bare day on that same day, and refuses an empty date', () => {
+    open({ role: 'Admin' });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
+    flushVisits([makeVisit({ idVisita: 8, fechaRadiografia: '2025-03-04', descripcion: '' })], 1);
+    history().openEditVisitModal(history().visits()[0]);
+    expect(history().editVisitData.fechaRadiografia()).toBe('2025-03-04');
+    history().saveVisitEdit();
+    const req = expectRequest(http, 'PUT', 'visits/8');
+    expect(req.request.body).toEqual({ fechaRadiografia: '2025-03-04', descripcion: '' });
+    req.flush(null);
+    flushVisits([makeVisit({ idVisita: 8 })], 1);
+
+    history().openEditVisitModal(history().visits()[0]);
+    history().editVisitData.fechaRadiografia.set('');
+    history().saveVisitEdit();
+    expect(notifications.warning).toHaveBeenCalledWith('La fecha de la visita es requerida.');
+  });
+
+  it('filters visits by days sent as midnight UTC and goes back to page 1', () => {
+    open({ role: 'Admin' });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
+    flushVisits([makeVisit()], 30);
+    history().changePage(3);
+    flushVisits([makeVisit()], 30, '3');
+    history().startDate.set('2024-03-05');
+    history().filterVisits();
+    const req = expectRequest(http, 'GET', 'patients/5/visits');
+    expect(req.request.params.toString()).toBe('page=1&pageSize=10&fromDate=2024-03-05T00:00:00.000Z');
+    req.flush({ items: [], total: 0 });
+  });
+});

@@ -1,0 +1,178 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { makeDentist, makePatient } from '../testing/patient-fixtures';
+import { FakeSession, configureScreen, expectRequest } from '../testing/component-harness';
+import { FirstStudyUploadComponent } from './first-study-upload/first-study-upload.component';
+import { NO_WRITE_MESSAGE, PatientFormComponent } from './patient-form.component';
+
+describe('PatientFormComponent', () => {
+  let fixture: ComponentFixture<PatientFormComponent>;
+  let form: PatientFormComponent;
+  let http: HttpTestingController;
+  let notifications: ReturnType<typeof configureScreen>['notifications'];
+  let navigate: ReturnType<typeof vi.fn>;
+
+  function open(session: FakeSession, id: string | null = null) {
+    ({ http, notifications } = configureScreen(session, [
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
+    ]));
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
+    fixture = TestBed.createComponent(PatientFormComponent);
+    form = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  function flushDentists() {
+    expectRequest(http, 'GET', 'dentists').flush({ items: [makeDentist({ idDentista: 7 })], total: 1 });
+  }
+
+  function fill(values: Partial<Record<string, unknown>>) {
+    form.patientForm.patchValue({ aceptaPrivacidad: true, ...values });
+    form.patientForm.markAsDirty();
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, FakeSession]>([
+    ['a dentist', { role: 'Dentista', idDentista: 3 }],
+    ['staff without the write right', { role: 'Recepcionista', canWritePatients: false }],
+  ])('sends %s back to the list with a warning, asking nothing', (_who, session) => {
+    open(session, '5');
+    expect(notifications.warning).toHaveBeenCalledWith(NO_WRITE_MESSAGE);
+    expect(navigate).toHaveBeenCalledWith(['/patients']);
+    http.expectNone(() => true);
+  });
+
+  it('refuses a name of blanks like an empty one and sends nothing', () => {
+    open({ role: 'Admin' });
+    flushDentists();
+    fill({ nombre: '   ' });
+    form.onSubmit();
+    expect(form.patientForm.invalid).toBe(true);
+    expect(form.getErrorMessage('nombre')).toBe('Este campo es requerido');
+    expect(notifications.warning).toHaveBeenCalledWith('Por favor, corrija los errores en el formulario');
+  });
+
+  it('creates a patient with trimmed texts and opens the detail', () => {
+    open({ role: 'Admin' });
+    flushDentists();
+    fill({ nombre: ' Ana ', apellido: ' ', telefono: ' 555 ', idDentistaAsociado: 7 });
+    form.onSubmit();
+    const req = expectRequest(http, 'POST', 'patients');
+    expect(req.request.body).toEqual({
+      nombre: 'Ana',
+      apellido: null,
+      correoElectronico: null,
+      telefono: '555',
+      direccion: null,
+      idDentistaAsociado: 7,
+    });
+    req.flush(makePatient({ idPaciente: 40, nombre: 'Ana', apellido: null }));
+    expect(notifications.success).toHaveBeenCalledWith('Paciente Ana  creado exitosamente', 'Paciente Creado');
+    expect(navigate).toHaveBeenCalledWith(['/patients/detail', 40]);
+  });
+
+  it('checks the address 300 ms after it stands still, leaving out the edited patient', () => {
+    vi.useFakeTimers();
+    open({ role: 'Admin' }, '12');
+    flushDentists();
+    expectRequest(http, 'GET', 'patients/12').flush(makePatient({ idPaciente: 12, correoElectronico: null }));
+    const email = form.patientForm.controls.correoElectronico;
+    email.setValue('a@b.mx');
+    vi.advanceTimersByTime(200);
+    email.setValue('ana@correo.mx');
+    vi.advanceTimersByTime(299);
+    http.expectNone((req) => req.url.includes('check-email'));
+    vi.advanceTimersByTime(1);
+    const check = expectRequest(http, 'GET', 'patients/check-email');
+    expect(check.request.params.toString()).toBe('email=ana@correo.mx&excludeId=12');
+    expect(check.request.headers.get('X-Skip-Error-Interceptor')).toBe('true');
+    check.flush({ exists: true });
+    email.markAsTouched();
+    expect(form.getErrorMessage('correoElectronico')).toBe('Este correo electrónico ya está registrado');
+  });
+
+  it('counts an address as free when its check fails', () => {
+    vi.useFakeTimers();
+    open({ role: 'Admin' });
+    flushDentists();
+    form.patientForm.controls.correoElectronico.setValue('ana@correo.mx');
+    vi.advanceTimersByTime(300);
+    expectRequest(http, 'GET', 'patients/check-email').flush(null, { status: 500, statusText: 'Error' });
+    expect(form.patientForm.controls.correoElectronico.valid).toBe(true);
+  });
+
+  it('keeps the patient and removes the empty visit when the first study fails to upload', () => {
+    open({ role: 'Admin' });
+    flushDentists();
+    fixture.detectChanges();
+    const upload = fixture.debugElement.query((d) => d.componentInstance instanceof FirstStudyUploadComponent)
+      .componentInstance as FirstStudyUploadComponent;
+    upload.processSelectedFiles([new File(['x'], 'pano.jpg'), new File(['y'], 'arcada.stl'), new File(['z'], 'a.docx')]);
+    expect(notifications.warning).toHaveBeenCalledWith('Archivo "a.docx" omitido: formato no soportado.');
+    expect(notifications.success).toHaveBeenCalledWith('2 archivo(s) listos para subirse junto con el paciente');
+    fill({ nombre: 'Ana' });
+    form.onSubmit();
+
+    expectRequest(http, 'POST', 'patients').flush(makePatient({ idPaciente: 41 }));
+    const visit = expectRequest(http, 'POST', 'patients/41/visits');
+    expect(visit.request.body.descripcion).toBe('RX Extraorales - Panorámica (Ortopantomografía)');
+    visit.flush({ idVisita: 90 });
+    const batch = expectRequest(http, 'POST', 'visits/90/radiographies/batch');
+    const parts = [...(batch.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]);
+    expect(parts).toEqual([
+      ['files', 'pano.jpg'],
+      ['files', 'arcada.stl'],
+      ['description', 'RX Extraorales - Panorámica (Ortopantomografía)'],
+      ['categoriasProductos', 'RX Extraorales'],
+      ['categoriasProductos', 'Estudio Ortodontológico 3D Modelo Virtual'],
+      ['tiposToma', 'Panorámica (Ortopantomografía)'],
+      ['tiposToma', 'Escaneo Intraoral .STL'],
+      ['categoriaProducto', 'RX Extraorales'],
+      ['tipoToma', 'Panorámica (Ortopantomografía)'],
+    ]);
+    expect(form.uploadProgress()).toBe(65);
+    batch.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+    expectRequest(http, 'DELETE', 'visits/90').flush(null);
+    expect(notifications.warning).toHaveBeenCalledWith(
+      'El paciente fue guardado, pero ocurrió un error al subir los archivos. Puedes cargar los estudios desde su expediente.',
+    );
+    expect(form.uploadProgress()).toBe(0);
+    expect(navigate).toHaveBeenCalledWith(['/patients/detail', 41]);
+  });
+
+  it('starts the first visit date at the local calendar day', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 5, 23, 30));
+    open({ role: 'Admin' });
+    flushDentists();
+    fixture.detectChanges();
+    const upload = fixture.debugElement.query((d) => d.componentInstance instanceof FirstStudyUploadComponent)
+      .componentInstance as FirstStudyUploadComponent;
+    expect(upload.studyFecha()).toBe('2024-03-05');
+  });
+
+  it('goes back at once from an untouched edit form, and asks first when something changed', () => {
+    open({ role: 'Admin' }, '12');
+    flushDentists();
+    expectRequest(http, 'GET', 'patients/12').flush(makePatient({ idPaciente: 12 }));
+    form.onCancel();
+    expect(navigate).toHaveBeenLastCalledWith(['/patients/detail', 12]);
+    navigate.mockClear();
+    fill({ nombre: 'Otro' });
+    form.onCancel();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('sends an edit address whose id is no number back to the list', () => {
+    open({ role: 'Admin' }, 'abc');
+    flushDentists();
+    expect(notifications.error).toHaveBeenCalledWith('Error al cargar los datos del paciente');
+    expect(navigate).toHaveBeenCalledWith(['/patients']);
+  });
+});

@@ -1,0 +1,73 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { of } from 'rxjs';
+import { CurrentUser } from '../../core/models/auth.model';
+import { AuthService } from '../../core/services/auth.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { ModalService } from '../shared/modal.service';
+
+// Used by the screens' specs only; the test runner provides `vi` as a global.
+declare const vi: (typeof import('vitest'))['vi'];
+
+export interface FakeSession {
+  role: 'Admin' | 'Recepcionista' | 'Dentista';
+  idDentista?: number;
+  /** Write right of the "patients" module for staff (granted unless false). */
+  canWritePatients?: boolean;
+  /** Write and delete rights of the "radiographies" module for staff (granted unless false). */
+  canWriteStudies?: boolean;
+}
+
+/** The session answers the screens ask of it, without storage or tokens. */
+export function fakeAuth(session: FakeSession): Partial<AuthService> {
+  const user = { username: 'u', role: session.role, idDentista: session.idDentista, permissions: [] } as unknown as CurrentUser;
+  const dentist = session.role === 'Dentista';
+  return {
+    getCurrentUser: () => user,
+    hasRole: (names: string | readonly string[]) =>
+      dentist && (typeof names === 'string' ? [names] : names).some((n) => /^dentist/i.test(n)),
+    hasPermission: (module: string, action = 'read') => {
+      if (module === 'patients') return dentist || action === 'read' || session.canWritePatients !== false;
+      if (module === 'radiographies') return action === 'read' || (!dentist && session.canWriteStudies !== false);
+      return false;
+    },
+  };
+}
+
+export function fakeNotifications() {
+  return { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() };
+}
+
+export function fakeModals() {
+  return { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined), dispose: vi.fn() };
+}
+
+/** Screens write their failures to the console; the tests check the toasts instead. */
+export function configureScreen(session: FakeSession, extra: Provider[] = []) {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const notifications = fakeNotifications();
+  const modals = fakeModals();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: AuthService, useValue: fakeAuth(session) },
+      { provide: NotificationService, useValue: notifications },
+      { provide: ModalService, useValue: modals },
+      // jsdom has no media queries: lay the screens out as on a wide window.
+      { provide: BreakpointObserver, useValue: { observe: () => of({ matches: true, breakpoints: {} }) } },
+      ...extra,
+    ],
+  });
+  return { notifications, modals, http: TestBed.inject(HttpTestingController) };
+}
+
+/** The single pending request to a path under the REST root (query ignored). */
+export function expectRequest(http: HttpTestingController, method: string, path: string): TestRequest {
+  return http.expectOne((req) => req.method === method && req.url.endsWith(`/api/${path}`), `${method} ${path}`);
+}
