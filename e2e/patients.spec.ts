@@ -77,7 +77,7 @@ test.describe('patients list for staff', () => {
     const token = await staffToken(request);
     const prefix = lettersOnly('Paginado');
     for (let i = 0; i < 27; i++) {
-      await createPatient(request, token, { nombre: prefix, apellido: `Apellido ${String.fromCharCode(97 + (i % 26))}${i >= 26 ? 'z' : ''}` });
+      await createPatient(request, token, { nombre: prefix, apellido: `Apellido ${i < 26 ? String.fromCharCode(97 + i) : 'zz'}` });
     }
     await openList(page);
     await expect(page.getByRole('heading', { name: 'Gestión de Pacientes' })).toBeVisible();

@@ -40,6 +40,7 @@ export function mediaTypeOf(extension: string): string {
 /** The client's file name for display only: last path segment, no control characters. */
 export function displayName(filename: string | undefined): string {
   const base = (filename ?? '').split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- stripping control characters is the point
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return clean === '' || clean === '.' || clean === '..' ? 'archivo' : clean.slice(-200);
 }
