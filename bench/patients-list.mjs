@@ -21,13 +21,37 @@ const PATIENTS = 1000;
 const DENTISTS = 25;
 const SEARCH_PAUSE_MS = 80;
 
-const FIRST_NAMES = ['José', 'María', 'Ángel', 'Lucía', 'Íñigo', 'Sofía', 'Andrés', 'Elena', 'Raúl', 'Núria'];
-const SURNAMES = ['Pérez', 'Núñez', 'García', 'Ruiz', 'Sánchez', 'Ortiz', 'Mendoza', 'Cruz', 'Vega', 'Ramos'];
+const FIRST_NAMES = [
+  'José',
+  'María',
+  'Ángel',
+  'Lucía',
+  'Íñigo',
+  'Sofía',
+  'Andrés',
+  'Elena',
+  'Raúl',
+  'Núria',
+];
+const SURNAMES = [
+  'Pérez',
+  'Núñez',
+  'García',
+  'Ruiz',
+  'Sánchez',
+  'Ortiz',
+  'Mendoza',
+  'Cruz',
+  'Vega',
+  'Ramos',
+];
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
   } catch {
     return '/usr/bin/chromium';
   }
@@ -55,7 +79,10 @@ async function waitForServer(deadline = Date.now() + 60_000) {
 async function api(token, method, path, body) {
   const answer = await fetch(`${BASE}/api/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
@@ -64,7 +91,8 @@ async function api(token, method, path, body) {
 
 /** Runs `task` over the items, a few at a time. */
 async function inBatches(items, size, task) {
-  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(task));
+  for (let i = 0; i < items.length; i += size)
+    await Promise.all(items.slice(i, i + size).map(task));
 }
 
 async function seed() {
@@ -161,7 +189,9 @@ async function measureSearch(page, term) {
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('Building the client into dist/bench ...');
-    execSync(`npx ng build --configuration local --output-path ${CLIENT_DIR}`, { stdio: 'inherit' });
+    execSync(`npx ng build --configuration local --output-path ${CLIENT_DIR}`, {
+      stdio: 'inherit',
+    });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'portal-bench-'));
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
@@ -194,7 +224,10 @@ async function main() {
     await seed();
 
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1366, height: 900 } });
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 1366, height: 900 },
+    });
     const page = await context.newPage();
     await page.goto(`${BASE}/auth/login`);
     await page.getByLabel('Usuario / Email').fill(ADMIN.username);
@@ -205,7 +238,16 @@ async function main() {
     const opening = [];
     const cold = [];
     const search = [];
-    const terms = ['sin asignar', 'perez', 'nunez garcia', 'maria', 'bench3', 'paciente42', 'calle 9', 'ruiz'];
+    const terms = [
+      'sin asignar',
+      'perez',
+      'nunez garcia',
+      'maria',
+      'bench3',
+      'paciente42',
+      'calle 9',
+      'ruiz',
+    ];
     for (let run = 0; run < RUNS; run++) {
       opening.push(await measureOpening(page));
       for (const term of terms) search.push(await measureSearch(page, term));
@@ -217,12 +259,20 @@ async function main() {
 
     console.log('');
     console.log(`Patients list with ${PATIENTS} patients, medians of ${RUNS} runs:`);
-    console.log(`  open /patients from the signed-in shell to the first page painted: ${fmt(median(opening))}  (aim < 500 ms)`);
-    console.log(`  keystroke to the redrawn table, 80 ms pause excluded:               ${fmt(median(search))}  (aim < 50 ms)`);
-    console.log(`  cold load of /patients (whole client) to the first page painted:   ${fmt(median(cold))}`);
+    console.log(
+      `  open /patients from the signed-in shell to the first page painted: ${fmt(median(opening))}  (aim < 500 ms)`,
+    );
+    console.log(
+      `  keystroke to the redrawn table, 80 ms pause excluded:               ${fmt(median(search))}  (aim < 50 ms)`,
+    );
+    console.log(
+      `  cold load of /patients (whole client) to the first page painted:   ${fmt(median(cold))}`,
+    );
     console.log('');
     console.log(`  open: ${opening.map(fmt).join(', ')}`);
-    console.log(`  search (${search.length}): min ${fmt(Math.min(...search))}, max ${fmt(Math.max(...search))}`);
+    console.log(
+      `  search (${search.length}): min ${fmt(Math.min(...search))}, max ${fmt(Math.max(...search))}`,
+    );
   } finally {
     await browser?.close();
     stop();

@@ -20,7 +20,9 @@ const STL = Buffer.from(
 
 /** Patient names take letters and blanks only, so the unique suffix is spelt in letters. */
 function lettersOnly(prefix: string): string {
-  const suffix = uniqueName('').trim().replace(/\d/g, (d) => 'abcdefghij'[Number(d)]);
+  const suffix = uniqueName('')
+    .trim()
+    .replace(/\d/g, (d) => 'abcdefghij'[Number(d)]);
   return `${prefix} ${suffix}`;
 }
 
@@ -35,13 +37,26 @@ async function createPatient(
 ): Promise<PatientRecord> {
   const answer = await request.post(`${BASE_URL}/api/patients`, {
     headers: bearer(token),
-    data: { apellido: null, correoElectronico: null, telefono: null, direccion: null, idDentistaAsociado: null, ...body },
+    data: {
+      apellido: null,
+      correoElectronico: null,
+      telefono: null,
+      direccion: null,
+      idDentistaAsociado: null,
+      ...body,
+    },
   });
   expect(answer.ok(), await answer.text()).toBeTruthy();
   return answer.json();
 }
 
-async function createVisit(request: APIRequestContext, token: string, patientId: number, day: string, descripcion: string) {
+async function createVisit(
+  request: APIRequestContext,
+  token: string,
+  patientId: number,
+  day: string,
+  descripcion: string,
+) {
   const answer = await request.post(`${BASE_URL}/api/patients/${patientId}/visits`, {
     headers: bearer(token),
     data: { fechaRadiografia: day, descripcion, costo: 100 },
@@ -49,7 +64,11 @@ async function createVisit(request: APIRequestContext, token: string, patientId:
   expect(answer.ok(), await answer.text()).toBeTruthy();
 }
 
-async function findPatient(request: APIRequestContext, token: string, text: string): Promise<PatientRecord> {
+async function findPatient(
+  request: APIRequestContext,
+  token: string,
+  text: string,
+): Promise<PatientRecord> {
   const answer = await request.get(`${BASE_URL}/api/patients`, {
     headers: bearer(token),
     params: { page: 1, pageSize: 1000, search: text },
@@ -59,7 +78,8 @@ async function findPatient(request: APIRequestContext, token: string, text: stri
   return items[0];
 }
 
-const toast = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+const toast = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').filter({ hasText: text });
 const table = (page: Page) => page.getByRole('region', { name: 'Lista de pacientes' });
 const rows = (page: Page) => table(page).locator('tbody tr');
 const search = (page: Page) => page.getByLabel('Buscar pacientes');
@@ -77,7 +97,10 @@ test.describe('patients list for staff', () => {
     const token = await staffToken(request);
     const prefix = lettersOnly('Paginado');
     for (let i = 0; i < 27; i++) {
-      await createPatient(request, token, { nombre: prefix, apellido: `Apellido ${i < 26 ? String.fromCharCode(97 + i) : 'zz'}` });
+      await createPatient(request, token, {
+        nombre: prefix,
+        apellido: `Apellido ${i < 26 ? String.fromCharCode(97 + i) : 'zz'}`,
+      });
     }
     await openList(page);
     await expect(page.getByRole('heading', { name: 'Gestión de Pacientes' })).toBeVisible();
@@ -94,7 +117,9 @@ test.describe('patients list for staff', () => {
 
     await page.getByLabel('Filtrar por estado').selectOption('false');
     await expect(rowOf(page, 'Diego Torres Ávila')).toHaveCount(1);
-    await expect(rows(page).filter({ hasText: 'Activo' }).filter({ hasNotText: 'Inactivo' })).toHaveCount(0);
+    await expect(
+      rows(page).filter({ hasText: 'Activo' }).filter({ hasNotText: 'Inactivo' }),
+    ).toHaveCount(0);
     await page.getByRole('button', { name: 'Limpiar filtros' }).click();
 
     await search(page).fill(prefix);
@@ -122,7 +147,8 @@ test.describe('patients list for staff', () => {
     await openList(page);
     await search(page).fill(prefix);
     await expect(rows(page)).toHaveCount(3);
-    for (const name of names) await page.getByLabel(`Seleccionar ${name}`, { exact: false }).check();
+    for (const name of names)
+      await page.getByLabel(`Seleccionar ${name}`, { exact: false }).check();
     await expect(page.getByText('3 paciente(s) seleccionado(s)')).toBeVisible();
 
     await page.locator('.selection-bar').getByRole('button', { name: 'Desactivar' }).click();
@@ -144,13 +170,17 @@ test.describe('patients list for staff', () => {
 
     await rows(page).getByRole('button', { name: 'Asignar', exact: true }).click();
     const dialog = page.locator('#assignDentistModal');
-    await dialog.getByLabel('Selecciona el Dentista Asociado:').selectOption({ label: 'Dr. Carlos Ruiz Peña (carlos.ruiz@example.com)' });
+    await dialog
+      .getByLabel('Selecciona el Dentista Asociado:')
+      .selectOption({ label: 'Dr. Carlos Ruiz Peña (carlos.ruiz@example.com)' });
     await dialog.getByRole('button', { name: 'Guardar Asignación' }).click();
     await expect(toast(page, 'Dentista asignado exitosamente sin duplicar archivos')).toBeVisible();
     await expect(rows(page)).toContainText('Dr. Carlos Ruiz Peña');
 
     await rows(page).getByRole('button', { name: 'Cambiar o desasignar dentista' }).click();
-    await dialog.getByLabel('Selecciona el Dentista Asociado:').selectOption({ label: '-- Sin Asignar (Mantener sin dentista) --' });
+    await dialog
+      .getByLabel('Selecciona el Dentista Asociado:')
+      .selectOption({ label: '-- Sin Asignar (Mantener sin dentista) --' });
     await dialog.getByRole('button', { name: 'Guardar Asignación' }).click();
     await expect(toast(page, 'Paciente marcado como Sin Asignar')).toBeVisible();
     await expect(rows(page)).toContainText('Sin Asignar');
@@ -158,7 +188,9 @@ test.describe('patients list for staff', () => {
 });
 
 test.describe('patient form', () => {
-  test('creates a patient with an image and an STL as first study and lands on the detail', async ({ page }) => {
+  test('creates a patient with an image and an STL as first study and lands on the detail', async ({
+    page,
+  }) => {
     const name = lettersOnly('Estudio');
     await login(page, 'admin', '/patients/new');
     await expect(page.getByRole('heading', { name: 'Nuevo Paciente' })).toBeVisible();
@@ -168,7 +200,9 @@ test.describe('patient form', () => {
       { name: 'panoramica.png', mimeType: 'image/png', buffer: PNG },
       { name: 'arcada.stl', mimeType: 'model/stl', buffer: STL },
     ]);
-    await expect(toast(page, '2 archivo(s) listos para subirse junto con el paciente')).toBeVisible();
+    await expect(
+      toast(page, '2 archivo(s) listos para subirse junto con el paciente'),
+    ).toBeVisible();
     await expect(page.getByLabel('Tipo de toma de arcada.stl')).toHaveValue(/.+/);
     await expect(page.getByLabel('Categoría de arcada.stl').locator('option:checked')).toHaveText(
       'Estudio Ortodontológico 3D Modelo Virtual',
@@ -177,10 +211,14 @@ test.describe('patient form', () => {
     await page.getByRole('button', { name: 'Guardar Paciente y Subir 2 Estudio(s)' }).click();
 
     await expect(page).toHaveURL(/\/patients\/detail\/\d+$/);
-    await expect(toast(page, `Paciente ${name} Primera Visita creado con 2 estudio(s) cargados exitosamente`)).toBeVisible();
+    await expect(
+      toast(page, `Paciente ${name} Primera Visita creado con 2 estudio(s) cargados exitosamente`),
+    ).toBeVisible();
     await expect(page.getByRole('heading', { name: `${name} Primera Visita` })).toBeVisible();
     await expect(historyCard(page)).toContainText('Mostrando 1 de 1 estudio(s)');
-    await expect(historyCard(page).locator('tbody tr').first()).toContainText('RX Extraorales - Panorámica (Ortopantomografía)');
+    await expect(historyCard(page).locator('tbody tr').first()).toContainText(
+      'RX Extraorales - Panorámica (Ortopantomografía)',
+    );
   });
 
   test('refuses an e-mail address that another patient holds', async ({ page }) => {
@@ -201,7 +239,10 @@ test.describe('patient form', () => {
 test.describe('patient detail', () => {
   test('edits the contact data in place', async ({ page, request }) => {
     const token = await staffToken(request);
-    const patient = await createPatient(request, token, { nombre: lettersOnly('Contacto'), telefono: '555 000 0000' });
+    const patient = await createPatient(request, token, {
+      nombre: lettersOnly('Contacto'),
+      telefono: '555 000 0000',
+    });
     await login(page, 'admin', `/patients/detail/${patient.idPaciente}`);
     await page.getByRole('button', { name: 'Editar Información' }).click();
     await page.getByLabel('Teléfono:').fill('555 123 4567');
@@ -214,11 +255,20 @@ test.describe('patient detail', () => {
     await expect(page.getByRole('button', { name: 'Editar Información' })).toBeVisible();
   });
 
-  test('pages and filters the visit history, edits a date and deletes visits', async ({ page, request }) => {
+  test('pages and filters the visit history, edits a date and deletes visits', async ({
+    page,
+    request,
+  }) => {
     const token = await staffToken(request);
     const patient = await createPatient(request, token, { nombre: lettersOnly('Historial') });
     for (let day = 1; day <= 11; day++) {
-      await createVisit(request, token, patient.idPaciente, `2024-01-${String(day).padStart(2, '0')}`, `Visita ${day}`);
+      await createVisit(
+        request,
+        token,
+        patient.idPaciente,
+        `2024-01-${String(day).padStart(2, '0')}`,
+        `Visita ${day}`,
+      );
     }
     await login(page, 'admin', `/patients/detail/${patient.idPaciente}`);
     const history = historyCard(page);
@@ -262,7 +312,10 @@ test.describe('patient detail', () => {
 });
 
 test.describe('a dentist', () => {
-  test('sees only his own patients and is sent back from another patient\'s detail', async ({ page, request }) => {
+  test("sees only his own patients and is sent back from another patient's detail", async ({
+    page,
+    request,
+  }) => {
     const token = await staffToken(request);
     const foreign = await findPatient(request, token, 'Camila Romero');
     await openList(page, 'dentist');
@@ -275,7 +328,12 @@ test.describe('a dentist', () => {
 
     // The stand-in already hides another dentist's patient; either refusal ends on the list.
     await page.goto(`/patients/detail/${foreign.idPaciente}`);
-    await expect(toast(page, /ACCESO DENEGADO: Este paciente no está asignado a tu consultorio\.|Error al cargar el paciente/)).toBeVisible();
+    await expect(
+      toast(
+        page,
+        /ACCESO DENEGADO: Este paciente no está asignado a tu consultorio\.|Error al cargar el paciente/,
+      ),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/patients$/);
     await expect(page.getByText('Camila Romero Vargas')).toHaveCount(0);
   });

@@ -4,23 +4,28 @@ import { Routes } from '@angular/router';
 export const patientsRoutes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./patients-list/patients-list.component').then((m) => m.PatientsListComponent),
+    loadComponent: () =>
+      import('./patients-list/patients-list.component').then((m) => m.PatientsListComponent),
   },
   {
     path: 'list',
-    loadComponent: () => import('./patients-list/patients-list.component').then((m) => m.PatientsListComponent),
+    loadComponent: () =>
+      import('./patients-list/patients-list.component').then((m) => m.PatientsListComponent),
   },
   {
     path: 'new',
-    loadComponent: () => import('./patient-form/patient-form.component').then((m) => m.PatientFormComponent),
+    loadComponent: () =>
+      import('./patient-form/patient-form.component').then((m) => m.PatientFormComponent),
   },
   {
     path: 'detail/:id',
-    loadComponent: () => import('./patient-detail/patient-detail.component').then((m) => m.PatientDetailComponent),
+    loadComponent: () =>
+      import('./patient-detail/patient-detail.component').then((m) => m.PatientDetailComponent),
   },
   {
     path: 'edit/:id',
-    loadComponent: () => import('./patient-form/patient-form.component').then((m) => m.PatientFormComponent),
+    loadComponent: () =>
+      import('./patient-form/patient-form.component').then((m) => m.PatientFormComponent),
   },
   {
     path: 'radiographies/:id',

@@ -7,7 +7,11 @@ describe('patient detail rules', () => {
     [{ nombreDentista: 'Luis Mora' }, true, 'Luis Mora'],
     [{ nombreDentista: 'Sin Asignar' }, false, 'Sin Asignar'],
     [{ nombreDentista: 'Sin dentista', idDentistaAsociado: 0 }, false, 'Sin dentista'],
-    [{ idDentistaAsociado: 4, dentista: { idDentista: 4, nombre: 'Eva', apellido: 'Ruiz' } }, true, 'Eva Ruiz'],
+    [
+      { idDentistaAsociado: 4, dentista: { idDentista: 4, nombre: 'Eva', apellido: 'Ruiz' } },
+      true,
+      'Eva Ruiz',
+    ],
     [{}, false, ''],
   ])('%j: assigned %s, shown as "%s" without a title', (overrides, assigned, name) => {
     const patient = makePatient(overrides);

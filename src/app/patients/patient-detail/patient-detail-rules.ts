@@ -13,7 +13,8 @@ export function isPatientAssigned(patient: Patient | null | undefined): boolean 
 /** The dentist's name as received, without a title; "" when none is known. */
 export function assignedDentistName(patient: Patient): string {
   if (patient.nombreDentista && patient.nombreDentista.trim() !== '') return patient.nombreDentista;
-  if (patient.dentista) return `${patient.dentista.nombre ?? ''} ${patient.dentista.apellido ?? ''}`.trim();
+  if (patient.dentista)
+    return `${patient.dentista.nombre ?? ''} ${patient.dentista.apellido ?? ''}`.trim();
   return '';
 }
 

@@ -35,7 +35,9 @@ describe('PatientDetailComponent', () => {
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   /** Labels of the controls outside the (always present) dialogs. */
   const controls = () =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button, a, th'))
+    Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button, a, th'),
+    )
       .filter((b) => !b.closest('.modal'))
       .map((b) => b.textContent!.trim() || b.getAttribute('aria-label'));
 
@@ -53,21 +55,34 @@ describe('PatientDetailComponent', () => {
 
   it('asks for the patient and the first visits at once', () => {
     open({ role: 'Admin' });
-    const requests = http.match((req) => req.method === 'GET' && /patients\/5(\/visits)?$/.test(req.url));
-    expect(requests.map((r) => r.request.url.replace(/.*api\//, ''))).toEqual(['patients/5', 'patients/5/visits']);
-    requests.forEach((r) => r.flush(r.request.url.endsWith('visits') ? { items: [], total: 0 } : makePatient({ idPaciente: 5 })));
+    const requests = http.match(
+      (req) => req.method === 'GET' && /patients\/5(\/visits)?$/.test(req.url),
+    );
+    expect(requests.map((r) => r.request.url.replace(/.*api\//, ''))).toEqual([
+      'patients/5',
+      'patients/5/visits',
+    ]);
+    requests.forEach((r) =>
+      r.flush(
+        r.request.url.endsWith('visits') ? { items: [], total: 0 } : makePatient({ idPaciente: 5 }),
+      ),
+    );
   });
 
   it.each<[string, FakeSession, number | null]>([
-    ['another dentist\'s patient', { role: 'Dentista', idDentista: 3 }, 9],
+    ["another dentist's patient", { role: 'Dentista', idDentista: 3 }, 9],
     ['a patient without dentist', { role: 'Dentista', idDentista: 3 }, null],
     ['any patient when he has no dentist id', { role: 'Dentista' }, 3],
   ])('refuses a dentist %s', (_what, session, owner) => {
     open(session);
     fixture.detectChanges();
-    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, idDentistaAsociado: owner }));
+    expectRequest(http, 'GET', 'patients/5').flush(
+      makePatient({ idPaciente: 5, idDentistaAsociado: owner }),
+    );
     flushVisits([], 0);
-    expect(notifications.error).toHaveBeenCalledWith('ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.');
+    expect(notifications.error).toHaveBeenCalledWith(
+      'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
+    );
     expect(navigate).toHaveBeenCalledWith(['/patients']);
     expect(detail.patient()).toBeNull();
     expect(text()).not.toContain('Detalle del Paciente');
@@ -75,11 +90,20 @@ describe('PatientDetailComponent', () => {
 
   it('shows his own patient to a dentist without any means of change', () => {
     open({ role: 'Dentista', idDentista: 3 });
-    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, idDentistaAsociado: 3, nombreDentista: 'Luis Mora' }));
+    expectRequest(http, 'GET', 'patients/5').flush(
+      makePatient({ idPaciente: 5, idDentistaAsociado: 3, nombreDentista: 'Luis Mora' }),
+    );
     flushVisits([makeVisit()], 1);
     expect(text()).toContain('Luis Mora');
     expect(controls()).toEqual(expect.arrayContaining(['Volver', 'Ver radiografías']));
-    for (const label of ['Ver Radiografías', 'Editar', 'Editar Información', 'Asignar Dentista', 'Costo', 'Eliminar visita']) {
+    for (const label of [
+      'Ver Radiografías',
+      'Editar',
+      'Editar Información',
+      'Asignar Dentista',
+      'Costo',
+      'Eliminar visita',
+    ]) {
       expect(controls()).not.toContain(label);
     }
   });
@@ -89,7 +113,8 @@ describe('PatientDetailComponent', () => {
     expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
     flushVisits([], 0);
     expect(controls()).toContain('Ver Radiografías');
-    for (const label of ['Editar', 'Editar Información', 'Asignar Dentista']) expect(controls()).not.toContain(label);
+    for (const label of ['Editar', 'Editar Información', 'Asignar Dentista'])
+      expect(controls()).not.toContain(label);
   });
 
   it('offers visit edits, deletions and uploads only with the studies rights', () => {
@@ -97,21 +122,31 @@ describe('PatientDetailComponent', () => {
     expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
     flushVisits([makeVisit()], 1);
     expect(controls()).toContain('Ver radiografías');
-    for (const label of ['Editar información de la visita', 'Eliminar visita', 'Cargar Estudios / Radiografías']) {
+    for (const label of [
+      'Editar información de la visita',
+      'Eliminar visita',
+      'Cargar Estudios / Radiografías',
+    ]) {
       expect(controls()).not.toContain(label);
     }
   });
 
   it('saves the contact card as typed, with the dentist removed', () => {
     open({ role: 'Admin' });
-    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, idDentistaAsociado: 7, telefono: '1' }));
+    expectRequest(http, 'GET', 'patients/5').flush(
+      makePatient({ idPaciente: 5, idDentistaAsociado: 7, telefono: '1' }),
+    );
     flushVisits([], 0);
     detail.toggleEditMode();
     detail['updateField']('telefono', '');
     detail['updateField']('idDentistaAsociado', null);
     detail.savePatientInfo();
     const req = expectRequest(http, 'PUT', 'patients/5');
-    expect(req.request.body).toMatchObject({ telefono: '', idDentistaAsociado: null, desasignarDentista: true });
+    expect(req.request.body).toMatchObject({
+      telefono: '',
+      idDentistaAsociado: null,
+      desasignarDentista: true,
+    });
     req.flush(makePatient({ idPaciente: 5, telefono: '' }));
     expect(detail.isEditMode()).toBe(false);
     expect(notifications.success).toHaveBeenCalledWith('Información del paciente actualizada');
@@ -119,8 +154,13 @@ describe('PatientDetailComponent', () => {
 
   it('after deleting the only visit of the last page shows the previous page, not the empty state', () => {
     open({ role: 'Admin' });
-    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5, totalVisitas: 11 }));
-    flushVisits(Array.from({ length: 10 }, (_, i) => makeVisit({ idVisita: i + 1 })), 11);
+    expectRequest(http, 'GET', 'patients/5').flush(
+      makePatient({ idPaciente: 5, totalVisitas: 11 }),
+    );
+    flushVisits(
+      Array.from({ length: 10 }, (_, i) => makeVisit({ idVisita: i + 1 })),
+      11,
+    );
     history().changePage(2);
     flushVisits([makeVisit({ idVisita: 11 })], 11, '2');
     history().openDeleteVisitModal(history().visits()[0]);
@@ -129,7 +169,11 @@ describe('PatientDetailComponent', () => {
     expectRequest(http, 'DELETE', 'visits/11').flush(null);
     expect(detail.patient()!.totalVisitas).toBe(10);
     flushVisits([], 10, '2');
-    flushVisits(Array.from({ length: 10 }, (_, i) => makeVisit({ idVisita: i + 1 })), 10, '1');
+    flushVisits(
+      Array.from({ length: 10 }, (_, i) => makeVisit({ idVisita: i + 1 })),
+      10,
+      '1',
+    );
     expect(history().currentPage()).toBe(1);
     expect(text()).not.toContain('No hay estudios registrados');
     expect(text()).toContain('Mostrando 10 de 10 estudio(s)');
@@ -162,7 +206,9 @@ describe('PatientDetailComponent', () => {
     history().startDate.set('2024-03-05');
     history().filterVisits();
     const req = expectRequest(http, 'GET', 'patients/5/visits');
-    expect(req.request.params.toString()).toBe('page=1&pageSize=10&fromDate=2024-03-05T00:00:00.000Z');
+    expect(req.request.params.toString()).toBe(
+      'page=1&pageSize=10&fromDate=2024-03-05T00:00:00.000Z',
+    );
     req.flush({ items: [], total: 0 });
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -11,7 +18,12 @@ import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { formatLongDate } from '../shared/dates';
-import { assignedDentistName, contactCardBody, dentistMayView, isPatientAssigned } from './patient-detail-rules';
+import {
+  assignedDentistName,
+  contactCardBody,
+  dentistMayView,
+  isPatientAssigned,
+} from './patient-detail-rules';
 import { VisitHistoryComponent } from './visit-history/visit-history.component';
 
 type EditableField = 'correoElectronico' | 'telefono' | 'direccion' | 'idDentistaAsociado';
@@ -75,9 +87,14 @@ export class PatientDetailComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (patient) => {
-          if (this.isDentist() && !dentistMayView(patient, this.authService.getCurrentUser()?.idDentista)) {
+          if (
+            this.isDentist() &&
+            !dentistMayView(patient, this.authService.getCurrentUser()?.idDentista)
+          ) {
             // The spinner stays until the list replaces this screen: nothing of the patient is shown.
-            this.notificationService.error('ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.');
+            this.notificationService.error(
+              'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
+            );
             void this.router.navigate(['/patients']);
             return;
           }
@@ -139,7 +156,9 @@ export class PatientDetailComponent implements OnInit {
 
   /** The history deleted a visit: the card's count follows at once. */
   protected onVisitDeleted(): void {
-    this.patient.update((p) => (p ? { ...p, totalVisitas: Math.max(0, (p.totalVisitas ?? 0) - 1) } : p));
+    this.patient.update((p) =>
+      p ? { ...p, totalVisitas: Math.max(0, (p.totalVisitas ?? 0) - 1) } : p,
+    );
   }
 
   goBack(): void {

@@ -17,7 +17,11 @@ import {
 import { sortDentists } from '../shared/dentist-order';
 
 const nameControl = (value: string) =>
-  new FormControl(value, [requiredText, Validators.maxLength(NAME_MAX), Validators.pattern(NAME_PATTERN)]);
+  new FormControl(value, [
+    requiredText,
+    Validators.maxLength(NAME_MAX),
+    Validators.pattern(NAME_PATTERN),
+  ]);
 const surnameControl = (value: string) =>
   new FormControl(value, [Validators.maxLength(NAME_MAX), Validators.pattern(NAME_PATTERN)]);
 const phoneControl = (value: string) =>
@@ -65,7 +69,9 @@ describe('form validators and their messages', () => {
     ['   ', 'Ingrese un correo electrónico válido'],
     ['ana@', 'Ingrese un correo electrónico válido'],
   ])('e-mail %j → "%s"', (value, message) => {
-    expect(errorMessageFor('correoElectronico', new FormControl(value, Validators.email).errors)).toBe(message);
+    expect(
+      errorMessageFor('correoElectronico', new FormControl(value, Validators.email).errors),
+    ).toBe(message);
   });
 
   it('reports an address of 501 characters and the missing consent', () => {
@@ -141,7 +147,12 @@ describe('bodies', () => {
 describe('dentist picker', () => {
   const dentists = [
     makeDentist({ idDentista: 1, nombre: 'Zoe', apellido: 'Árbol', telefono: '555-9' }),
-    makeDentist({ idDentista: 2, nombre: 'Carlos', apellido: 'Peñón', correoElectronico: 'cp@x.mx' }),
+    makeDentist({
+      idDentista: 2,
+      nombre: 'Carlos',
+      apellido: 'Peñón',
+      correoElectronico: 'cp@x.mx',
+    }),
     makeDentist({ idDentista: 3, nombre: 'Dra. Alba', apellido: 'Drake', correoElectronico: null }),
   ];
 

@@ -15,7 +15,13 @@ export const ADDRESS_MAX = 500;
 /** Required that also refuses a text of blanks alone, which would otherwise reach the backend as "". */
 export const requiredText: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
   const value = control.value;
-  return typeof value === 'string' ? (value.trim() === '' ? { required: true } : null) : value == null ? { required: true } : null;
+  return typeof value === 'string'
+    ? value.trim() === ''
+      ? { required: true }
+      : null
+    : value == null
+      ? { required: true }
+      : null;
 };
 
 export interface PatientFormValue {
@@ -64,7 +70,8 @@ export function errorMessageFor(controlName: string, errors: ValidationErrors | 
   if (errors['emailTaken']) return 'Este correo electrónico ya está registrado';
   if (errors['maxlength']) return `Máximo ${errors['maxlength'].requiredLength} caracteres`;
   if (errors['pattern']) {
-    if (controlName === 'nombre' || controlName === 'apellido') return 'Solo se permiten letras y espacios';
+    if (controlName === 'nombre' || controlName === 'apellido')
+      return 'Solo se permiten letras y espacios';
     if (controlName === 'telefono') return 'Formato de teléfono inválido';
   }
   return 'Campo inválido';
@@ -74,13 +81,19 @@ export function errorMessageFor(controlName: string, errors: ValidationErrors | 
  * Picker choices for a filter text: every word must occur in name, surname, e-mail or phone. A leading
  * "dr", "dr." followed by a blank is a title, not a word. The chosen dentist never disappears.
  */
-export function filterDentistsList(dentists: readonly Dentist[], term: string, chosen: unknown): Dentist[] {
+export function filterDentistsList(
+  dentists: readonly Dentist[],
+  term: string,
+  chosen: unknown,
+): Dentist[] {
   const chosenId = Number(chosen) || 0;
   if (!term || term.trim() === '') return [...dentists];
   const words = searchWords(normalizeText(term).replace(/^dr\.?\s+/, ''));
   return dentists.filter((d) => {
     if (chosenId > 0 && d.idDentista === chosenId) return true;
-    const text = normalizeText([d.nombre, d.apellido, d.correoElectronico, d.telefono].map((p) => p ?? '').join(' '));
+    const text = normalizeText(
+      [d.nombre, d.apellido, d.correoElectronico, d.telefono].map((p) => p ?? '').join(' '),
+    );
     return words.every((w) => text.includes(w));
   });
 }

@@ -15,7 +15,10 @@ describe('PatientFormComponent', () => {
 
   function open(session: FakeSession, id: string | null = null) {
     ({ http, notifications } = configureScreen(session, [
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } },
+      },
     ]));
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
     fixture = TestBed.createComponent(PatientFormComponent);
@@ -24,7 +27,10 @@ describe('PatientFormComponent', () => {
   }
 
   function flushDentists() {
-    expectRequest(http, 'GET', 'dentists').flush({ items: [makeDentist({ idDentista: 7 })], total: 1 });
+    expectRequest(http, 'GET', 'dentists').flush({
+      items: [makeDentist({ idDentista: 7 })],
+      total: 1,
+    });
   }
 
   function fill(values: Partial<Record<string, unknown>>) {
@@ -55,7 +61,9 @@ describe('PatientFormComponent', () => {
     form.onSubmit();
     expect(form.patientForm.invalid).toBe(true);
     expect(form.getErrorMessage('nombre')).toBe('Este campo es requerido');
-    expect(notifications.warning).toHaveBeenCalledWith('Por favor, corrija los errores en el formulario');
+    expect(notifications.warning).toHaveBeenCalledWith(
+      'Por favor, corrija los errores en el formulario',
+    );
   });
 
   it('creates a patient with trimmed texts and opens the detail', () => {
@@ -73,7 +81,10 @@ describe('PatientFormComponent', () => {
       idDentistaAsociado: 7,
     });
     req.flush(makePatient({ idPaciente: 40, nombre: 'Ana', apellido: null }));
-    expect(notifications.success).toHaveBeenCalledWith('Paciente Ana  creado exitosamente', 'Paciente Creado');
+    expect(notifications.success).toHaveBeenCalledWith(
+      'Paciente Ana  creado exitosamente',
+      'Paciente Creado',
+    );
     expect(navigate).toHaveBeenCalledWith(['/patients/detail', 40]);
   });
 
@@ -81,7 +92,9 @@ describe('PatientFormComponent', () => {
     vi.useFakeTimers();
     open({ role: 'Admin' }, '12');
     flushDentists();
-    expectRequest(http, 'GET', 'patients/12').flush(makePatient({ idPaciente: 12, correoElectronico: null }));
+    expectRequest(http, 'GET', 'patients/12').flush(
+      makePatient({ idPaciente: 12, correoElectronico: null }),
+    );
     const email = form.patientForm.controls.correoElectronico;
     email.setValue('a@b.mx');
     vi.advanceTimersByTime(200);
@@ -94,7 +107,9 @@ describe('PatientFormComponent', () => {
     expect(check.request.headers.get('X-Skip-Error-Interceptor')).toBe('true');
     check.flush({ exists: true });
     email.markAsTouched();
-    expect(form.getErrorMessage('correoElectronico')).toBe('Este correo electrónico ya está registrado');
+    expect(form.getErrorMessage('correoElectronico')).toBe(
+      'Este correo electrónico ya está registrado',
+    );
   });
 
   it('counts an address as free when its check fails', () => {
@@ -103,7 +118,10 @@ describe('PatientFormComponent', () => {
     flushDentists();
     form.patientForm.controls.correoElectronico.setValue('ana@correo.mx');
     vi.advanceTimersByTime(300);
-    expectRequest(http, 'GET', 'patients/check-email').flush(null, { status: 500, statusText: 'Error' });
+    expectRequest(http, 'GET', 'patients/check-email').flush(null, {
+      status: 500,
+      statusText: 'Error',
+    });
     expect(form.patientForm.controls.correoElectronico.valid).toBe(true);
   });
 
@@ -111,11 +129,20 @@ describe('PatientFormComponent', () => {
     open({ role: 'Admin' });
     flushDentists();
     fixture.detectChanges();
-    const upload = fixture.debugElement.query((d) => d.componentInstance instanceof FirstStudyUploadComponent)
-      .componentInstance as FirstStudyUploadComponent;
-    upload.processSelectedFiles([new File(['x'], 'pano.jpg'), new File(['y'], 'arcada.stl'), new File(['z'], 'a.docx')]);
-    expect(notifications.warning).toHaveBeenCalledWith('Archivo "a.docx" omitido: formato no soportado.');
-    expect(notifications.success).toHaveBeenCalledWith('2 archivo(s) listos para subirse junto con el paciente');
+    const upload = fixture.debugElement.query(
+      (d) => d.componentInstance instanceof FirstStudyUploadComponent,
+    ).componentInstance as FirstStudyUploadComponent;
+    upload.processSelectedFiles([
+      new File(['x'], 'pano.jpg'),
+      new File(['y'], 'arcada.stl'),
+      new File(['z'], 'a.docx'),
+    ]);
+    expect(notifications.warning).toHaveBeenCalledWith(
+      'Archivo "a.docx" omitido: formato no soportado.',
+    );
+    expect(notifications.success).toHaveBeenCalledWith(
+      '2 archivo(s) listos para subirse junto con el paciente',
+    );
     fill({ nombre: 'Ana' });
     form.onSubmit();
 
@@ -124,7 +151,10 @@ describe('PatientFormComponent', () => {
     expect(visit.request.body.descripcion).toBe('RX Extraorales - Panorámica (Ortopantomografía)');
     visit.flush({ idVisita: 90 });
     const batch = expectRequest(http, 'POST', 'visits/90/radiographies/batch');
-    const parts = [...(batch.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]);
+    const parts = [...(batch.request.body as FormData).entries()].map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : v.name,
+    ]);
     expect(parts).toEqual([
       ['files', 'pano.jpg'],
       ['files', 'arcada.stl'],
@@ -152,8 +182,9 @@ describe('PatientFormComponent', () => {
     open({ role: 'Admin' });
     flushDentists();
     fixture.detectChanges();
-    const upload = fixture.debugElement.query((d) => d.componentInstance instanceof FirstStudyUploadComponent)
-      .componentInstance as FirstStudyUploadComponent;
+    const upload = fixture.debugElement.query(
+      (d) => d.componentInstance instanceof FirstStudyUploadComponent,
+    ).componentInstance as FirstStudyUploadComponent;
     expect(upload.studyFecha()).toBe('2024-03-05');
   });
 

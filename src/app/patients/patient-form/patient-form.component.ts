@@ -1,6 +1,12 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, AsyncValidatorFn, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  AsyncValidatorFn,
+  FormBuilder,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
@@ -42,7 +48,13 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
 /** Creates a patient (with an optional first study) or corrects one; a save always ends on the patient's detail. */
 @Component({
   selector: 'app-patient-form',
-  imports: [ReactiveFormsModule, RouterLink, LoadingSpinnerComponent, ConfirmDialog, FirstStudyUploadComponent],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    LoadingSpinnerComponent,
+    ConfirmDialog,
+    FirstStudyUploadComponent,
+  ],
   providers: [ConfirmationService],
   templateUrl: './patient-form.component.html',
   styleUrl: './patient-form.component.scss',
@@ -64,7 +76,10 @@ export class PatientFormComponent implements OnInit, OnDestroy {
   readonly patientForm = this.fb.group({
     nombre: ['', [requiredText, Validators.maxLength(NAME_MAX), Validators.pattern(NAME_PATTERN)]],
     apellido: ['', [Validators.maxLength(NAME_MAX), Validators.pattern(NAME_PATTERN)]],
-    correoElectronico: ['', { validators: [Validators.email], asyncValidators: [this.emailUniqueValidator()] }],
+    correoElectronico: [
+      '',
+      { validators: [Validators.email], asyncValidators: [this.emailUniqueValidator()] },
+    ],
     telefono: ['', [Validators.maxLength(PHONE_MAX), Validators.pattern(PHONE_PATTERN)]],
     direccion: ['', [Validators.maxLength(ADDRESS_MAX)]],
     idDentistaAsociado: [null as number | null],
@@ -88,7 +103,10 @@ export class PatientFormComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // Staff without the write right get the same refusal as dentists: the backend would refuse the save anyway.
-    if (this.authService.hasRole(['Dentista', 'Dentist']) || !this.authService.hasPermission('patients', 'write')) {
+    if (
+      this.authService.hasRole(['Dentista', 'Dentist']) ||
+      !this.authService.hasPermission('patients', 'write')
+    ) {
       this.notificationService.warning(NO_WRITE_MESSAGE);
       void this.router.navigate(['/patients']);
       return;
@@ -162,7 +180,11 @@ export class PatientFormComponent implements OnInit, OnDestroy {
 
   filterDentistsList(): void {
     this.filteredDentistsList.set(
-      filterDentistsList(this.dentistsList(), this.dentistSearchTerm(), this.patientForm.controls.idDentistaAsociado.value),
+      filterDentistsList(
+        this.dentistsList(),
+        this.dentistSearchTerm(),
+        this.patientForm.controls.idDentistaAsociado.value,
+      ),
     );
   }
 
@@ -177,7 +199,10 @@ export class PatientFormComponent implements OnInit, OnDestroy {
       if (value.trim() === '') return of(null);
       return timer(300).pipe(
         switchMap(() =>
-          this.patientService.checkEmailUnique(value, this.isEditMode() ? this.patientId() : undefined),
+          this.patientService.checkEmailUnique(
+            value,
+            this.isEditMode() ? this.patientId() : undefined,
+          ),
         ),
         map((result) => (result?.exists ? { emailTaken: true } : null)),
         catchError(() => of(null)),
@@ -208,7 +233,8 @@ export class PatientFormComponent implements OnInit, OnDestroy {
   onSubmit(): void {
     this.markFormGroupTouched();
     if (this.patientForm.invalid || this.patientForm.pending) {
-      if (this.patientForm.invalid) this.notificationService.warning('Por favor, corrija los errores en el formulario');
+      if (this.patientForm.invalid)
+        this.notificationService.warning('Por favor, corrija los errores en el formulario');
       return;
     }
     if (this.isEditMode()) this.updatePatient();
@@ -235,7 +261,9 @@ export class PatientFormComponent implements OnInit, OnDestroy {
         error: (error: unknown) => {
           console.error('Error updating patient', error);
           this.isSaving.set(false);
-          this.notificationService.error('Error al actualizar el paciente. Por favor, intente nuevamente.');
+          this.notificationService.error(
+            'Error al actualizar el paciente. Por favor, intente nuevamente.',
+          );
         },
       });
   }
@@ -266,7 +294,9 @@ export class PatientFormComponent implements OnInit, OnDestroy {
           console.error('Error creating patient', error);
           this.isSaving.set(false);
           this.uploadProgress.set(0);
-          this.notificationService.error('Error al crear el paciente. Por favor, intente nuevamente.');
+          this.notificationService.error(
+            'Error al crear el paciente. Por favor, intente nuevamente.',
+          );
         },
       });
   }
@@ -353,7 +383,9 @@ export class PatientFormComponent implements OnInit, OnDestroy {
 
   navigateBack(): void {
     const id = this.patientId();
-    void this.router.navigate(this.isEditMode() && id !== null ? ['/patients/detail', id] : ['/patients']);
+    void this.router.navigate(
+      this.isEditMode() && id !== null ? ['/patients/detail', id] : ['/patients'],
+    );
   }
 
   getSelectedDentist(): Dentist | undefined {
@@ -361,7 +393,10 @@ export class PatientFormComponent implements OnInit, OnDestroy {
   }
 
   getSelectedDentistName(): string {
-    return selectedDentistName(this.dentistsList(), this.patientForm.controls.idDentistaAsociado.value);
+    return selectedDentistName(
+      this.dentistsList(),
+      this.patientForm.controls.idDentistaAsociado.value,
+    );
   }
 
   get patientFullName(): string {

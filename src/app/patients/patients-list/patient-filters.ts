@@ -15,8 +15,12 @@ export interface PatientFilters {
 }
 
 /** Keeps the rows that pass every filter, in the order given. Unknown filter values filter nothing. */
-export function filterPatients(entries: readonly IndexedPatient[], filters: PatientFilters): IndexedPatient[] {
-  const dentist = !filters.isDentist && filters.dentistFilter !== '' ? Number(filters.dentistFilter) : NaN;
+export function filterPatients(
+  entries: readonly IndexedPatient[],
+  filters: PatientFilters,
+): IndexedPatient[] {
+  const dentist =
+    !filters.isDentist && filters.dentistFilter !== '' ? Number(filters.dentistFilter) : NaN;
   const words = searchWords(filters.searchTerm);
   return entries.filter((e) => {
     if (dentist === -1 && e.assigned) return false;

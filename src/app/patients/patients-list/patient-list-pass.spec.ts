@@ -102,7 +102,11 @@ describe('filters', () => {
     // Known only through the embedded record: no id filter finds it.
     ['dentist 9', { dentistFilter: 9 }, []],
     ['dentist 0 filters nothing', { dentistFilter: '0' }, [4, 2, 1, 3]],
-    ['dentist filter ignored for a dentist user', { dentistFilter: 7, isDentist: true }, [4, 2, 1, 3]],
+    [
+      'dentist filter ignored for a dentist user',
+      { dentistFilter: 7, isDentist: true },
+      [4, 2, 1, 3],
+    ],
     ['combined', { statusFilter: 'true', visitsFilter: 'without', searchTerm: 'beto' }, [3]],
   ])('%s', (_what, input, expected) => {
     expect(ids(ROSTER, input)).toEqual(expected);
@@ -128,11 +132,23 @@ describe('sorting', () => {
     ['name, locale-aware and accent-free', { quickSort: 'name' }, [2, 3, 4, 1]],
     ['most studies first', { quickSort: 'visits' }, [4, 1, 2, 3]],
     ['column name ascending', { sortColumn: 'nombre', sortDirection: 'asc' }, [2, 3, 4, 1]],
-    ['column visits ascending, ties in backend order', { sortColumn: 'visitas', sortDirection: 'asc' }, [2, 3, 1, 4]],
-    ['column visits descending, ties in backend order', { sortColumn: 'visitas', sortDirection: 'desc' }, [4, 1, 2, 3]],
+    [
+      'column visits ascending, ties in backend order',
+      { sortColumn: 'visitas', sortDirection: 'asc' },
+      [2, 3, 1, 4],
+    ],
+    [
+      'column visits descending, ties in backend order',
+      { sortColumn: 'visitas', sortDirection: 'desc' },
+      [4, 1, 2, 3],
+    ],
     ['column status ascending', { sortColumn: 'estado', sortDirection: 'asc' }, [2, 1, 3, 4]],
     ['column dentist by label', { sortColumn: 'dentista', sortDirection: 'asc' }, [4, 1, 2, 3]],
-    ['column without direction falls back to the quick sort', { sortColumn: 'email', sortDirection: '' }, [4, 2, 1, 3]],
+    [
+      'column without direction falls back to the quick sort',
+      { sortColumn: 'email', sortDirection: '' },
+      [4, 2, 1, 3],
+    ],
   ])('%s', (_what, input, expected) => {
     expect(ids(ROSTER, input)).toEqual(expected);
   });
@@ -167,7 +183,8 @@ describe('sorting', () => {
 });
 
 describe('paging', () => {
-  const many = (n: number) => Array.from({ length: n }, (_, i) => makePatient({ idPaciente: i + 1 }));
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => makePatient({ idPaciente: i + 1 }));
 
   it('splits 26 rows into two pages, the second holding one row', () => {
     const result = pass(many(26), { currentPage: 2 });
@@ -182,12 +199,22 @@ describe('paging', () => {
 
   it('keeps at least one page when nothing passes', () => {
     const result = pass([], { currentPage: 3 });
-    expect([result.totalPatients, result.totalPages, result.currentPage, result.filteredPatients]).toEqual([0, 1, 1, []]);
+    expect([
+      result.totalPatients,
+      result.totalPages,
+      result.currentPage,
+      result.filteredPatients,
+    ]).toEqual([0, 1, 1, []]);
   });
 
   it('filters, sorts and pages a thousand patients well within a frame', () => {
     const roster = Array.from({ length: 1000 }, (_, i) =>
-      makePatient({ idPaciente: i + 1, nombre: `Nombre${i}`, apellido: `Apéllido${i % 37}`, totalVisitas: i % 13 }),
+      makePatient({
+        idPaciente: i + 1,
+        nombre: `Nombre${i}`,
+        apellido: `Apéllido${i % 37}`,
+        totalVisitas: i % 13,
+      }),
     );
     const entries = indexPatients(roster, NOW);
     const started = performance.now();

@@ -1,4 +1,3 @@
-import { Patient } from '../../core/models/patient.model';
 import { PatientFilters, filterPatients } from './patient-filters';
 import { IndexedPatient } from './patient-index';
 import { SortState, sortPatients } from './patient-sort';
@@ -36,8 +35,4 @@ export function applyLocalFiltersAndPagination(
     totalPages,
     currentPage,
   };
-}
-
-export function patientsOf(entries: readonly IndexedPatient[]): Patient[] {
-  return entries.map((e) => e.patient);
 }

@@ -13,11 +13,26 @@ const NOW = new Date(2025, 5, 15, 12); // 15 June 2025, local
 describe('dentist of a patient', () => {
   it.each([
     ['an id', { idDentistaAsociado: 3 }, true, 'Sin Asignar'],
-    ['an embedded record', { dentista: { idDentista: 3, nombre: 'Luis', apellido: 'Mora' } }, true, 'Dr. Luis Mora'],
-    ['an embedded titled record', { dentista: { idDentista: 3, nombre: 'Dra. Eva', apellido: null } }, true, 'Dra. Eva'],
+    [
+      'an embedded record',
+      { dentista: { idDentista: 3, nombre: 'Luis', apellido: 'Mora' } },
+      true,
+      'Dr. Luis Mora',
+    ],
+    [
+      'an embedded titled record',
+      { dentista: { idDentista: 3, nombre: 'Dra. Eva', apellido: null } },
+      true,
+      'Dra. Eva',
+    ],
     ['a display name', { nombreDentista: '  luis mora ' }, true, 'Dr. luis mora'],
     ['a titled display name', { nombreDentista: ' dr. Luis ' }, true, 'dr. Luis'],
-    ['ids 0 and "Sin dentista"', { idDentistaAsociado: 0, nombreDentista: 'Sin dentista' }, false, 'Sin Asignar'],
+    [
+      'ids 0 and "Sin dentista"',
+      { idDentistaAsociado: 0, nombreDentista: 'Sin dentista' },
+      false,
+      'Sin Asignar',
+    ],
     ['"SIN ASIGNAR"', { nombreDentista: 'SIN ASIGNAR' }, false, 'Sin Asignar'],
     ['"Dr."', { nombreDentista: 'Dr.' }, false, 'Sin Asignar'],
     ['nothing', {}, false, 'Sin Asignar'],
@@ -62,7 +77,11 @@ describe('statistics cards', () => {
     const patients = [
       makePatient({ estadoActivo: true, totalVisitas: 3 }),
       makePatient({ estadoActivo: false, totalVisitas: 0, fechaCreacion: '2025-06-03T09:00:00' }),
-      makePatient({ estadoActivo: true, totalVisitas: undefined, fechaCreacion: '2025-06-14T09:00:00' }),
+      makePatient({
+        estadoActivo: true,
+        totalVisitas: undefined,
+        fechaCreacion: '2025-06-14T09:00:00',
+      }),
       makePatient({ estadoActivo: false, totalVisitas: 12, fechaCreacion: '' }),
     ];
     expect(computeStatistics(patients, NOW)).toEqual({
@@ -75,7 +94,13 @@ describe('statistics cards', () => {
   });
 
   it('starts at zero without patients', () => {
-    expect(computeStatistics([], NOW)).toEqual({ total: 0, active: 0, inactive: 0, newThisMonth: 0, withoutVisits: 0 });
+    expect(computeStatistics([], NOW)).toEqual({
+      total: 0,
+      active: 0,
+      inactive: 0,
+      newThisMonth: 0,
+      withoutVisits: 0,
+    });
   });
 
   it.each([

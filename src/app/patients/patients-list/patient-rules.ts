@@ -22,7 +22,11 @@ export function getDentistName(patient: Patient): string {
 /** Created in the current local month of the current year; a missing or unreadable date never counts. */
 export function isNewThisMonth(patient: Patient, now: Date): boolean {
   const created = parseBackendDate(patient.fechaCreacion);
-  return !!created && created.getFullYear() === now.getFullYear() && created.getMonth() === now.getMonth();
+  return (
+    !!created &&
+    created.getFullYear() === now.getFullYear() &&
+    created.getMonth() === now.getMonth()
+  );
 }
 
 export type PatientBadgeCode = 'nuevo' | 'sin-visitas' | 'frecuente';
@@ -36,8 +40,18 @@ export interface PatientBadge {
 
 const BADGES: Record<PatientBadgeCode, PatientBadge> = {
   nuevo: { code: 'nuevo', tableLabel: 'Nuevo', cardLabel: 'Nuevo', colour: 'primary' },
-  'sin-visitas': { code: 'sin-visitas', tableLabel: 'Sin visitas', cardLabel: 'Sin estudios', colour: 'warning' },
-  frecuente: { code: 'frecuente', tableLabel: 'Frecuente', cardLabel: 'Frecuente', colour: 'success' },
+  'sin-visitas': {
+    code: 'sin-visitas',
+    tableLabel: 'Sin visitas',
+    cardLabel: 'Sin estudios',
+    colour: 'warning',
+  },
+  frecuente: {
+    code: 'frecuente',
+    tableLabel: 'Frecuente',
+    cardLabel: 'Frecuente',
+    colour: 'success',
+  },
 };
 
 export function getPatientBadges(patient: Patient, now: Date): PatientBadge[] {
@@ -57,7 +71,13 @@ export interface PatientStatistics {
   withoutVisits: number;
 }
 
-export const EMPTY_STATISTICS: PatientStatistics = { total: 0, active: 0, inactive: 0, newThisMonth: 0, withoutVisits: 0 };
+export const EMPTY_STATISTICS: PatientStatistics = {
+  total: 0,
+  active: 0,
+  inactive: 0,
+  newThisMonth: 0,
+  withoutVisits: 0,
+};
 
 /** Always over every loaded patient, never over the filtered rows. */
 export function computeStatistics(patients: readonly Patient[], now: Date): PatientStatistics {

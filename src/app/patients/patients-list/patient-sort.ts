@@ -12,7 +12,8 @@ export interface SortState {
 
 /** Off → ascending → descending → off; another column always starts ascending. */
 export function nextSort(state: SortState, column: SortColumn): SortState {
-  if (state.sortColumn !== column || !state.sortDirection) return { sortColumn: column, sortDirection: 'asc' };
+  if (state.sortColumn !== column || !state.sortDirection)
+    return { sortColumn: column, sortDirection: 'asc' };
   if (state.sortDirection === 'asc') return { sortColumn: column, sortDirection: 'desc' };
   return { sortColumn: '', sortDirection: '' };
 }

@@ -5,7 +5,11 @@ import { FakeSession, configureScreen, expectRequest } from '../testing/componen
 import { PatientsListComponent } from './patients-list.component';
 
 const ROSTER = Array.from({ length: 30 }, (_, i) =>
-  makePatient({ idPaciente: i + 1, nombre: `Paciente${i + 1}`, fechaCreacion: `2020-01-${String(30 - i).padStart(2, '0')}T10:00:00` }),
+  makePatient({
+    idPaciente: i + 1,
+    nombre: `Paciente${i + 1}`,
+    fechaCreacion: `2020-01-${String(30 - i).padStart(2, '0')}T10:00:00`,
+  }),
 );
 
 describe('PatientsListComponent', () => {
@@ -21,7 +25,10 @@ describe('PatientsListComponent', () => {
     screen = fixture.componentInstance;
     fixture.detectChanges();
     if (session.role !== 'Dentista') {
-      expectRequest(http, 'GET', 'dentists').flush({ items: [makeDentist({ idDentista: 7 })], total: 1 });
+      expectRequest(http, 'GET', 'dentists').flush({
+        items: [makeDentist({ idDentista: 7 })],
+        total: 1,
+      });
     }
     const req = expectRequest(http, 'GET', 'patients');
     req.flush({ items: patients, total: patients.length });
@@ -31,7 +38,9 @@ describe('PatientsListComponent', () => {
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const button = (label: string) =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button, a')).find(
+    Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('button, a'),
+    ).find(
       (b) => b.textContent?.trim().startsWith(label) || b.getAttribute('aria-label') === label,
     );
 
@@ -71,7 +80,8 @@ describe('PatientsListComponent', () => {
     it('without the write right offers no write controls at all', () => {
       open({ role: 'Recepcionista', canWritePatients: false });
       expect(screen.canWrite()).toBe(false);
-      for (const label of ['Nuevo Paciente', 'Desactivar', 'Editar', 'Asignar']) expect(button(label)).toBeUndefined();
+      for (const label of ['Nuevo Paciente', 'Desactivar', 'Editar', 'Asignar'])
+        expect(button(label)).toBeUndefined();
       expect(fixture.nativeElement.querySelector('input[type=checkbox]')).toBeNull();
       expect(button('Ver detalle')).toBeDefined();
       expect(button('Ver radiografías')).toBeDefined();
@@ -122,10 +132,18 @@ describe('PatientsListComponent', () => {
       screen.openBatchAction('deactivate');
       fixture.detectChanges();
       expect(modals.show).toHaveBeenCalledWith('batchActionModal');
-      const actions = fixture.debugElement.query((d) => d.name === 'app-patient-actions').componentInstance;
+      const actions = fixture.debugElement.query(
+        (d) => d.name === 'app-patient-actions',
+      ).componentInstance;
       actions.confirmBatchAction();
-      const requests = http.match((req) => req.method === 'PUT' && /patients\/\d+\/status$/.test(req.url));
-      expect(requests.map((r) => r.request.url.match(/patients\/(\d+)/)![1])).toEqual(['3', '1', '2']);
+      const requests = http.match(
+        (req) => req.method === 'PUT' && /patients\/\d+\/status$/.test(req.url),
+      );
+      expect(requests.map((r) => r.request.url.match(/patients\/(\d+)/)![1])).toEqual([
+        '3',
+        '1',
+        '2',
+      ]);
       expect(requests.every((r) => r.request.body.estadoActivo === false)).toBe(true);
       requests[1].flush({ message: 'x' }, { status: 500, statusText: 'Error' });
       requests[0].flush({});
@@ -144,9 +162,16 @@ describe('PatientsListComponent', () => {
     });
 
     it('removes a dentist with the row as loaded, null and the unassign flag', () => {
-      const patient = makePatient({ idPaciente: 5, telefono: ' 55 ', idDentistaAsociado: 7, nombreDentista: 'Dr. X' });
+      const patient = makePatient({
+        idPaciente: 5,
+        telefono: ' 55 ',
+        idDentistaAsociado: 7,
+        nombreDentista: 'Dr. X',
+      });
       open({ role: 'Admin' }, [patient]);
-      const actions = fixture.debugElement.query((d) => d.name === 'app-patient-actions').componentInstance;
+      const actions = fixture.debugElement.query(
+        (d) => d.name === 'app-patient-actions',
+      ).componentInstance;
       screen.openAssignDentistModal(patient);
       expect(actions.selectedDentistForAssign()).toBe(7);
       actions.selectedDentistForAssign.set(null);
@@ -169,7 +194,10 @@ describe('PatientsListComponent', () => {
     it('keeps the rows it had and tells the user when the reload fails', () => {
       open({ role: 'Admin' });
       screen.loadPatients();
-      expectRequest(http, 'GET', 'patients').flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+      expectRequest(http, 'GET', 'patients').flush(
+        { message: 'x' },
+        { status: 500, statusText: 'Error' },
+      );
       expect(notifications.error).toHaveBeenCalledWith('Error al cargar los pacientes');
       expect(screen.allPatients()).toHaveLength(30);
       expect(screen.isLoading()).toBe(false);

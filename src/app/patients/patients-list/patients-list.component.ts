@@ -1,5 +1,14 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -19,7 +28,14 @@ import { PatientActionsComponent } from './patient-actions/patient-actions.compo
 import { PatientFilters, hasActiveFilters } from './patient-filters';
 import { IndexedPatient, indexPatients } from './patient-index';
 import { applyLocalFiltersAndPagination } from './patient-list-pass';
-import { EMPTY_STATISTICS, PatientBadge, PatientStatistics, computeStatistics, getPatientBadges, getPercentage } from './patient-rules';
+import {
+  EMPTY_STATISTICS,
+  PatientBadge,
+  PatientStatistics,
+  computeStatistics,
+  getPatientBadges,
+  getPercentage,
+} from './patient-rules';
 import { SortColumn, SortDirection, getSortIcon, nextSort } from './patient-sort';
 
 export type StatusCard = 'all' | 'active' | 'new' | 'without';
@@ -34,8 +50,22 @@ interface StatCard {
 }
 
 const STAT_CARDS: readonly StatCard[] = [
-  { key: 'all', label: 'Total Pacientes', stat: 'total', tooltip: 'Ver todos', icon: 'fa-users', colour: 'primary' },
-  { key: 'active', label: 'Activos', stat: 'active', tooltip: 'Filtrar activos', icon: 'fa-user-check', colour: 'success' },
+  {
+    key: 'all',
+    label: 'Total Pacientes',
+    stat: 'total',
+    tooltip: 'Ver todos',
+    icon: 'fa-users',
+    colour: 'primary',
+  },
+  {
+    key: 'active',
+    label: 'Activos',
+    stat: 'active',
+    tooltip: 'Filtrar activos',
+    icon: 'fa-user-check',
+    colour: 'success',
+  },
   {
     key: 'new',
     label: 'Nuevos (Este Mes)',
@@ -65,7 +95,14 @@ const COLUMNS: readonly { key: SortColumn; label: string; centred: boolean }[] =
 /** The patients list: one request of up to 1000 records, then every count, filter, sort and page in memory. */
 @Component({
   selector: 'app-patients-list',
-  imports: [FormsModule, NgTemplateOutlet, RouterLink, LoadingSpinnerComponent, UserAvatarComponent, PatientActionsComponent],
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    RouterLink,
+    LoadingSpinnerComponent,
+    UserAvatarComponent,
+    PatientActionsComponent,
+  ],
   templateUrl: './patients-list.component.html',
   styleUrl: './patients-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -112,12 +149,16 @@ export class PatientsListComponent implements OnInit {
   readonly searchSubject = new Subject<string>();
   readonly hasSelectedPatients = computed(() => this.selectedPatients().size > 0);
   readonly hasActiveFilters = computed(() => hasActiveFilters(this.filterState()));
-  protected readonly pageArray = computed(() => getPageArray(this.currentPage(), this.totalPages()));
+  protected readonly pageArray = computed(() =>
+    getPageArray(this.currentPage(), this.totalPages()),
+  );
   protected readonly activePercentage = computed(() =>
     getPercentage(this.statistics().active, this.statistics().total),
   );
   protected readonly firstRow = computed(() => (this.currentPage() - 1) * this.pageSize() + 1);
-  protected readonly lastRow = computed(() => Math.min(this.currentPage() * this.pageSize(), this.totalPatients()));
+  protected readonly lastRow = computed(() =>
+    Math.min(this.currentPage() * this.pageSize(), this.totalPatients()),
+  );
   protected readonly isWide = toSignal(
     inject(BreakpointObserver)
       .observe('(min-width: 768px)')
@@ -197,11 +238,13 @@ export class PatientsListComponent implements OnInit {
   }
 
   initSearchDebounce(): void {
-    this.searchSubject.pipe(debounceTime(80), takeUntilDestroyed(this.destroyRef)).subscribe((text) => {
-      this.searchTerm.set(text);
-      this.currentPage.set(1);
-      this.applyLocalFiltersAndPagination();
-    });
+    this.searchSubject
+      .pipe(debounceTime(80), takeUntilDestroyed(this.destroyRef))
+      .subscribe((text) => {
+        this.searchTerm.set(text);
+        this.currentPage.set(1);
+        this.applyLocalFiltersAndPagination();
+      });
   }
 
   onSearchChange(text: string): void {
@@ -262,14 +305,20 @@ export class PatientsListComponent implements OnInit {
   }
 
   sortBy(column: SortColumn): void {
-    const next = nextSort({ sortColumn: this.sortColumn(), sortDirection: this.sortDirection() }, column);
+    const next = nextSort(
+      { sortColumn: this.sortColumn(), sortDirection: this.sortDirection() },
+      column,
+    );
     this.sortColumn.set(next.sortColumn);
     this.sortDirection.set(next.sortDirection);
     this.applyLocalFiltersAndPagination();
   }
 
   getSortIcon(column: SortColumn): string {
-    return getSortIcon({ sortColumn: this.sortColumn(), sortDirection: this.sortDirection() }, column);
+    return getSortIcon(
+      { sortColumn: this.sortColumn(), sortDirection: this.sortDirection() },
+      column,
+    );
   }
 
   changePage(page: number): void {

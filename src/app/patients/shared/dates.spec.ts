@@ -1,5 +1,4 @@
 import {
-  dayTextToUtcIso,
   formatDateForInput,
   formatDateTime,
   formatLongDate,
@@ -11,12 +10,15 @@ import {
 describe('backend dates', () => {
   it('reads a bare day as that local day, never the evening before', () => {
     // West of Greenwich the platform's own reading of a bare day falls on the previous evening.
-    const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
+    const env =
+      (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
     const zone = env['TZ'];
     env['TZ'] = 'America/Mexico_City';
     try {
       const date = parseBackendDate('2025-03-04')!;
-      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2025, 2, 4, 0]);
+      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
+        2025, 2, 4, 0,
+      ]);
       expect(formatDateForInput('2025-03-04')).toBe('2025-03-04');
     } finally {
       if (zone === undefined) delete env['TZ'];
@@ -37,14 +39,6 @@ describe('backend dates', () => {
 
   it('writes the local calendar day of a moment', () => {
     expect(toLocalDayText(new Date(2024, 0, 5, 23, 30))).toBe('2024-01-05');
-  });
-
-  it.each([
-    ['2024-03-05', '2024-03-05T00:00:00.000Z'],
-    ['2024-3-5', undefined],
-    ['', undefined],
-  ])('the filter day %j is sent as %j', (day, iso) => {
-    expect(dayTextToUtcIso(day)).toBe(iso);
   });
 
   it('sends a chosen visit day at local noon, and the moment itself without a day', () => {

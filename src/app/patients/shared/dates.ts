@@ -22,21 +22,26 @@ export function formatDateForInput(text: string | null | undefined): string {
   return date ? toLocalDayText(date) : '';
 }
 
-/** The day of a date input as midnight UTC of that day, the form the visit filter sends. */
-export function dayTextToUtcIso(day: string): string | undefined {
-  const match = DAY_TEXT.exec(day);
-  if (!match) return undefined;
-  return new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))).toISOString();
-}
-
 /** Noon local time of a chosen day, as a UTC ISO text; the moment `now` when no valid day is given. */
 export function localNoonIso(day: string | null | undefined, now: Date = new Date()): string {
   const match = day ? DAY_TEXT.exec(day) : null;
   if (!match) return now.toISOString();
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12, 0, 0, 0).toISOString();
+  return new Date(
+    Number(match[1]),
+    Number(match[2]) - 1,
+    Number(match[3]),
+    12,
+    0,
+    0,
+    0,
+  ).toISOString();
 }
 
-const longDate = new Intl.DateTimeFormat('es-MX', { day: 'numeric', month: 'long', year: 'numeric' });
+const longDate = new Intl.DateTimeFormat('es-MX', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
 const dateTime = new Intl.DateTimeFormat('es-MX', {
   day: '2-digit',
   month: '2-digit',

@@ -8,7 +8,9 @@ export function normalizeText(value: unknown): string {
 
 /** Words of a search text, normalised; runs of white space separate them. */
 export function searchWords(text: string | null | undefined): string[] {
-  return normalizeText(text).split(/\s+/).filter((w) => w.length > 0);
+  return normalizeText(text)
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
 }
 
 /** Shared collator: far cheaper than `localeCompare` when sorting a thousand rows. */

@@ -27,11 +27,16 @@ describe('product catalogue', () => {
       'fa-skull',
       'fa-cube',
     ]);
-    expect([defaultCategoria, defaultTipoToma]).toEqual(['RX Extraorales', 'Panorámica (Ortopantomografía)']);
+    expect([defaultCategoria, defaultTipoToma]).toEqual([
+      'RX Extraorales',
+      'Panorámica (Ortopantomografía)',
+    ]);
   });
 
   it('offers the panoramic under the extraoral and both orthodontic categories', () => {
-    const holders = PRODUCT_CATALOG.filter((c) => c.tiposToma.includes('Panorámica (Ortopantomografía)'));
+    const holders = PRODUCT_CATALOG.filter((c) =>
+      c.tiposToma.includes('Panorámica (Ortopantomografía)'),
+    );
     expect(holders.map((c) => c.categoria)).toEqual([
       'RX Extraorales',
       'Paquete de Ortodoncia Básico',
@@ -71,7 +76,11 @@ describe('study type rules', () => {
   });
 
   it.each([
-    ['Paquete de Ortodoncia Básico', 'Panorámica (Ortopantomografía)', 'Panorámica (Ortopantomografía)'],
+    [
+      'Paquete de Ortodoncia Básico',
+      'Panorámica (Ortopantomografía)',
+      'Panorámica (Ortopantomografía)',
+    ],
     ['RX Intraorales', 'Panorámica (Ortopantomografía)', 'Periapical O.D.'],
     ['Otra', 'Frontal', GENERAL_TIPO_TOMA],
   ])('moving to %s keeps or replaces %s with %s', (categoria, current, expected) => {

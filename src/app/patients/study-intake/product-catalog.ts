@@ -37,13 +37,25 @@ export const PRODUCT_CATALOG: readonly ProductCategory[] = [
   {
     categoria: 'RX Intraorales',
     icono: 'fa-tooth',
-    tiposToma: ['Periapical O.D.', 'Infantil O.D.', 'Oclusal Superior / Inferior', 'Aleta de Mordida O.D.'],
+    tiposToma: [
+      'Periapical O.D.',
+      'Infantil O.D.',
+      'Oclusal Superior / Inferior',
+      'Aleta de Mordida O.D.',
+    ],
   },
-  { categoria: 'Paquete de Ortodoncia Básico', icono: 'fa-teeth', tiposToma: [...ORTHO_BASIC_TYPES] },
+  {
+    categoria: 'Paquete de Ortodoncia Básico',
+    icono: 'fa-teeth',
+    tiposToma: [...ORTHO_BASIC_TYPES],
+  },
   {
     categoria: 'Paquete de Ortodoncia Avanzado',
     icono: 'fa-teeth-open',
-    tiposToma: [...ORTHO_BASIC_TYPES, 'Trazo Cefalométrico (McNamara, Ricketts, Steiner, Jarabak, Downs)'],
+    tiposToma: [
+      ...ORTHO_BASIC_TYPES,
+      'Trazo Cefalométrico (McNamara, Ricketts, Steiner, Jarabak, Downs)',
+    ],
   },
   {
     categoria: 'Tomografía Cone Beam 3D',

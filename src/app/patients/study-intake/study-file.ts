@@ -13,12 +13,24 @@ export interface StudyFile {
   tipoToma: string;
 }
 
-export const ALLOWED_IMAGE_TYPES: readonly string[] = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.tiff', '.webp'];
+export const ALLOWED_IMAGE_TYPES: readonly string[] = [
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.gif',
+  '.bmp',
+  '.tiff',
+  '.webp',
+];
 export const ALLOWED_DOCUMENT_TYPES: readonly string[] = ['.pdf'];
 export const ALLOWED_MODEL3D_TYPES: readonly string[] = ['.stl', '.ply', '.obj'];
 
 /** Accept list of the file choosers; it only guides the chooser, every file still passes `checkStudyFile`. */
-export const STUDY_FILE_ACCEPT = [...ALLOWED_IMAGE_TYPES, ...ALLOWED_DOCUMENT_TYPES, ...ALLOWED_MODEL3D_TYPES].join(',');
+export const STUDY_FILE_ACCEPT = [
+  ...ALLOWED_IMAGE_TYPES,
+  ...ALLOWED_DOCUMENT_TYPES,
+  ...ALLOWED_MODEL3D_TYPES,
+].join(',');
 
 export const MAX_FILE_SIZE_MB = 250;
 export const BYTES_PER_MB = 1024 * 1024;
@@ -51,7 +63,8 @@ export function checkStudyFile(file: { name: string; size: number }): StudyFileC
   const extension = getFileExtension(file.name);
   const kind = getFileKind(extension);
   if (!kind) return { accepted: false, reason: 'format', extension };
-  if (file.size / BYTES_PER_MB > MAX_FILE_SIZE_MB) return { accepted: false, reason: 'size', extension };
+  if (file.size / BYTES_PER_MB > MAX_FILE_SIZE_MB)
+    return { accepted: false, reason: 'size', extension };
   return { accepted: true, kind, extension };
 }
 

@@ -1,6 +1,10 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -24,15 +28,22 @@ export interface FakeSession {
 
 /** The session answers the screens ask of it, without storage or tokens. */
 export function fakeAuth(session: FakeSession): Partial<AuthService> {
-  const user = { username: 'u', role: session.role, idDentista: session.idDentista, permissions: [] } as unknown as CurrentUser;
+  const user = {
+    username: 'u',
+    role: session.role,
+    idDentista: session.idDentista,
+    permissions: [],
+  } as unknown as CurrentUser;
   const dentist = session.role === 'Dentista';
   return {
     getCurrentUser: () => user,
     hasRole: (names: string | readonly string[]) =>
       dentist && (typeof names === 'string' ? [names] : names).some((n) => /^dentist/i.test(n)),
     hasPermission: (module: string, action = 'read') => {
-      if (module === 'patients') return dentist || action === 'read' || session.canWritePatients !== false;
-      if (module === 'radiographies') return action === 'read' || (!dentist && session.canWriteStudies !== false);
+      if (module === 'patients')
+        return dentist || action === 'read' || session.canWritePatients !== false;
+      if (module === 'radiographies')
+        return action === 'read' || (!dentist && session.canWriteStudies !== false);
       return false;
     },
   };
@@ -43,7 +54,11 @@ export function fakeNotifications() {
 }
 
 export function fakeModals() {
-  return { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined), dispose: vi.fn() };
+  return {
+    show: vi.fn(async () => undefined),
+    hide: vi.fn(async () => undefined),
+    dispose: vi.fn(),
+  };
 }
 
 /** Screens write their failures to the console; the tests check the toasts instead. */
@@ -60,7 +75,10 @@ export function configureScreen(session: FakeSession, extra: Provider[] = []) {
       { provide: NotificationService, useValue: notifications },
       { provide: ModalService, useValue: modals },
       // jsdom has no media queries: lay the screens out as on a wide window.
-      { provide: BreakpointObserver, useValue: { observe: () => of({ matches: true, breakpoints: {} }) } },
+      {
+        provide: BreakpointObserver,
+        useValue: { observe: () => of({ matches: true, breakpoints: {} }) },
+      },
       ...extra,
     ],
   });
@@ -68,6 +86,13 @@ export function configureScreen(session: FakeSession, extra: Provider[] = []) {
 }
 
 /** The single pending request to a path under the REST root (query ignored). */
-export function expectRequest(http: HttpTestingController, method: string, path: string): TestRequest {
-  return http.expectOne((req) => req.method === method && req.url.endsWith(`/api/${path}`), `${method} ${path}`);
+export function expectRequest(
+  http: HttpTestingController,
+  method: string,
+  path: string,
+): TestRequest {
+  return http.expectOne(
+    (req) => req.method === method && req.url.endsWith(`/api/${path}`),
+    `${method} ${path}`,
+  );
 }

@@ -120,3 +120,51 @@ export function boxesObj(boxes: readonly { size: Point; origin: Point }[]): Arra
   });
   return encode(lines.join('\n') + '\n');
 }
+
+/** Binary little-endian PLY; `extra` adds a float property the readers must skip; faces may be polygons. */
+export function binaryPly(
+  vertices: readonly Point[],
+  faces: readonly (readonly number[])[],
+  options: { colored?: boolean; extra?: boolean; indexType?: 'int' | 'uint' } = {},
+): ArrayBuffer {
+  const header = [
+    'ply',
+    'format binary_little_endian 1.0',
+    'comment fixture',
+    `element vertex ${vertices.length}`,
+    'property float x',
+    ...(options.extra ? ['property float confidence'] : []),
+    'property float y',
+    'property float z',
+    ...(options.colored ? ['property uchar red', 'property uchar green', 'property uchar blue'] : []),
+    `element face ${faces.length}`,
+    `property list uchar ${options.indexType ?? 'int'} vertex_indices`,
+    'end_header',
+    '',
+  ].join('\n');
+  const stride = 12 + (options.extra ? 4 : 0) + (options.colored ? 3 : 0);
+  const head = new TextEncoder().encode(header);
+  const faceBytes = faces.reduce((sum, f) => sum + 1 + f.length * 4, 0);
+  const buffer = new ArrayBuffer(head.length + vertices.length * stride + faceBytes);
+  const view = new DataView(buffer);
+  new Uint8Array(buffer).set(head);
+  let at = head.length;
+  vertices.forEach(([x, y, z], i) => {
+    view.setFloat32(at, x, true);
+    let next = at + 4;
+    if (options.extra) {
+      view.setFloat32(next, 0.5, true);
+      next += 4;
+    }
+    view.setFloat32(next, y, true);
+    view.setFloat32(next + 4, z, true);
+    if (options.colored) [i * 40, 255 - i * 10, 128].forEach((c, k) => view.setUint8(next + 8 + k, c & 0xff));
+    at += stride;
+  });
+  for (const face of faces) {
+    view.setUint8(at, face.length);
+    face.forEach((v, k) => view.setUint32(at + 1 + k * 4, v, true));
+    at += 1 + face.length * 4;
+  }
+  return buffer;
+}

@@ -2,6 +2,7 @@ import { Box3, BufferGeometry, Material, Mesh, Object3D, Vector3 } from 'three';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
+import { centreGeometry, computeNormals, parseBinaryPly } from './fast-geometry';
 import { Vec3, triangleCount } from './model-format';
 
 /** Makes the material of a model; `vertexColors` when the geometry carries its own colours. */
@@ -21,7 +22,7 @@ export function parseModel(bytes: ArrayBuffer, extension: string, createMaterial
     case '.stl':
       return meshModel(new STLLoader().parse(bytes), createMaterial, false);
     case '.ply':
-      return meshModel(new PLYLoader().parse(bytes), createMaterial, true);
+      return meshModel(parseBinaryPly(bytes) ?? new PLYLoader().parse(bytes), createMaterial, true);
     case '.obj':
       return objModel(new TextDecoder().decode(bytes), createMaterial);
     default:
@@ -30,9 +31,8 @@ export function parseModel(bytes: ArrayBuffer, extension: string, createMaterial
 }
 
 function meshModel(geometry: BufferGeometry, createMaterial: MaterialFactory, countIndex: boolean): ParsedModel {
-  geometry.computeVertexNormals();
-  geometry.center();
-  geometry.computeBoundingBox();
+  computeNormals(geometry);
+  centreGeometry(geometry);
   const vertices = geometry.getAttribute('position')?.count ?? 0;
   const index = countIndex ? geometry.getIndex()?.count : undefined;
   const mesh = new Mesh(geometry, createMaterial(!!geometry.getAttribute('color')));
@@ -48,7 +48,7 @@ function objModel(text: string, createMaterial: MaterialFactory): ParsedModel {
   root.traverse((node) => {
     if (!(node instanceof Mesh) || !node.geometry) return;
     const geometry = node.geometry as BufferGeometry;
-    geometry.computeVertexNormals();
+    computeNormals(geometry);
     for (const own of ([] as Material[]).concat(node.material)) own.dispose();
     node.material = material;
     const count = geometry.getAttribute('position')?.count ?? 0;

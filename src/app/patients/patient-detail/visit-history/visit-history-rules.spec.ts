@@ -1,5 +1,12 @@
 import { makeVisit } from '../../testing/patient-fixtures';
-import { calculateTotalPages, filterDate, formatCurrency, packageName, pageAfterEmptyAnswer, visitSize } from './visit-history-rules';
+import {
+  calculateTotalPages,
+  filterDate,
+  formatCurrency,
+  packageName,
+  pageAfterEmptyAnswer,
+  visitSize,
+} from './visit-history-rules';
 
 describe('visit history rules', () => {
   it.each([
@@ -34,7 +41,9 @@ describe('visit history rules', () => {
     const onlyAscii = { ...makeVisit(), tamanoTotalMB: 9 } as ReturnType<typeof makeVisit>;
     delete (onlyAscii as Partial<typeof onlyAscii>).tamañoTotalMB;
     expect(visitSize(onlyAscii)).toBe('0.00 MB');
-    expect(packageName(makeVisit({ paquete: { nombrePaquete: 'A' }, nombrePaquete: 'B' }))).toBe('A');
+    expect(packageName(makeVisit({ paquete: { nombrePaquete: 'A' }, nombrePaquete: 'B' }))).toBe(
+      'A',
+    );
     expect(packageName(makeVisit({ nombrePaquete: 'B' }))).toBe('B');
     expect(formatCurrency(1234.5)).toBe('$1,234.50');
     expect(formatCurrency(undefined)).toBe('$0.00');

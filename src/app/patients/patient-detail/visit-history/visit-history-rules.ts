@@ -5,7 +5,9 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** A date field's day as the query sends it: midnight UTC of that day; nothing for an empty or partial field. */
 export function filterDate(day: string | null | undefined): Date | null {
   const match = day ? DAY_TEXT.exec(day) : null;
-  return match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+  return match
+    ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
+    : null;
 }
 
 export function calculateTotalPages(total: number, pageSize: number): number {
@@ -16,7 +18,12 @@ export function calculateTotalPages(total: number, pageSize: number): number {
  * After a deletion emptied the last page, the page to show instead: the new last page while other pages
  * still hold visits; null when the answer needs no correction.
  */
-export function pageAfterEmptyAnswer(currentPage: number, rows: number, total: number, pageSize: number): number | null {
+export function pageAfterEmptyAnswer(
+  currentPage: number,
+  rows: number,
+  total: number,
+  pageSize: number,
+): number | null {
   if (rows > 0 || total <= 0 || currentPage <= 1) return null;
   const last = calculateTotalPages(total, pageSize);
   return last < currentPage ? last : null;

@@ -83,13 +83,21 @@ export class VisitHistoryComponent implements OnDestroy {
   loadVisits(patientId: number, stepBackWhenPastEnd = false): void {
     this.isLoadingVisits.set(true);
     this.patientService
-      .getPatientVisits(patientId, this.currentPage(), this.pageSize, filterDate(this.startDate()), filterDate(this.endDate()))
+      .getPatientVisits(
+        patientId,
+        this.currentPage(),
+        this.pageSize,
+        filterDate(this.startDate()),
+        filterDate(this.endDate()),
+      )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (result) => {
           const items = result?.items ?? [];
           const total = result?.total ?? 0;
-          const previous = stepBackWhenPastEnd ? pageAfterEmptyAnswer(this.currentPage(), items.length, total, this.pageSize) : null;
+          const previous = stepBackWhenPastEnd
+            ? pageAfterEmptyAnswer(this.currentPage(), items.length, total, this.pageSize)
+            : null;
           if (previous !== null) {
             // The deleted visit was alone on the last page: show the page that is now the last one.
             this.currentPage.set(previous);
@@ -139,7 +147,8 @@ export class VisitHistoryComponent implements OnDestroy {
 
   goToVisit(visitId: number): void {
     const id = this.shownPatientId();
-    if (id !== null) void this.router.navigate(['/patients/radiographies', id], { queryParams: { visitId } });
+    if (id !== null)
+      void this.router.navigate(['/patients/radiographies', id], { queryParams: { visitId } });
   }
 
   goToRadiographies(): void {
@@ -176,7 +185,10 @@ export class VisitHistoryComponent implements OnDestroy {
       return;
     }
     this.patientService
-      .updateVisit(visit.idVisita, { fechaRadiografia, descripcion: this.editVisitData.descripcion() })
+      .updateVisit(visit.idVisita, {
+        fechaRadiografia,
+        descripcion: this.editVisitData.descripcion(),
+      })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {

@@ -22,7 +22,9 @@ describe('first visit body', () => {
 
   it('sends the moment of the save when no day is chosen', () => {
     const now = new Date(Date.UTC(2024, 2, 5, 23, 59, 1, 250));
-    expect(buildFirstVisitBody({ ...DATA, studyFecha: '' }, now).fechaRadiografia).toBe('2024-03-05T23:59:01.250Z');
+    expect(buildFirstVisitBody({ ...DATA, studyFecha: '' }, now).fechaRadiografia).toBe(
+      '2024-03-05T23:59:01.250Z',
+    );
   });
 
   it.each<[unknown, number]>([
@@ -46,10 +48,16 @@ describe('first visit body', () => {
   });
 
   it('trims a typed description and keeps the defaults as they stand at the save', () => {
-    expect(buildFirstVisitBody({ ...DATA, studyDescripcion: '  Rx inicial ' }).descripcion).toBe('Rx inicial');
+    expect(buildFirstVisitBody({ ...DATA, studyDescripcion: '  Rx inicial ' }).descripcion).toBe(
+      'Rx inicial',
+    );
     expect(
-      buildFirstVisitBody({ ...DATA, studyDescripcion: ' ', defaultCategoria: 'RX Intraorales', defaultTipoToma: 'Periapical O.D.' })
-        .descripcion,
+      buildFirstVisitBody({
+        ...DATA,
+        studyDescripcion: ' ',
+        defaultCategoria: 'RX Intraorales',
+        defaultTipoToma: 'Periapical O.D.',
+      }).descripcion,
     ).toBe('RX Intraorales - Periapical O.D.');
   });
 });
@@ -62,6 +70,9 @@ describe('initial category of a waiting file', () => {
     ['document', '.pdf', 'RX Intraorales', 'Periapical O.D.'],
     ['model3d', '.ply', 'Estudio Ortodontológico 3D Modelo Virtual', 'Escaneo Intraoral .PLY'],
   ] as const)('a %s %s waits in %s / %s', (kind, extension, categoria, tipo) => {
-    expect(initialPairFor(kind, extension, defaults)).toEqual({ categoriaProducto: categoria, tipoToma: tipo });
+    expect(initialPairFor(kind, extension, defaults)).toEqual({
+      categoriaProducto: categoria,
+      tipoToma: tipo,
+    });
   });
 });

@@ -23,7 +23,11 @@ export interface CategoryPair {
 }
 
 /** A 3D model always goes to the virtual-model category under its own scan type; others take the defaults. */
-export function initialPairFor(kind: StudyFileKind, extension: string, defaults: CategoryPair): CategoryPair {
+export function initialPairFor(
+  kind: StudyFileKind,
+  extension: string,
+  defaults: CategoryPair,
+): CategoryPair {
   return kind === 'model3d'
     ? { categoriaProducto: MODEL3D_CATEGORY, tipoToma: model3dTipoToma(extension) }
     : { ...defaults };
@@ -40,7 +44,9 @@ export interface FirstStudyData {
 
 /** The description the visit and the upload share: typed text, else the default pair. */
 export function visitDescription(data: FirstStudyData): string {
-  return (data.studyDescripcion ?? '').trim() || `${data.defaultCategoria} - ${data.defaultTipoToma}`;
+  return (
+    (data.studyDescripcion ?? '').trim() || `${data.defaultCategoria} - ${data.defaultTipoToma}`
+  );
 }
 
 /** Body of the first visit: the chosen day at local noon as UTC, a cost of at least 0, a package only when chosen. */
@@ -49,7 +55,10 @@ export function buildFirstVisitBody(data: FirstStudyData, now: Date = new Date()
   const body: VisitCreateBody = {
     fechaRadiografia: localNoonIso(data.studyFecha, now),
     descripcion: visitDescription(data),
-    costo: data.studyCosto !== '' && data.studyCosto != null && Number.isFinite(cost) && cost >= 0 ? cost : 0,
+    costo:
+      data.studyCosto !== '' && data.studyCosto != null && Number.isFinite(cost) && cost >= 0
+        ? cost
+        : 0,
   };
   const paquete = Number(data.studyPaqueteId);
   if (data.studyPaqueteId != null && data.studyPaqueteId !== '' && paquete >= 1 && paquete <= 5) {

@@ -9,7 +9,9 @@ describe('FirstStudyUploadComponent', () => {
 
   beforeEach(() => {
     notifications = fakeNotifications();
-    TestBed.configureTestingModule({ providers: [{ provide: NotificationService, useValue: notifications }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: NotificationService, useValue: notifications }],
+    });
     upload = TestBed.createComponent(FirstStudyUploadComponent).componentInstance;
   });
 
@@ -25,7 +27,7 @@ describe('FirstStudyUploadComponent', () => {
     ]);
   });
 
-  it('keeps a file\'s study type when its new category offers it', () => {
+  it("keeps a file's study type when its new category offers it", () => {
     upload.processSelectedFiles([file('pano.jpg')]);
     upload.onFileCategoryChange(0, 'Paquete de Ortodoncia Básico');
     expect(upload.selectedFiles()[0].tipoToma).toBe('Panorámica (Ortopantomografía)');
@@ -37,8 +39,12 @@ describe('FirstStudyUploadComponent', () => {
     upload.processSelectedFiles([file('a.stl'), file('b.pdf')]);
     upload.onDefaultCategoryChange('Tomografía Cone Beam 3D');
     upload.applyDefaultCategoryToAll();
-    expect(new Set(upload.selectedFiles().map((f) => f.categoriaProducto))).toEqual(new Set(['Tomografía Cone Beam 3D']));
-    expect(notifications.info).toHaveBeenCalledWith('Categoría "Tomografía Cone Beam 3D" aplicada a los 2 archivo(s)');
+    expect(new Set(upload.selectedFiles().map((f) => f.categoriaProducto))).toEqual(
+      new Set(['Tomografía Cone Beam 3D']),
+    );
+    expect(notifications.info).toHaveBeenCalledWith(
+      'Categoría "Tomografía Cone Beam 3D" aplicada a los 2 archivo(s)',
+    );
   });
 
   it('takes the same file twice, warns for an oversized one, and sums the sizes', () => {
@@ -46,7 +52,9 @@ describe('FirstStudyUploadComponent', () => {
     upload.processSelectedFiles([same, same]);
     const huge = { name: 'enorme.stl', size: 250 * 1024 * 1024 + 1 } as File;
     upload.processSelectedFiles([huge]);
-    expect(notifications.warning).toHaveBeenCalledWith('Archivo "enorme.stl" excede el máximo de 250 MB.');
+    expect(notifications.warning).toHaveBeenCalledWith(
+      'Archivo "enorme.stl" excede el máximo de 250 MB.',
+    );
     expect(upload.selectedFiles()).toHaveLength(2);
     expect(upload.totalSelectedFilesMB()).toBe('2.00');
     upload.removeSelectedFile(0);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NotificationService } from '../../../core/services/notification.service';
 import { toLocalDayText } from '../../shared/dates';
@@ -41,7 +48,9 @@ export class FirstStudyUploadComponent implements OnDestroy {
   readonly isDraggingFiles = signal(false);
 
   readonly totalSelectedFilesMB = computed(() => totalSizeMB(this.selectedFiles()));
-  protected readonly defaultStudyTypes = computed(() => getStudyTypesForCategory(this.defaultCategoria()));
+  protected readonly defaultStudyTypes = computed(() =>
+    getStudyTypesForCategory(this.defaultCategoria()),
+  );
   protected readonly catalog = PRODUCT_CATALOG;
   protected readonly packages = STUDY_PACKAGES;
   protected readonly accept = STUDY_FILE_ACCEPT;
@@ -80,7 +89,9 @@ export class FirstStudyUploadComponent implements OnDestroy {
     }
     if (accepted.length === 0) return;
     this.selectedFiles.update((list) => [...list, ...accepted]);
-    this.notificationService.success(`${accepted.length} archivo(s) listos para subirse junto con el paciente`);
+    this.notificationService.success(
+      `${accepted.length} archivo(s) listos para subirse junto con el paciente`,
+    );
   }
 
   onFileSelect(event: Event): void {
@@ -123,7 +134,11 @@ export class FirstStudyUploadComponent implements OnDestroy {
   }
 
   onFileCategoryChange(index: number, categoria: string): void {
-    this.updateFile(index, (f) => ({ ...f, categoriaProducto: categoria, tipoToma: tipoTomaForCategory(categoria, f.tipoToma) }));
+    this.updateFile(index, (f) => ({
+      ...f,
+      categoriaProducto: categoria,
+      tipoToma: tipoTomaForCategory(categoria, f.tipoToma),
+    }));
   }
 
   onFileTipoTomaChange(index: number, tipoToma: string): void {

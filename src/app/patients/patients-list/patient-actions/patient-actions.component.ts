@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
@@ -63,7 +72,9 @@ export class PatientActionsComponent implements OnDestroy {
       },
       error: (error: unknown) => {
         console.error('Error changing patient status', error);
-        this.notificationService.error(`Error al ${activate ? 'activar' : 'desactivar'} el paciente`);
+        this.notificationService.error(
+          `Error al ${activate ? 'activar' : 'desactivar'} el paciente`,
+        );
       },
     });
   }
@@ -91,7 +102,9 @@ export class PatientActionsComponent implements OnDestroy {
     };
     for (const id of ids) {
       const request: Observable<unknown> =
-        action === 'activate' ? this.patientService.activatePatient(id) : this.patientService.deactivatePatient(id);
+        action === 'activate'
+          ? this.patientService.activatePatient(id)
+          : this.patientService.deactivatePatient(id);
       request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
         next: () => {
           successes++;
@@ -108,7 +121,8 @@ export class PatientActionsComponent implements OnDestroy {
   finishBatchAction(successes: number, failures: number): void {
     void this.modalService.hide(BATCH_MODAL);
     const done = this.batchAction() === 'activate' ? 'activados' : 'desactivados';
-    if (failures === 0) this.notificationService.success(`${successes} paciente(s) ${done} correctamente`);
+    if (failures === 0)
+      this.notificationService.success(`${successes} paciente(s) ${done} correctamente`);
     else this.notificationService.warning(`${successes} exitosos, ${failures} fallidos`);
     this.batchAction.set('');
     this.batchIds.set([]);
@@ -145,7 +159,9 @@ export class PatientActionsComponent implements OnDestroy {
           this.isAssigningDentist.set(false);
           void this.modalService.hide(ASSIGN_MODAL);
           this.notificationService.success(
-            dentistId ? 'Dentista asignado exitosamente sin duplicar archivos' : 'Paciente marcado como Sin Asignar',
+            dentistId
+              ? 'Dentista asignado exitosamente sin duplicar archivos'
+              : 'Paciente marcado como Sin Asignar',
           );
           this.changed.emit();
         },
