@@ -2,10 +2,19 @@ import { expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
 import { USERS, apiLogin, bearer, login, uniqueName } from './support';
 
-const SESSION_KEYS = ['auth_token', 'refresh_token', 'user_info', 'token_expiration', 'user_permissions'];
+const SESSION_KEYS = [
+  'auth_token',
+  'refresh_token',
+  'user_info',
+  'token_expiration',
+  'user_permissions',
+];
 
 test.describe('start-up and session', () => {
-  test('applies the branding: title, a single page icon and the colour variables', async ({ page, request }) => {
+  test('applies the branding: title, a single page icon and the colour variables', async ({
+    page,
+    request,
+  }) => {
     const token = await apiLogin(request, 'admin');
     const original = await (await request.get(`${BASE_URL}/api/license/public`)).json();
     const branding = {
@@ -15,7 +24,14 @@ test.describe('start-up and session', () => {
       logoUrl: '',
       faviconUrl: '',
     };
-    expect((await request.put(`${BASE_URL}/api/license/colors`, { data: branding, headers: bearer(token) })).ok()).toBe(true);
+    expect(
+      (
+        await request.put(`${BASE_URL}/api/license/colors`, {
+          data: branding,
+          headers: bearer(token),
+        })
+      ).ok(),
+    ).toBe(true);
     try {
       await page.goto('/auth/login');
       await expect(page).toHaveTitle('Clínica Sur - Portal');
@@ -24,19 +40,29 @@ test.describe('start-up and session', () => {
       await expect(icons).toHaveAttribute('href', 'assets/images/logos/tavelo-logo.png');
       const vars = await page.evaluate(() => {
         const style = document.documentElement.style;
-        return ['--dental-primary', '--p-primary-500', '--bs-primary-rgb', '--bs-primary', '--dental-secondary'].map(
-          (name) => style.getPropertyValue(name),
-        );
+        return [
+          '--dental-primary',
+          '--p-primary-500',
+          '--bs-primary-rgb',
+          '--bs-primary',
+          '--dental-secondary',
+        ].map((name) => style.getPropertyValue(name));
       });
       expect(vars).toEqual(['#1A2B3C', '#1A2B3C', '26, 43, 60', '#1A2B3C', '#F0F0F0']);
     } finally {
-      await request.put(`${BASE_URL}/api/license/colors`, { data: original, headers: bearer(token) });
+      await request.put(`${BASE_URL}/api/license/colors`, {
+        data: original,
+        headers: bearer(token),
+      });
     }
   });
 
   test('shows the field messages and sends nothing for a broken form', async ({ page }) => {
     const logins: string[] = [];
-    page.on('request', (r) => r.url().includes('/auth/login') && r.method() === 'POST' && logins.push(r.url()));
+    page.on(
+      'request',
+      (r) => r.url().includes('/auth/login') && r.method() === 'POST' && logins.push(r.url()),
+    );
     await page.goto('/auth/login');
     await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
     await expect(page.getByText('El nombre de usuario es requerido')).toBeVisible();
@@ -54,14 +80,23 @@ test.describe('start-up and session', () => {
     await page.getByLabel('Usuario / Email').fill('admin');
     await page.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
     await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: /incorrect|Error/i }).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: /incorrect|Error/i })
+        .first(),
+    ).toBeVisible();
     await expect(page.getByLabel('Usuario / Email')).toHaveValue('admin');
     await expect(page).toHaveURL(/\/auth\/login/);
   });
 
-  test('a deep link without a session goes through the login and back, query included', async ({ page }) => {
+  test('a deep link without a session goes through the login and back, query included', async ({
+    page,
+  }) => {
     await page.goto('/patients/radiographies/5?visitId=3');
-    await expect(page).toHaveURL(/\/auth\/login\?returnUrl=%2Fpatients%2Fradiographies%2F5%3FvisitId%3D3/);
+    await expect(page).toHaveURL(
+      /\/auth\/login\?returnUrl=%2Fpatients%2Fradiographies%2F5%3FvisitId%3D3/,
+    );
     await page.getByLabel('Usuario / Email').fill(USERS.admin.username);
     await page.getByLabel('Contraseña', { exact: true }).fill(USERS.admin.password);
     await page.getByLabel('Mantener sesión').check();
@@ -70,13 +105,17 @@ test.describe('start-up and session', () => {
     expect(await page.evaluate(() => localStorage.getItem('rememberUser'))).toBe('admin');
   });
 
-  test('staff land on the dashboard, also from an access-denied return address', async ({ page }) => {
+  test('staff land on the dashboard, also from an access-denied return address', async ({
+    page,
+  }) => {
     await login(page, 'reception', '/unauthorized');
     await expect(page).toHaveURL(/\/dashboard$/);
     expect(await page.evaluate(() => localStorage.getItem('rememberUser'))).toBeNull();
   });
 
-  test('a dentist whose return address is the dentists list lands on his patients', async ({ page }) => {
+  test('a dentist whose return address is the dentists list lands on his patients', async ({
+    page,
+  }) => {
     await login(page, 'dentist', '/dentists');
     await expect(page).toHaveURL(/\/patients$/);
     await page.goto('/');
@@ -137,21 +176,35 @@ test.describe('start-up and session', () => {
     expect(stored.forceChangePassword).toBe(false);
   });
 
-  test('requests that meet an expired token share exactly one refresh', async ({ page }) => {
+  test('three requests that meet an expired token share exactly one refresh', async ({ page }) => {
     await login(page, 'admin');
     await page.goto('/dashboard');
     await page.evaluate(() => localStorage.setItem('auth_token', 'caducado.e30.firma'));
     const refreshes: string[] = [];
     const refused: string[] = [];
-    page.on('request', (r) => r.url().endsWith('/api/auth/refresh-token') && refreshes.push(r.url()));
-    page.on('response', (r) => r.status() === 401 && refused.push(r.url()));
-    await page.goto('/patients');
-    await expect.poll(() => refreshes.length).toBe(1);
+    const resent: string[] = [];
+    page.on(
+      'request',
+      (r) => r.url().endsWith('/api/auth/refresh-token') && refreshes.push(r.url()),
+    );
+    page.on('response', (r) => {
+      if (!r.url().includes('/api/') || r.url().includes('/auth/')) return;
+      if (r.status() === 401) refused.push(new URL(r.url()).pathname);
+      else if (r.request().headers()['authorization'] !== 'Bearer caducado.e30.firma') {
+        resent.push(new URL(r.url()).pathname);
+      }
+    });
+    // The patient detail asks for the patient, his visits and the dentists at once.
+    await page.goto('/patients/detail/1');
+    await expect(page.getByText('Historial de Estudios y Radiografías').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(refused.length).toBeGreaterThanOrEqual(2);
+    expect(refused.sort()).toEqual(['/api/dentists', '/api/patients/1', '/api/patients/1/visits']);
     expect(refreshes).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBe('caducado.e30.firma');
-    await expect(page).toHaveURL(/\/patients$/);
+    expect(resent.filter((path) => refused.includes(path)).sort()).toEqual(refused);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBe(
+      'caducado.e30.firma',
+    );
+    await expect(page).toHaveURL(/\/patients\/detail\/1$/);
   });
 
   test('logout removes the five session keys', async ({ page }) => {
@@ -161,7 +214,10 @@ test.describe('start-up and session', () => {
     await page.getByRole('button', { name: 'Cerrar Sesión / Cambiar Cuenta' }).click();
     await revoke;
     await expect(page).toHaveURL(/\/auth\/login$/);
-    const keys = await page.evaluate((names) => names.map((k) => localStorage.getItem(k)), SESSION_KEYS);
+    const keys = await page.evaluate(
+      (names) => names.map((k) => localStorage.getItem(k)),
+      SESSION_KEYS,
+    );
     expect(keys).toEqual([null, null, null, null, null]);
   });
 

@@ -7,8 +7,14 @@ export const CLIENT_DIR = process.env['E2E_CLIENT_DIR'] ?? 'dist/e2e';
 
 export const USERS = {
   admin: { username: 'admin', password: process.env['E2E_ADMIN_PASSWORD'] ?? 'Prueba#Admin2026' },
-  dentist: { username: 'dentista', password: process.env['E2E_DEMO_PASSWORD'] ?? 'Prueba#Demo2026' },
-  reception: { username: 'recepcion', password: process.env['E2E_DEMO_PASSWORD'] ?? 'Prueba#Demo2026' },
+  dentist: {
+    username: 'dentista',
+    password: process.env['E2E_DEMO_PASSWORD'] ?? 'Prueba#Demo2026',
+  },
+  reception: {
+    username: 'recepcion',
+    password: process.env['E2E_DEMO_PASSWORD'] ?? 'Prueba#Demo2026',
+  },
 } as const;
 export type Who = keyof typeof USERS;
 

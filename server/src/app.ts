@@ -66,7 +66,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     logger: settings.logRequests ? { level: 'info' } : false,
     bodyLimit: 5 * 1024 * 1024,
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
     },
   });
   app.addHook('onClose', async () => store.db.close());
@@ -82,12 +87,19 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
   await app.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: MAX_UPLOAD_BYTES, parts: 3000, fields: 2500, fieldSize: 1024 * 1024, headerPairs: 200 },
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      parts: 3000,
+      fields: 2500,
+      fieldSize: 1024 * 1024,
+      headerPairs: 200,
+    },
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control'))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 

@@ -79,7 +79,8 @@ const listQuery = {
 /** Start of the appointment as zone-less local text "yyyy-MM-ddTHH:mm:ss". */
 function appointmentTime(value: string): string {
   const local = toLocalDateTime(value);
-  if (!local || local.length < 16 || !/T\d{2}:\d{2}/.test(value)) throw badRequest('La fecha y hora de la cita no es válida.');
+  if (!local || local.length < 16 || !/T\d{2}:\d{2}/.test(value))
+    throw badRequest('La fecha y hora de la cita no es válida.');
   return local;
 }
 
@@ -91,11 +92,18 @@ function rangeEnd(value: string | undefined): string | null {
   return local;
 }
 
-function linked(store: Store, kind: 'patient' | 'dentist', id: number | null | undefined): number | null | undefined {
+function linked(
+  store: Store,
+  kind: 'patient' | 'dentist',
+  id: number | null | undefined,
+): number | null | undefined {
   if (id === undefined || id === null) return id;
   if (id === 0) return null;
   const exists = kind === 'patient' ? store.q.patients.byId.get(id) : store.q.dentists.byId.get(id);
-  if (!exists) throw badRequest(kind === 'patient' ? 'El paciente indicado no existe.' : 'El dentista indicado no existe.');
+  if (!exists)
+    throw badRequest(
+      kind === 'patient' ? 'El paciente indicado no existe.' : 'El dentista indicado no existe.',
+    );
   return id;
 }
 
@@ -120,33 +128,48 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
   };
 
   for (const base of ['/Appointments', '/appointments']) {
-    api.get<{ Querystring: ListQuery }>(base, { schema: { querystring: listQuery } }, async (request) => {
-      const scope = appointmentScope(me(request), 'read');
-      const query = request.query;
-      const wanted = query.dentistId === undefined || query.dentistId === '0' ? null : Number(query.dentistId);
-      const estado = query.estado?.trim() ? query.estado.trim() : null;
-      // Without paging (the agenda) every match comes back.
-      const paged = query.page !== undefined || query.pageSize !== undefined;
-      const size = Math.min(1000, Math.max(1, Number(query.pageSize ?? 100) || 100));
-      const page = Math.max(1, Number(query.page ?? 1) || 1);
-      const rows = q.list.all({
-        estado,
-        from: rangeEnd(query.fechaDesde ?? query.start),
-        to: rangeEnd(query.fechaHasta ?? query.end),
-        dentist: scope ?? wanted,
-        limit: paged ? size : -1,
-        offset: paged ? (page - 1) * size : 0,
-      });
-      return rows.map(appointmentRecord);
-    });
+    api.get<{ Querystring: ListQuery }>(
+      base,
+      { schema: { querystring: listQuery } },
+      async (request) => {
+        const scope = appointmentScope(me(request), 'read');
+        const query = request.query;
+        const wanted =
+          query.dentistId === undefined || query.dentistId === '0' ? null : Number(query.dentistId);
+        const estado = query.estado?.trim() ? query.estado.trim() : null;
+        // Without paging (the agenda) every match comes back.
+        const paged = query.page !== undefined || query.pageSize !== undefined;
+        const size = Math.min(1000, Math.max(1, Number(query.pageSize ?? 100) || 100));
+        const page = Math.max(1, Number(query.page ?? 1) || 1);
+        const rows = q.list.all({
+          estado,
+          from: rangeEnd(query.fechaDesde ?? query.start),
+          to: rangeEnd(query.fechaHasta ?? query.end),
+          dentist: scope ?? wanted,
+          limit: paged ? size : -1,
+          offset: paged ? (page - 1) * size : 0,
+        });
+        return rows.map(appointmentRecord);
+      },
+    );
 
-    api.get<{ Params: { id: string } }>(`${base}/:id`, { schema: { params: idParams } }, async (request) =>
-      appointmentRecord(visible(me(request), Number(request.params.id))),
+    api.get<{ Params: { id: string } }>(
+      `${base}/:id`,
+      { schema: { params: idParams } },
+      async (request) => appointmentRecord(visible(me(request), Number(request.params.id))),
     );
 
     api.post<{ Body: AppointmentBody & { nombre: string; fechaCita: string } }>(
       base,
-      { schema: { body: { type: 'object', required: ['nombre', 'fechaCita'], properties: appointmentFields } } },
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['nombre', 'fechaCita'],
+            properties: appointmentFields,
+          },
+        },
+      },
       async (request, reply) => {
         const principal = me(request);
         requireStaff(principal, 'appointments', 'write');
@@ -181,9 +204,13 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
         const dentist = linked(store, 'dentist', body.idDentista);
         return save(current, {
           nombre: body.nombre === undefined ? current.nombre : body.nombre.trim(),
-          correo: body.correoElectronico === undefined ? current.correo : body.correoElectronico?.trim() || null,
+          correo:
+            body.correoElectronico === undefined
+              ? current.correo
+              : body.correoElectronico?.trim() || null,
           telefono: body.telefono === undefined ? current.telefono : body.telefono?.trim() || null,
-          fecha_cita: body.fechaCita === undefined ? current.fecha_cita : appointmentTime(body.fechaCita),
+          fecha_cita:
+            body.fechaCita === undefined ? current.fecha_cita : appointmentTime(body.fechaCita),
           duracion: body.duracion === undefined ? current.duracion : body.duracion,
           descripcion: body.descripcion === undefined ? current.descripcion : body.descripcion,
           estado: body.estado === undefined || body.estado === null ? current.estado : body.estado,
@@ -193,13 +220,17 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
       },
     );
 
-    api.delete<{ Params: { id: string } }>(`${base}/:id`, { schema: { params: idParams } }, async (request, reply) => {
-      const principal = me(request);
-      const current = visible(principal, Number(request.params.id));
-      requireStaff(principal, 'appointments', 'delete');
-      q.delete.run(current.id_cita);
-      return reply.code(204).send();
-    });
+    api.delete<{ Params: { id: string } }>(
+      `${base}/:id`,
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const principal = me(request);
+        const current = visible(principal, Number(request.params.id));
+        requireStaff(principal, 'appointments', 'delete');
+        q.delete.run(current.id_cita);
+        return reply.code(204).send();
+      },
+    );
 
     const transition = (suffix: string, estado: Status) =>
       api.put<{ Params: { id: string }; Body: { motivo?: string | null } }>(
@@ -214,7 +245,10 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
           const principal = me(request);
           const current = visible(principal, Number(request.params.id));
           requireStaff(principal, 'appointments', 'write');
-          const motivo = estado === 'Cancelada' ? (request.body?.motivo?.trim() || null) : current.motivo_cancelacion;
+          const motivo =
+            estado === 'Cancelada'
+              ? request.body?.motivo?.trim() || null
+              : current.motivo_cancelacion;
           return save(current, { estado, motivo_cancelacion: motivo });
         },
       );
@@ -227,7 +261,11 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
       {
         schema: {
           params: idParams,
-          body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: [...STATUSES] } } },
+          body: {
+            type: 'object',
+            required: ['status'],
+            properties: { status: { type: 'string', enum: [...STATUSES] } },
+          },
         },
       },
       async (request) => {

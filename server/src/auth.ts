@@ -7,7 +7,13 @@ import type { AppContext } from './app';
 import type { Store, UserRow } from './db';
 import { nowIso } from './dates';
 import { ApiError, Unauthorized, badRequest, forbidden } from './errors';
-import { burnPasswordCheck, hashPassword, newOpaqueToken, sha256, verifyPassword } from './passwords';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  newOpaqueToken,
+  sha256,
+  verifyPassword,
+} from './passwords';
 import { MODULES, roleKind, type ModulePermission, type Principal } from './policy';
 import type { Settings } from './settings';
 
@@ -63,7 +69,11 @@ export class TokenService {
   async issue(user: UserRow, family: string = randomUUID()): Promise<IssuedTokens> {
     const now = Date.now();
     const expires = new Date(now + this.settings.accessTokenMinutes * 60_000);
-    const claims: Record<string, unknown> = { role: user.role_name, unique_name: user.user_name, sid: family };
+    const claims: Record<string, unknown> = {
+      role: user.role_name,
+      unique_name: user.user_name,
+      sid: family,
+    };
     if (user.id_dentista !== null && roleKind(user.role_name) === 'dentist') {
       claims['IdDentista'] = user.id_dentista;
     }
@@ -83,7 +93,11 @@ export class TokenService {
       now: new Date(now).toISOString(),
       expiresAt: new Date(now + this.settings.refreshTokenDays * 86_400_000).toISOString(),
     });
-    return { token, refreshToken, expiration: new Date(Math.floor(expires.getTime() / 1000) * 1000).toISOString() };
+    return {
+      token,
+      refreshToken,
+      expiration: new Date(Math.floor(expires.getTime() / 1000) * 1000).toISOString(),
+    };
   }
 
   /** The caller behind a bearer header; anything wrong is a bare 401. */
@@ -127,7 +141,9 @@ export class TokenService {
     const now = new Date();
     const nowText = now.toISOString();
     if (row.revoked_at !== null || row.used_at !== null) {
-      const graceEnds = row.used_at ? Date.parse(row.used_at) + this.settings.refreshReuseGraceSeconds * 1000 : 0;
+      const graceEnds = row.used_at
+        ? Date.parse(row.used_at) + this.settings.refreshReuseGraceSeconds * 1000
+        : 0;
       if (row.revoked_at !== null || now.getTime() > graceEnds) {
         q.revokeAllOfUser.run({ userId: row.user_id, now: nowText });
         throw new Unauthorized();
@@ -142,7 +158,8 @@ export class TokenService {
 
   revoke(userId: number, presented: string): void {
     const row = this.store.q.refreshTokens.byHash.get(sha256(presented));
-    if (row && row.user_id === userId) this.store.q.refreshTokens.revoke.run({ id: row.id, now: nowIso() });
+    if (row && row.user_id === userId)
+      this.store.q.refreshTokens.revoke.run({ id: row.id, now: nowIso() });
   }
 
   revokeAll(userId: number): void {
@@ -151,7 +168,12 @@ export class TokenService {
 
   revokeOtherSessions(userId: number, keepFamily: string | null): void {
     if (keepFamily === null) this.revokeAll(userId);
-    else this.store.q.refreshTokens.revokeOtherFamilies.run({ userId, family: keepFamily, now: nowIso() });
+    else
+      this.store.q.refreshTokens.revokeOtherFamilies.run({
+        userId,
+        family: keepFamily,
+        now: nowIso(),
+      });
   }
 }
 
@@ -179,7 +201,8 @@ class LoginThrottle {
   }
   fail(name: string): void {
     const entry = this.failures.get(name);
-    if (!entry || Date.now() - entry.since > this.windowMs) this.failures.set(name, { count: 1, since: Date.now() });
+    if (!entry || Date.now() - entry.since > this.windowMs)
+      this.failures.set(name, { count: 1, since: Date.now() });
     else entry.count++;
   }
   clear(name: string): void {
@@ -218,16 +241,23 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
       const { username, password } = request.body;
       const throttleKey = username.trim().toLowerCase();
       if (throttle.blocked(throttleKey)) {
-        throw new ApiError(429, 'Demasiados intentos fallidos. Espera unos minutos e inténtalo de nuevo.');
+        throw new ApiError(
+          429,
+          'Demasiados intentos fallidos. Espera unos minutos e inténtalo de nuevo.',
+        );
       }
       const user = store.q.users.byName.get(username.trim());
-      const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
+      const ok = user
+        ? await verifyPassword(password, user.password_hash)
+        : (await burnPasswordCheck(password), false);
       if (!user || !ok) {
         throttle.fail(throttleKey);
         return reply.code(401).send({ message: BAD_LOGIN });
       }
       if (user.estado !== 1) {
-        return reply.code(401).send({ message: 'La cuenta está desactivada. Contacta al administrador.' });
+        return reply
+          .code(401)
+          .send({ message: 'La cuenta está desactivada. Contacta al administrador.' });
       }
       throttle.clear(throttleKey);
       store.q.users.touchLogin.run({ id: user.id_usuario, now: nowIso() });
@@ -289,9 +319,12 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext): void 
         throw badRequest('La contraseña actual es incorrecta.');
       }
       if (newPassword.length < MIN_PASSWORD_LENGTH) {
-        throw badRequest(`La nueva contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`);
+        throw badRequest(
+          `La nueva contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`,
+        );
       }
-      if (newPassword === currentPassword) throw badRequest('La nueva contraseña debe ser distinta de la actual.');
+      if (newPassword === currentPassword)
+        throw badRequest('La nueva contraseña debe ser distinta de la actual.');
       store.q.users.setPassword.run({
         id: user.id_usuario,
         passwordHash: await hashPassword(newPassword),

@@ -4,7 +4,12 @@ import { me } from './auth';
 import { readDocument, type PropertyRow, type Store } from './db';
 import { nowIso } from './dates';
 import { badRequest, conflict, notFound } from './errors';
-import { BRANCHES_KEY, assertPropertyReadable, assertPropertyWritable, requireModule } from './policy';
+import {
+  BRANCHES_KEY,
+  assertPropertyReadable,
+  assertPropertyWritable,
+  requireModule,
+} from './policy';
 
 // ---- system properties ----
 
@@ -25,7 +30,11 @@ function propertyRecord(row: PropertyRow) {
 }
 
 const keyPattern = '^[A-Za-z0-9_.-]{1,100}$';
-const keyParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: keyPattern } } } as const;
+const keyParams = {
+  type: 'object',
+  required: ['key'],
+  properties: { key: { type: 'string', pattern: keyPattern } },
+} as const;
 
 const propertyFields = {
   value: { type: 'string', maxLength: 1024 * 1024 },
@@ -57,13 +66,27 @@ function checkPropertyValue(key: string, value: string): void {
     Array.isArray(parsed) &&
     parsed.every(
       (b) =>
-        typeof b === 'object' && b !== null && typeof b.id === 'string' && typeof b.nombre === 'string' && b.nombre.trim() !== '',
+        typeof b === 'object' &&
+        b !== null &&
+        typeof b.id === 'string' &&
+        typeof b.nombre === 'string' &&
+        b.nombre.trim() !== '',
     );
-  if (!valid) throw badRequest('El valor de laboratory_branches debe ser una lista JSON de sucursales con id y nombre.');
+  if (!valid)
+    throw badRequest(
+      'El valor de laboratory_branches debe ser una lista JSON de sucursales con id y nombre.',
+    );
 }
 
 export const DEFAULT_PROPERTIES: Omit<PropertyRow, 'fecha_modificacion'>[] = [
-  { key: 'General.MaxFileSize', value: '50', description: 'Tamaño máximo de archivo (MB)', category: 'General', data_type: 'string', is_encrypted: 0 },
+  {
+    key: 'General.MaxFileSize',
+    value: '50',
+    description: 'Tamaño máximo de archivo (MB)',
+    category: 'General',
+    data_type: 'string',
+    is_encrypted: 0,
+  },
   {
     key: 'General.AllowedFileTypes',
     value: 'jpeg,png,stl,ply,obj,dicom,pdf',
@@ -72,9 +95,30 @@ export const DEFAULT_PROPERTIES: Omit<PropertyRow, 'fecha_modificacion'>[] = [
     data_type: 'string',
     is_encrypted: 0,
   },
-  { key: 'Backup.Frequency', value: 'daily', description: 'Frecuencia de respaldo', category: 'Backup', data_type: 'string', is_encrypted: 0 },
-  { key: 'System.NotificationsEnabled', value: 'true', description: 'Notificaciones activas', category: 'System', data_type: 'string', is_encrypted: 0 },
-  { key: 'Backup.AutoBackupEnabled', value: 'true', description: 'Respaldo automático', category: 'Backup', data_type: 'string', is_encrypted: 0 },
+  {
+    key: 'Backup.Frequency',
+    value: 'daily',
+    description: 'Frecuencia de respaldo',
+    category: 'Backup',
+    data_type: 'string',
+    is_encrypted: 0,
+  },
+  {
+    key: 'System.NotificationsEnabled',
+    value: 'true',
+    description: 'Notificaciones activas',
+    category: 'System',
+    data_type: 'string',
+    is_encrypted: 0,
+  },
+  {
+    key: 'Backup.AutoBackupEnabled',
+    value: 'true',
+    description: 'Respaldo automático',
+    category: 'Backup',
+    data_type: 'string',
+    is_encrypted: 0,
+  },
 ];
 
 function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
@@ -87,10 +131,19 @@ function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
 
   api.get<{ Querystring: { category?: string } }>(
     '/system/properties',
-    { schema: { querystring: { type: 'object', properties: { category: { type: 'string', maxLength: 100 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { category: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
     async (request) => {
       assertPropertyReadable(me(request), null);
-      return { properties: q.all.all({ category: request.query.category ?? null }).map(propertyRecord) };
+      return {
+        properties: q.all.all({ category: request.query.category ?? null }).map(propertyRecord),
+      };
     },
   );
 
@@ -99,10 +152,14 @@ function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
     return q.categories.all().map((row) => row.category);
   });
 
-  api.get<{ Params: { key: string } }>('/system/properties/:key', { schema: { params: keyParams } }, async (request) => {
-    assertPropertyReadable(me(request), request.params.key);
-    return propertyRecord(load(request.params.key));
-  });
+  api.get<{ Params: { key: string } }>(
+    '/system/properties/:key',
+    { schema: { params: keyParams } },
+    async (request) => {
+      assertPropertyReadable(me(request), request.params.key);
+      return propertyRecord(load(request.params.key));
+    },
+  );
 
   api.put<{ Params: { key: string }; Body: PropertyBody }>(
     '/system/properties/:key',
@@ -112,8 +169,12 @@ function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
       assertPropertyWritable(me(request), key);
       const row = load(key);
       const body = request.body;
-      const encrypted = body.isEncrypted === undefined ? row.is_encrypted : body.isEncrypted ? 1 : 0;
-      const value = body.value === undefined || (row.is_encrypted === 1 && body.value === SECRET_MASK) ? row.value : body.value;
+      const encrypted =
+        body.isEncrypted === undefined ? row.is_encrypted : body.isEncrypted ? 1 : 0;
+      const value =
+        body.value === undefined || (row.is_encrypted === 1 && body.value === SECRET_MASK)
+          ? row.value
+          : body.value;
       checkPropertyValue(key, value);
       q.update.run({
         key,
@@ -157,13 +218,17 @@ function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
     },
   );
 
-  api.delete<{ Params: { key: string } }>('/system/properties/:key', { schema: { params: keyParams } }, async (request, reply) => {
-    const { key } = request.params;
-    assertPropertyWritable(me(request), key);
-    load(key);
-    q.delete.run(key);
-    return reply.code(204).send();
-  });
+  api.delete<{ Params: { key: string } }>(
+    '/system/properties/:key',
+    { schema: { params: keyParams } },
+    async (request, reply) => {
+      const { key } = request.params;
+      assertPropertyWritable(me(request), key);
+      load(key);
+      q.delete.run(key);
+      return reply.code(204).send();
+    },
+  );
 }
 
 // ---- storage and mail configuration (one record) ----
@@ -215,17 +280,21 @@ export function registerConfigRoutes(api: FastifyInstance, ctx: AppContext): voi
     return maskConfiguration(readDocument(store, 'configuration', CONFIG_DEFAULTS));
   });
 
-  api.put<{ Body: Partial<Configuration> }>('/configuration', { schema: { body: configurationBody } }, async (request) => {
-    requireModule(me(request), 'configuration', 'write');
-    const current = readDocument(store, 'configuration', CONFIG_DEFAULTS);
-    const next: Record<string, unknown> = { ...current };
-    for (const key of Object.keys(CONFIG_DEFAULTS) as (keyof Configuration)[]) {
-      const value = request.body[key];
-      if (value === undefined) continue;
-      if ((SECRET_FIELDS as readonly string[]).includes(key) && value === SECRET_MASK) continue;
-      next[key] = value === null ? CONFIG_DEFAULTS[key] : value;
-    }
-    store.q.documents.put.run('configuration', JSON.stringify(next));
-    return maskConfiguration(next as Configuration);
-  });
+  api.put<{ Body: Partial<Configuration> }>(
+    '/configuration',
+    { schema: { body: configurationBody } },
+    async (request) => {
+      requireModule(me(request), 'configuration', 'write');
+      const current = readDocument(store, 'configuration', CONFIG_DEFAULTS);
+      const next: Record<string, unknown> = { ...current };
+      for (const key of Object.keys(CONFIG_DEFAULTS) as (keyof Configuration)[]) {
+        const value = request.body[key];
+        if (value === undefined) continue;
+        if ((SECRET_FIELDS as readonly string[]).includes(key) && value === SECRET_MASK) continue;
+        next[key] = value === null ? CONFIG_DEFAULTS[key] : value;
+      }
+      store.q.documents.put.run('configuration', JSON.stringify(next));
+      return maskConfiguration(next as Configuration);
+    },
+  );
 }

@@ -21,7 +21,14 @@ export function toLocalText(date: Date): string {
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?$/;
 const ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 
-function validCalendar(y: number, m: number, d: number, h: number, min: number, s: number): boolean {
+function validCalendar(
+  y: number,
+  m: number,
+  d: number,
+  h: number,
+  min: number,
+  s: number,
+): boolean {
   if (m < 1 || m > 12 || h > 23 || min > 59 || s > 59) return false;
   const days = new Date(Date.UTC(y, m, 0)).getUTCDate();
   return d >= 1 && d <= days;

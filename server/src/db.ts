@@ -158,14 +158,19 @@ CREATE TABLE IF NOT EXISTS documents (
 
 /** Lower-case, accents removed: the form in which searches compare texts. */
 export function fold(value: string): string {
-  return value.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  return value
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 /** True when every word of the query occurs in one of the texts (accent- and case-insensitive). */
 function searchMatch(query: unknown, ...texts: unknown[]): number {
   if (typeof query !== 'string') return 1;
   const words = fold(query).split(/\s+/).filter(Boolean);
-  const haystack = fold(texts.filter((t) => typeof t === 'string' || typeof t === 'number').join(' '));
+  const haystack = fold(
+    texts.filter((t) => typeof t === 'string' || typeof t === 'number').join(' '),
+  );
   return words.every((word) => haystack.includes(word)) ? 1 : 0;
 }
 
@@ -220,18 +225,27 @@ function statements(db: Database.Database) {
   return {
     meta: {
       get: p<{ value: string }>('SELECT value FROM meta WHERE key = ?'),
-      set: p('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value'),
+      set: p(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      ),
     },
     roles: {
       all: p<RoleRow>('SELECT * FROM roles ORDER BY id'),
       byId: p<RoleRow>('SELECT * FROM roles WHERE id = ?'),
       byName: p<RoleRow>('SELECT * FROM roles WHERE name = ?'),
-      insert: p('INSERT INTO roles (name, description, is_system, estado) VALUES (@name, @description, @isSystem, @estado)'),
-      update: p('UPDATE roles SET name = @name, description = @description, estado = @estado WHERE id = @id'),
+      insert: p(
+        'INSERT INTO roles (name, description, is_system, estado) VALUES (@name, @description, @isSystem, @estado)',
+      ),
+      update: p(
+        'UPDATE roles SET name = @name, description = @description, estado = @estado WHERE id = @id',
+      ),
       delete: p('DELETE FROM roles WHERE id = ?'),
       usersWithRole: p<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE role_id = ?'),
-      permissions: p<PermissionRow>('SELECT * FROM role_permissions WHERE role_id = ? ORDER BY rowid'),
-      setPermission: p(`INSERT INTO role_permissions (role_id, module, can_read, can_write, can_delete, can_admin)
+      permissions: p<PermissionRow>(
+        'SELECT * FROM role_permissions WHERE role_id = ? ORDER BY rowid',
+      ),
+      setPermission:
+        p(`INSERT INTO role_permissions (role_id, module, can_read, can_write, can_delete, can_admin)
         VALUES (@roleId, @module, @read, @write, @delete, @admin)
         ON CONFLICT(role_id, module) DO UPDATE SET can_read = excluded.can_read, can_write = excluded.can_write,
           can_delete = excluded.can_delete, can_admin = excluded.can_admin`),
@@ -243,17 +257,22 @@ function statements(db: Database.Database) {
       byId: p<UserRow>(`${USER_SELECT} WHERE u.id_usuario = ?`),
       byName: p<UserRow>(`${USER_SELECT} WHERE u.user_name = ?`),
       byDentist: p<UserRow>(`${USER_SELECT} WHERE u.id_dentista = ?`),
-      insert: p(`INSERT INTO users (user_name, correo, nombre_completo, role_id, estado, password_hash, force_change,
+      insert:
+        p(`INSERT INTO users (user_name, correo, nombre_completo, role_id, estado, password_hash, force_change,
           id_dentista, protegido, fecha_creacion)
         VALUES (@userName, @correo, @nombreCompleto, @roleId, @estado, @passwordHash, @forceChange,
           @idDentista, @protegido, @now)`),
-      update: p(`UPDATE users SET user_name = @userName, correo = @correo, nombre_completo = @nombreCompleto,
+      update:
+        p(`UPDATE users SET user_name = @userName, correo = @correo, nombre_completo = @nombreCompleto,
           role_id = @roleId, estado = @estado, id_dentista = @idDentista, fecha_modificacion = @now
         WHERE id_usuario = @id`),
       setPassword: p(`UPDATE users SET password_hash = @passwordHash, force_change = @forceChange,
           fecha_modificacion = @now WHERE id_usuario = @id`),
-      setEstado: p('UPDATE users SET estado = @estado, fecha_modificacion = @now WHERE id_usuario = @id'),
-      touchLogin: p(`UPDATE users SET ultimo_login = @now, primer_login = COALESCE(primer_login, @now)
+      setEstado: p(
+        'UPDATE users SET estado = @estado, fecha_modificacion = @now WHERE id_usuario = @id',
+      ),
+      touchLogin:
+        p(`UPDATE users SET ultimo_login = @now, primer_login = COALESCE(primer_login, @now)
         WHERE id_usuario = @id`),
       delete: p('DELETE FROM users WHERE id_usuario = ?'),
     },
@@ -263,7 +282,9 @@ function statements(db: Database.Database) {
         VALUES (@userId, @family, @tokenHash, @now, @expiresAt)`),
       markUsed: p('UPDATE refresh_tokens SET used_at = COALESCE(used_at, @now) WHERE id = @id'),
       revoke: p('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now) WHERE id = @id'),
-      revokeAllOfUser: p('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now) WHERE user_id = @userId'),
+      revokeAllOfUser: p(
+        'UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now) WHERE user_id = @userId',
+      ),
       revokeOtherFamilies: p(`UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now)
         WHERE user_id = @userId AND family <> @family`),
       purgeExpired: p('DELETE FROM refresh_tokens WHERE expires_at < ?'),
@@ -275,15 +296,19 @@ function statements(db: Database.Database) {
       list: p<DentistListRow>(`${DENTIST_SELECT} ${DENTIST_FILTER}
         ORDER BY d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista LIMIT @limit OFFSET @offset`),
       count: p<{ n: number }>(`SELECT COUNT(*) AS n FROM dentists d ${DENTIST_FILTER}`),
-      insert: p(`INSERT INTO dentists (nombre, apellido, correo, telefono, calle, numero, colonia, codigo_postal,
+      insert:
+        p(`INSERT INTO dentists (nombre, apellido, correo, telefono, calle, numero, colonia, codigo_postal,
           ciudad_municipio, estado, pais, estado_activo, fecha_creacion)
         VALUES (@nombre, @apellido, @correo, @telefono, @calle, @numero, @colonia, @codigo_postal,
           @ciudad_municipio, @estado, @pais, @estado_activo, @now)`),
-      update: p(`UPDATE dentists SET nombre = @nombre, apellido = @apellido, correo = @correo, telefono = @telefono,
+      update:
+        p(`UPDATE dentists SET nombre = @nombre, apellido = @apellido, correo = @correo, telefono = @telefono,
           calle = @calle, numero = @numero, colonia = @colonia, codigo_postal = @codigo_postal,
           ciudad_municipio = @ciudad_municipio, estado = @estado, pais = @pais, fecha_modificacion = @now
         WHERE id_dentista = @id_dentista`),
-      setActive: p('UPDATE dentists SET estado_activo = @active, fecha_modificacion = @now WHERE id_dentista = @id'),
+      setActive: p(
+        'UPDATE dentists SET estado_activo = @active, fecha_modificacion = @now WHERE id_dentista = @id',
+      ),
       delete: p('DELETE FROM dentists WHERE id_dentista = ?'),
     },
     patients: {
@@ -294,13 +319,17 @@ function statements(db: Database.Database) {
       emailTaken: p<{ id_paciente: number }>(`SELECT id_paciente FROM patients
         WHERE correo IS NOT NULL AND lower(correo) = lower(@correo) AND (@exclude IS NULL OR id_paciente <> @exclude)
         LIMIT 1`),
-      insert: p(`INSERT INTO patients (nombre, apellido, correo, telefono, direccion, id_dentista, estado_activo,
+      insert:
+        p(`INSERT INTO patients (nombre, apellido, correo, telefono, direccion, id_dentista, estado_activo,
           fecha_creacion)
         VALUES (@nombre, @apellido, @correo, @telefono, @direccion, @id_dentista, 1, @now)`),
-      update: p(`UPDATE patients SET nombre = @nombre, apellido = @apellido, correo = @correo, telefono = @telefono,
+      update:
+        p(`UPDATE patients SET nombre = @nombre, apellido = @apellido, correo = @correo, telefono = @telefono,
           direccion = @direccion, id_dentista = @id_dentista, fecha_modificacion = @now
         WHERE id_paciente = @id_paciente`),
-      setActive: p('UPDATE patients SET estado_activo = @active, fecha_modificacion = @now WHERE id_paciente = @id'),
+      setActive: p(
+        'UPDATE patients SET estado_activo = @active, fecha_modificacion = @now WHERE id_paciente = @id',
+      ),
       delete: p('DELETE FROM patients WHERE id_paciente = ?'),
       unassignDentist: p(`UPDATE patients SET id_dentista = NULL, fecha_modificacion = @now
         WHERE id_dentista = @id`),
@@ -310,10 +339,12 @@ function statements(db: Database.Database) {
       list: p<VisitListRow>(`${VISIT_SELECT} ${VISIT_FILTER}
         ORDER BY v.fecha_radiografia DESC, v.id_visita DESC LIMIT @limit OFFSET @offset`),
       count: p<{ n: number }>(`SELECT COUNT(*) AS n FROM visits v ${VISIT_FILTER}`),
-      insert: p(`INSERT INTO visits (id_paciente, fecha_radiografia, descripcion, costo, id_paquete, fecha_carga,
+      insert:
+        p(`INSERT INTO visits (id_paciente, fecha_radiografia, descripcion, costo, id_paquete, fecha_carga,
           fecha_creacion)
         VALUES (@id_paciente, @fecha_radiografia, @descripcion, @costo, @id_paquete, @now, @now)`),
-      update: p(`UPDATE visits SET fecha_radiografia = @fecha_radiografia, descripcion = @descripcion, costo = @costo,
+      update:
+        p(`UPDATE visits SET fecha_radiografia = @fecha_radiografia, descripcion = @descripcion, costo = @costo,
           id_paquete = @id_paquete, fecha_modificacion = @now WHERE id_visita = @id_visita`),
       touchUpload: p('UPDATE visits SET fecha_carga = @now WHERE id_visita = @id'),
       delete: p('DELETE FROM visits WHERE id_visita = ?'),
@@ -321,14 +352,19 @@ function statements(db: Database.Database) {
     },
     files: {
       ofVisit: p<FileRow>('SELECT * FROM visit_files WHERE id_visita = ? ORDER BY id'),
-      pageOfVisit: p<FileRow>('SELECT * FROM visit_files WHERE id_visita = ? ORDER BY id LIMIT ? OFFSET ?'),
+      pageOfVisit: p<FileRow>(
+        'SELECT * FROM visit_files WHERE id_visita = ? ORDER BY id LIMIT ? OFFSET ?',
+      ),
       countOfVisit: p<{ n: number }>('SELECT COUNT(*) AS n FROM visit_files WHERE id_visita = ?'),
-      ofPatient: p<FileRow>(`SELECT f.* FROM visit_files f JOIN visits v ON v.id_visita = f.id_visita
+      ofPatient:
+        p<FileRow>(`SELECT f.* FROM visit_files f JOIN visits v ON v.id_visita = f.id_visita
         WHERE v.id_paciente = ?`),
-      withOwner: p<FileWithOwnerRow>(`SELECT f.*, v.id_paciente AS id_paciente, p.id_dentista AS id_dentista
+      withOwner:
+        p<FileWithOwnerRow>(`SELECT f.*, v.id_paciente AS id_paciente, p.id_dentista AS id_dentista
         FROM visit_files f JOIN visits v ON v.id_visita = f.id_visita JOIN patients p ON p.id_paciente = v.id_paciente
         WHERE f.id = ?`),
-      insert: p(`INSERT INTO visit_files (id_visita, nombre_archivo, nombre_original, extension, tamano_bytes,
+      insert:
+        p(`INSERT INTO visit_files (id_visita, nombre_archivo, nombre_original, extension, tamano_bytes,
           tipo_archivo, categoria_producto, tipo_toma, descripcion, fecha_subida)
         VALUES (@id_visita, @nombre_archivo, @nombre_original, @extension, @tamano_bytes, @tipo_archivo,
           @categoria_producto, @tipo_toma, @descripcion, @now)`),
@@ -338,7 +374,8 @@ function statements(db: Database.Database) {
       byId: p<AppointmentRow>('SELECT * FROM appointments WHERE id_cita = ?'),
       list: p<AppointmentRow>(`SELECT * FROM appointments ${APPOINTMENT_FILTER}
         ORDER BY fecha_cita, id_cita LIMIT @limit OFFSET @offset`),
-      insert: p(`INSERT INTO appointments (nombre, correo, telefono, fecha_cita, duracion, descripcion, estado,
+      insert:
+        p(`INSERT INTO appointments (nombre, correo, telefono, fecha_cita, duracion, descripcion, estado,
           id_paciente, id_dentista, fecha_creacion, usuario_creacion)
         VALUES (@nombre, @correo, @telefono, @fecha_cita, @duracion, @descripcion, @estado,
           @id_paciente, @id_dentista, @now, @usuario_creacion)`),
@@ -355,19 +392,24 @@ function statements(db: Database.Database) {
       categories: p<{ category: string }>(`SELECT DISTINCT category FROM system_properties
         WHERE category IS NOT NULL AND category <> '' ORDER BY category`),
       byKey: p<PropertyRow>('SELECT * FROM system_properties WHERE key = ?'),
-      insert: p(`INSERT INTO system_properties (key, value, description, category, data_type, is_encrypted,
+      insert:
+        p(`INSERT INTO system_properties (key, value, description, category, data_type, is_encrypted,
           fecha_modificacion)
         VALUES (@key, @value, @description, @category, @data_type, @is_encrypted, @now)`),
-      insertIfMissing: p(`INSERT OR IGNORE INTO system_properties (key, value, description, category, data_type,
+      insertIfMissing:
+        p(`INSERT OR IGNORE INTO system_properties (key, value, description, category, data_type,
           is_encrypted, fecha_modificacion)
         VALUES (@key, @value, @description, @category, @data_type, @is_encrypted, @now)`),
-      update: p(`UPDATE system_properties SET value = @value, description = @description, category = @category,
+      update:
+        p(`UPDATE system_properties SET value = @value, description = @description, category = @category,
           data_type = @data_type, is_encrypted = @is_encrypted, fecha_modificacion = @now WHERE key = @key`),
       delete: p('DELETE FROM system_properties WHERE key = ?'),
     },
     documents: {
       get: p<{ json: string }>('SELECT json FROM documents WHERE name = ?'),
-      put: p('INSERT INTO documents (name, json) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET json = excluded.json'),
+      put: p(
+        'INSERT INTO documents (name, json) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET json = excluded.json',
+      ),
     },
   };
 }

@@ -14,7 +14,17 @@ import {
   requireStaff,
   type Principal,
 } from './policy';
-import { boolText, cleanText, emailText, idParams, nullableText, paging, readPaging, requiredText, type PageQuery } from './schemas';
+import {
+  boolText,
+  cleanText,
+  emailText,
+  idParams,
+  nullableText,
+  paging,
+  readPaging,
+  requiredText,
+  type PageQuery,
+} from './schemas';
 
 export function dentistRecord(row: DentistListRow) {
   return {
@@ -94,7 +104,8 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
   const assertEmailFree = (correo: string | null, dentistId: number | null) => {
     if (correo === null) return;
     const other = q.byCorreo.get(correo);
-    if (other && other.id_dentista !== dentistId) throw conflict('Ya existe un dentista con ese correo electrónico.');
+    if (other && other.id_dentista !== dentistId)
+      throw conflict('Ya existe un dentista con ese correo electrónico.');
   };
 
   /**
@@ -102,7 +113,8 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
    * changed. The real platform mails it; this stand-in keeps only its hash and shows it nowhere.
    */
   const grantAccess = async (dentist: DentistRow) => {
-    if (!dentist.correo) throw badRequest('El dentista necesita un correo electrónico para tener acceso.');
+    if (!dentist.correo)
+      throw badRequest('El dentista necesita un correo electrónico para tener acceso.');
     const passwordHash = await hashPassword(generatePassword(20));
     const role = store.q.roles.byName.get('Dentista')!;
     const now = nowIso();
@@ -113,7 +125,8 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       tokens.revokeAll(account.id_usuario);
       return;
     }
-    if (store.q.users.byName.get(dentist.correo)) throw conflict('Ya existe un usuario con ese correo electrónico.');
+    if (store.q.users.byName.get(dentist.correo))
+      throw conflict('Ya existe un usuario con ese correo electrónico.');
     store.q.users.insert.run({
       userName: dentist.correo,
       correo: dentist.correo,
@@ -153,8 +166,10 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  api.get<{ Params: { id: string } }>('/dentists/:id', { schema: { params: idParams } }, async (request) =>
-    dentistRecord(visibleDentist(me(request), Number(request.params.id))),
+  api.get<{ Params: { id: string } }>(
+    '/dentists/:id',
+    { schema: { params: idParams } },
+    async (request) => dentistRecord(visibleDentist(me(request), Number(request.params.id))),
   );
 
   api.get<{ Params: { id: string }; Querystring: PageQuery }>(
@@ -164,7 +179,11 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       const principal = me(request);
       const dentist = visibleDentist(principal, Number(request.params.id));
       patientScope(principal); // staff also need the patients read right
-      return listPatients(store, { dentist: dentist.id_dentista, active: null, search: null }, readPaging(request.query, 10));
+      return listPatients(
+        store,
+        { dentist: dentist.id_dentista, active: null, search: null },
+        readPaging(request.query, 10),
+      );
     },
   );
 
@@ -173,10 +192,9 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
     { schema: { body: { type: 'object', required: ['nombre'], properties: dentistFields } } },
     async (request, reply) => {
       requireStaff(me(request), 'dentists', 'write');
-      const values = Object.fromEntries(FIELDS.map(([wire, column]) => [column, cleanText(request.body[wire]) ?? null])) as Record<
-        (typeof FIELDS)[number][1],
-        string | null
-      >;
+      const values = Object.fromEntries(
+        FIELDS.map(([wire, column]) => [column, cleanText(request.body[wire]) ?? null]),
+      ) as Record<(typeof FIELDS)[number][1], string | null>;
       checkEmail(values.correo);
       assertEmailFree(values.correo, null);
       if (values.correo && store.q.users.byName.get(values.correo)) {
@@ -186,7 +204,12 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       const hasEmail = values.correo !== null;
       const passwordHash = hasEmail ? await hashPassword(generatePassword(20)) : null;
       const id = store.tx(() => {
-        const result = q.insert.run({ ...values, nombre: values.nombre!, estado_activo: hasEmail ? 1 : 0, now: nowIso() });
+        const result = q.insert.run({
+          ...values,
+          nombre: values.nombre!,
+          estado_activo: hasEmail ? 1 : 0,
+          now: nowIso(),
+        });
         const dentistId = Number(result.lastInsertRowid);
         if (passwordHash !== null) {
           store.q.users.insert.run({
@@ -253,7 +276,11 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
     {
       schema: {
         params: idParams,
-        body: { type: 'object', required: ['estadoActivo'], properties: { estadoActivo: { type: 'boolean' } } },
+        body: {
+          type: 'object',
+          required: ['estadoActivo'],
+          properties: { estadoActivo: { type: 'boolean' } },
+        },
       },
     },
     async (request) => {
@@ -276,24 +303,34 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  api.post<{ Params: { id: string } }>('/dentists/:id/reset-password', { schema: { params: idParams } }, async (request) => {
-    const principal = me(request);
-    const current = visibleDentist(principal, Number(request.params.id));
-    requireStaff(principal, 'dentists', 'write');
-    if (!store.q.users.byDentist.get(current.id_dentista)) {
-      throw badRequest('El dentista aún no tiene acceso al portal. Actívalo con un correo electrónico.');
-    }
-    await grantAccess(current);
-    return { message: TEMPORARY_PASSWORD_SENT };
-  });
+  api.post<{ Params: { id: string } }>(
+    '/dentists/:id/reset-password',
+    { schema: { params: idParams } },
+    async (request) => {
+      const principal = me(request);
+      const current = visibleDentist(principal, Number(request.params.id));
+      requireStaff(principal, 'dentists', 'write');
+      if (!store.q.users.byDentist.get(current.id_dentista)) {
+        throw badRequest(
+          'El dentista aún no tiene acceso al portal. Actívalo con un correo electrónico.',
+        );
+      }
+      await grantAccess(current);
+      return { message: TEMPORARY_PASSWORD_SENT };
+    },
+  );
 
-  api.delete<{ Params: { id: string } }>('/dentists/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const principal = me(request);
-    const current = visibleDentist(principal, Number(request.params.id));
-    requireStaff(principal, 'dentists', 'delete');
-    removeDentist(store, current.id_dentista);
-    return reply.code(204).send();
-  });
+  api.delete<{ Params: { id: string } }>(
+    '/dentists/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const principal = me(request);
+      const current = visibleDentist(principal, Number(request.params.id));
+      requireStaff(principal, 'dentists', 'delete');
+      removeDentist(store, current.id_dentista);
+      return reply.code(204).send();
+    },
+  );
 }
 
 /** The dentist goes with his account; his patients stay, without dentist. */

@@ -45,7 +45,7 @@ const PLACES: Record<string, string> = {
 /** Turns the first schema issue into one Spanish sentence naming the field. */
 export function describeSchemaIssue(issue: SchemaIssue, dataVar: string): string {
   const base = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const field = (name: string) => (name ? `"${name}"` : PLACES[dataVar] ?? 'la solicitud');
+  const field = (name: string) => (name ? `"${name}"` : (PLACES[dataVar] ?? 'la solicitud'));
   const join = (child: unknown) => (base ? `${base}.${String(child)}` : String(child));
   switch (issue.keyword) {
     case 'required':
@@ -83,7 +83,10 @@ function frameworkMessage(error: FastifyError): string {
     case 'FST_PROTO_VIOLATION':
       return 'La solicitud contiene nombres de campo no permitidos.';
     default:
-      if (error.message?.startsWith('Unexpected end of form') || error.message?.includes('terminated early')) {
+      if (
+        error.message?.startsWith('Unexpected end of form') ||
+        error.message?.includes('terminated early')
+      ) {
         return 'La carga de archivos llegó incompleta.';
       }
       return 'La solicitud es incorrecta o contiene datos inválidos.';
@@ -102,7 +105,8 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError | ApiError | Unauthorized, request, reply) => {
     if (error instanceof Unauthorized) return sendUnauthorized(reply);
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof ApiError)
+      return reply.code(error.statusCode).send({ message: error.message });
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status === 401) return sendUnauthorized(reply);
     if (status >= 400 && status < 500) {

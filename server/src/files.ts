@@ -51,7 +51,8 @@ interface UploadForm {
 
 const label = (value: unknown): string => {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (text.length > MAX_LABEL) throw badRequest('La categoría o el tipo de toma es demasiado largo.');
+  if (text.length > MAX_LABEL)
+    throw badRequest('La categoría o el tipo de toma es demasiado largo.');
   return text;
 };
 
@@ -61,7 +62,14 @@ const label = (value: unknown): string => {
  */
 async function receiveStudyForm(request: FastifyRequest, dir: string): Promise<UploadForm> {
   if (!request.isMultipart()) throw badRequest('Se esperaba un formulario con archivos.');
-  const form: UploadForm = { files: [], description: '', categorias: [], tipos: [], categoria: '', tipo: '' };
+  const form: UploadForm = {
+    files: [],
+    description: '',
+    categorias: [],
+    tipos: [],
+    categoria: '',
+    tipo: '',
+  };
   let failure: Error | null = null;
   try {
     for await (const part of request.parts()) {
@@ -83,7 +91,8 @@ async function receiveStudyForm(request: FastifyRequest, dir: string): Promise<U
       if (failure) continue;
       try {
         const value = label(part.value);
-        if (part.fieldname === 'description') form.description = typeof part.value === 'string' ? part.value.slice(0, 2000) : '';
+        if (part.fieldname === 'description')
+          form.description = typeof part.value === 'string' ? part.value.slice(0, 2000) : '';
         else if (part.fieldname === 'categoriasProductos') form.categorias.push(value);
         else if (part.fieldname === 'tiposToma') form.tipos.push(value);
         else if (part.fieldname === 'categoriaProducto') form.categoria = value;
@@ -94,18 +103,29 @@ async function receiveStudyForm(request: FastifyRequest, dir: string): Promise<U
       }
     }
   } catch (err) {
-    await discardUploads(dir, form.files.map((f) => f.storedName));
+    await discardUploads(
+      dir,
+      form.files.map((f) => f.storedName),
+    );
     throw err;
   }
   if (!failure && form.files.length === 0) failure = badRequest('No se recibió ningún archivo.');
   if (failure) {
-    await discardUploads(dir, form.files.map((f) => f.storedName));
+    await discardUploads(
+      dir,
+      form.files.map((f) => f.storedName),
+    );
     throw failure;
   }
   return form;
 }
 
-function sendStored(reply: FastifyReply, dir: string, row: FileWithOwnerRow, disposition: 'attachment' | 'inline') {
+function sendStored(
+  reply: FastifyReply,
+  dir: string,
+  row: FileWithOwnerRow,
+  disposition: 'attachment' | 'inline',
+) {
   const file = storedPath(dir, row.nombre_archivo);
   let size: number;
   try {
@@ -124,7 +144,10 @@ function sendStored(reply: FastifyReply, dir: string, row: FileWithOwnerRow, dis
 export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { store, paths } = ctx;
 
-  const upload = async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+  const upload = async (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+  ) => {
     const principal = me(request);
     const visit = visibleVisit(store, principal, Number(request.params.id));
     requireStaff(principal, 'radiographies', 'write');
@@ -154,13 +177,24 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
       const rows = store.q.files.ofVisit.all(visit.id_visita).filter((row) => ids.includes(row.id));
       return reply.code(201).send({ totalArchivos: rows.length, archivos: rows.map(fileRecord) });
     } catch (err) {
-      await discardUploads(paths.files, form.files.map((f) => f.storedName));
+      await discardUploads(
+        paths.files,
+        form.files.map((f) => f.storedName),
+      );
       throw err;
     }
   };
 
-  api.post<{ Params: { id: string } }>('/visits/:id/radiographies/batch', { schema: { params: idParams } }, upload);
-  api.post<{ Params: { id: string } }>('/visits/:id/radiographies', { schema: { params: idParams } }, upload);
+  api.post<{ Params: { id: string } }>(
+    '/visits/:id/radiographies/batch',
+    { schema: { params: idParams } },
+    upload,
+  );
+  api.post<{ Params: { id: string } }>(
+    '/visits/:id/radiographies',
+    { schema: { params: idParams } },
+    upload,
+  );
 
   api.get<{ Params: { id: string }; Querystring: PageQuery }>(
     '/visits/:id/radiographies',
@@ -176,19 +210,40 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.get<{ Params: { id: string } }>('/radiographies/:id', { schema: { params: idParams } }, async (request) =>
-    fileRecord(visibleFile(store, me(request), Number(request.params.id))),
+  api.get<{ Params: { id: string } }>(
+    '/radiographies/:id',
+    { schema: { params: idParams } },
+    async (request) => fileRecord(visibleFile(store, me(request), Number(request.params.id))),
   );
 
-  api.get<{ Params: { id: string } }>('/radiographies/:id/download', { schema: { params: idParams } }, async (request, reply) =>
-    sendStored(reply, paths.files, visibleFile(store, me(request), Number(request.params.id)), 'attachment'),
+  api.get<{ Params: { id: string } }>(
+    '/radiographies/:id/download',
+    { schema: { params: idParams } },
+    async (request, reply) =>
+      sendStored(
+        reply,
+        paths.files,
+        visibleFile(store, me(request), Number(request.params.id)),
+        'attachment',
+      ),
   );
 
-  api.get<{ Params: { id: string } }>('/radiographs/:id/file', { schema: { params: idParams } }, async (request, reply) =>
-    sendStored(reply, paths.files, visibleFile(store, me(request), Number(request.params.id)), 'inline'),
+  api.get<{ Params: { id: string } }>(
+    '/radiographs/:id/file',
+    { schema: { params: idParams } },
+    async (request, reply) =>
+      sendStored(
+        reply,
+        paths.files,
+        visibleFile(store, me(request), Number(request.params.id)),
+        'inline',
+      ),
   );
 
-  const remove = async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+  const remove = async (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+  ) => {
     const principal = me(request);
     const row = visibleFile(store, principal, Number(request.params.id));
     requireStaff(principal, 'radiographies', 'delete');
@@ -196,7 +251,14 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
     await discardUpload(paths.files, row.nombre_archivo);
     return reply.code(204).send();
   };
-  api.delete<{ Params: { id: string } }>('/visits/files/:id', { schema: { params: idParams } }, remove);
-  api.delete<{ Params: { id: string } }>('/radiographies/:id', { schema: { params: idParams } }, remove);
+  api.delete<{ Params: { id: string } }>(
+    '/visits/files/:id',
+    { schema: { params: idParams } },
+    remove,
+  );
+  api.delete<{ Params: { id: string } }>(
+    '/radiographies/:id',
+    { schema: { params: idParams } },
+    remove,
+  );
 }
-

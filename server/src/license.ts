@@ -10,12 +10,22 @@ import { discardUpload, drain, saveUploadedFile } from './storage';
 
 // The laboratory's public branding: name, colours, logo and page icon.
 
-const BRANDING_DEFAULTS = { laboratoryName: '', primaryColor: '', secondaryColor: '', logoUrl: '', faviconUrl: '' };
+const BRANDING_DEFAULTS = {
+  laboratoryName: '',
+  primaryColor: '',
+  secondaryColor: '',
+  logoUrl: '',
+  faviconUrl: '',
+};
 type Branding = typeof BRANDING_DEFAULTS;
 
 const colorText = { type: ['string', 'null'], pattern: '^(#[0-9A-Fa-f]{6})?$' } as const;
 // Addresses go into <img src> and the page icon: web addresses or our own paths only.
-const urlText = { type: ['string', 'null'], maxLength: 2000, pattern: '^(|https?://\\S+|/\\S*)$' } as const;
+const urlText = {
+  type: ['string', 'null'],
+  maxLength: 2000,
+  pattern: '^(|https?://\\S+|/\\S*)$',
+} as const;
 const brandingBody = {
   type: 'object',
   properties: {
@@ -37,20 +47,32 @@ const BRANDING_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 const BRANDING_MAX_BYTES = 5 * 1024 * 1024;
-const BRANDING_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(png|jpe?g|gif|webp|bmp|ico)$/;
+const BRANDING_NAME =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(png|jpe?g|gif|webp|bmp|ico)$/;
 
 /** Stores one image part "file" under a generated name and answers its public address. */
-async function receiveBrandingImage(request: FastifyRequest, dir: string, allowed: string[]): Promise<string> {
+async function receiveBrandingImage(
+  request: FastifyRequest,
+  dir: string,
+  allowed: string[],
+): Promise<string> {
   if (!request.isMultipart()) throw badRequest('Se esperaba un formulario con el archivo.');
   let stored: string | null = null;
   try {
-    for await (const part of request.parts({ limits: { fileSize: BRANDING_MAX_BYTES, files: 1 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: BRANDING_MAX_BYTES, files: 1 },
+    })) {
       if (part.type !== 'file') continue;
       if (stored !== null) {
         await drain(part);
         continue;
       }
-      const saved = await saveUploadedFile(part, dir, allowed, 'Solo se admiten imágenes (PNG, JPG, GIF, WEBP, BMP o ICO).');
+      const saved = await saveUploadedFile(
+        part,
+        dir,
+        allowed,
+        'Solo se admiten imágenes (PNG, JPG, GIF, WEBP, BMP o ICO).',
+      );
       if (saved.truncated) {
         await discardUpload(dir, saved.storedName);
         throw new ApiError(413, 'La imagen supera el tamaño máximo de 5 MB.');
@@ -68,29 +90,50 @@ async function receiveBrandingImage(request: FastifyRequest, dir: string, allowe
 export function registerLicenseRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { store, paths } = ctx;
 
-  api.get('/license/public', { config: { public: true } }, async () => readDocument(store, 'branding', BRANDING_DEFAULTS));
+  api.get('/license/public', { config: { public: true } }, async () =>
+    readDocument(store, 'branding', BRANDING_DEFAULTS),
+  );
 
-  api.put<{ Body: Partial<Branding> }>('/license/colors', { schema: { body: brandingBody } }, async (request) => {
-    requireAdministrator(me(request));
-    const current = readDocument(store, 'branding', BRANDING_DEFAULTS);
-    const next = { ...current };
-    for (const key of Object.keys(BRANDING_DEFAULTS) as (keyof Branding)[]) {
-      const value = request.body[key];
-      if (value !== undefined) next[key] = value ?? '';
-    }
-    store.q.documents.put.run('branding', JSON.stringify(next));
-    return next;
-  });
+  api.put<{ Body: Partial<Branding> }>(
+    '/license/colors',
+    { schema: { body: brandingBody } },
+    async (request) => {
+      requireAdministrator(me(request));
+      const current = readDocument(store, 'branding', BRANDING_DEFAULTS);
+      const next = { ...current };
+      for (const key of Object.keys(BRANDING_DEFAULTS) as (keyof Branding)[]) {
+        const value = request.body[key];
+        if (value !== undefined) next[key] = value ?? '';
+      }
+      store.q.documents.put.run('branding', JSON.stringify(next));
+      return next;
+    },
+  );
 
   api.post('/license/logo', async (request) => {
     requireAdministrator(me(request));
-    const url = await receiveBrandingImage(request, paths.branding, ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp']);
+    const url = await receiveBrandingImage(request, paths.branding, [
+      '.png',
+      '.jpg',
+      '.jpeg',
+      '.gif',
+      '.webp',
+      '.bmp',
+    ]);
     return { logoUrl: url };
   });
 
   api.post('/configuration/upload-ico', async (request) => {
     requireAdministrator(me(request));
-    const url = await receiveBrandingImage(request, paths.branding, ['.ico', '.png', '.gif', '.jpg', '.jpeg', '.webp', '.bmp']);
+    const url = await receiveBrandingImage(request, paths.branding, [
+      '.ico',
+      '.png',
+      '.gif',
+      '.jpg',
+      '.jpeg',
+      '.webp',
+      '.bmp',
+    ]);
     return { Url: url };
   });
 
@@ -99,7 +142,13 @@ export function registerLicenseRoutes(api: FastifyInstance, ctx: AppContext): vo
     '/license/files/:name',
     {
       config: { public: true },
-      schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 60 } } } },
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', maxLength: 60 } },
+        },
+      },
     },
     async (request, reply) => {
       const { name } = request.params;

@@ -24,7 +24,12 @@ import { discardUploads } from './storage';
 export function patientRecord(row: PatientListRow) {
   const dentista =
     row.id_dentista !== null && row.d_nombre !== null
-      ? { idDentista: row.id_dentista, nombre: row.d_nombre, apellido: row.d_apellido, correoElectronico: row.d_correo }
+      ? {
+          idDentista: row.id_dentista,
+          nombre: row.d_nombre,
+          apellido: row.d_apellido,
+          correoElectronico: row.d_correo,
+        }
       : null;
   return {
     idPaciente: row.id_paciente,
@@ -36,7 +41,9 @@ export function patientRecord(row: PatientListRow) {
     direccion: row.direccion,
     idDentistaAsociado: row.id_dentista,
     dentista,
-    nombreDentista: dentista ? `${dentista.nombre} ${dentista.apellido ?? ''}`.trim() : 'Sin Asignar',
+    nombreDentista: dentista
+      ? `${dentista.nombre} ${dentista.apellido ?? ''}`.trim()
+      : 'Sin Asignar',
     estadoActivo: row.estado_activo === 1,
     totalVisitas: row.total_visitas,
     fechaCreacion: row.fecha_creacion,
@@ -51,7 +58,11 @@ export interface PatientFilter {
   search: string | null;
 }
 
-export function listPatients(store: Store, filter: PatientFilter, page: { limit: number; offset: number }) {
+export function listPatients(
+  store: Store,
+  filter: PatientFilter,
+  page: { limit: number; offset: number },
+) {
   const params = {
     dentist: filter.dentist,
     active: filter.active === null ? null : filter.active ? 1 : 0,
@@ -98,7 +109,12 @@ interface PatientBody {
 
 const listQuery = {
   type: 'object',
-  properties: { ...paging, search: { type: 'string', maxLength: 200 }, dentistId: intText, active: boolText },
+  properties: {
+    ...paging,
+    search: { type: 'string', maxLength: 200 },
+    dentistId: intText,
+    active: boolText,
+  },
 } as const;
 
 export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -155,13 +171,16 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
       requireStaff(principal, 'patients', 'read');
       const correo = request.query.email.trim();
       if (correo === '') return { exists: false };
-      const exclude = request.query.excludeId === undefined ? null : Number(request.query.excludeId);
+      const exclude =
+        request.query.excludeId === undefined ? null : Number(request.query.excludeId);
       return { exists: q.emailTaken.get({ correo, exclude }) !== undefined };
     },
   );
 
-  api.get<{ Params: { id: string } }>('/patients/:id', { schema: { params: idParams } }, async (request) =>
-    patientRecord(visiblePatient(store, me(request), Number(request.params.id))),
+  api.get<{ Params: { id: string } }>(
+    '/patients/:id',
+    { schema: { params: idParams } },
+    async (request) => patientRecord(visiblePatient(store, me(request), Number(request.params.id))),
   );
 
   api.post<{ Body: PatientBody }>(
@@ -191,7 +210,10 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
     {
       schema: {
         params: idParams,
-        body: { type: 'object', properties: { ...patientFields, desasignarDentista: { type: 'boolean' } } },
+        body: {
+          type: 'object',
+          properties: { ...patientFields, desasignarDentista: { type: 'boolean' } },
+        },
       },
     },
     async (request) => {
@@ -199,7 +221,10 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
       const current = visiblePatient(store, principal, Number(request.params.id));
       requireStaff(principal, 'patients', 'write');
       const body = request.body;
-      const correo = body.correoElectronico === undefined ? current.correo : (cleanText(body.correoElectronico) ?? null);
+      const correo =
+        body.correoElectronico === undefined
+          ? current.correo
+          : (cleanText(body.correoElectronico) ?? null);
       if (correo !== current.correo) checkEmail(correo);
       assertEmailFree(correo, current.id_paciente);
       const dentist = body.desasignarDentista
@@ -226,31 +251,42 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
     {
       schema: {
         params: idParams,
-        body: { type: 'object', required: ['estadoActivo'], properties: { estadoActivo: { type: 'boolean' } } },
+        body: {
+          type: 'object',
+          required: ['estadoActivo'],
+          properties: { estadoActivo: { type: 'boolean' } },
+        },
       },
     },
     async (request) => {
       const principal = me(request);
       const current = visiblePatient(store, principal, Number(request.params.id));
       requireStaff(principal, 'patients', 'write');
-      q.setActive.run({ id: current.id_paciente, active: request.body.estadoActivo ? 1 : 0, now: nowIso() });
+      q.setActive.run({
+        id: current.id_paciente,
+        active: request.body.estadoActivo ? 1 : 0,
+        now: nowIso(),
+      });
       return patientRecord(load(current.id_paciente));
     },
   );
 
-  api.delete<{ Params: { id: string } }>('/patients/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const principal = me(request);
-    const current = visiblePatient(store, principal, Number(request.params.id));
-    requireStaff(principal, 'patients', 'delete');
-    const files = store.q.files.ofPatient.all(current.id_paciente).map((f) => f.nombre_archivo);
-    q.delete.run(current.id_paciente); // visits and their file records go with it
-    await discardUploads(paths.files, files);
-    return reply.code(204).send();
-  });
+  api.delete<{ Params: { id: string } }>(
+    '/patients/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const principal = me(request);
+      const current = visiblePatient(store, principal, Number(request.params.id));
+      requireStaff(principal, 'patients', 'delete');
+      const files = store.q.files.ofPatient.all(current.id_paciente).map((f) => f.nombre_archivo);
+      q.delete.run(current.id_paciente); // visits and their file records go with it
+      await discardUploads(paths.files, files);
+      return reply.code(204).send();
+    },
+  );
 }
 
 function pickPatient(row: PatientRow) {
   const { id_paciente, nombre, apellido, correo, telefono, direccion, id_dentista } = row;
   return { id_paciente, nombre, apellido, correo, telefono, direccion, id_dentista };
 }
-

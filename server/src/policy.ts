@@ -5,7 +5,15 @@ import { forbidden, notFound } from './errors';
  * and the reach of a dentist account (his own patients, their visits and files, his own profile).
  */
 
-export const MODULES = ['dashboard', 'patients', 'dentists', 'appointments', 'radiographies', 'reports', 'configuration'] as const;
+export const MODULES = [
+  'dashboard',
+  'patients',
+  'dentists',
+  'appointments',
+  'radiographies',
+  'reports',
+  'configuration',
+] as const;
 export type Module = (typeof MODULES)[number];
 export type Action = 'read' | 'write' | 'delete' | 'admin';
 
@@ -61,14 +69,28 @@ export function canonicalRoleName(name: string): string {
   }
 }
 
-const ALL: Omit<ModulePermission, 'module'> = { read: true, write: true, delete: true, admin: true };
-const NONE: Omit<ModulePermission, 'module'> = { read: false, write: false, delete: false, admin: false };
+const ALL: Omit<ModulePermission, 'module'> = {
+  read: true,
+  write: true,
+  delete: true,
+  admin: true,
+};
+const NONE: Omit<ModulePermission, 'module'> = {
+  read: false,
+  write: false,
+  delete: false,
+  admin: false,
+};
 const R = { ...NONE, read: true };
 const RW = { ...R, write: true };
 const RWD = { ...RW, delete: true };
 
 /** The roles every installation starts with, and their module rights. */
-export const SYSTEM_ROLES: { name: string; description: string; permissions: Record<Module, typeof ALL> }[] = [
+export const SYSTEM_ROLES: {
+  name: string;
+  description: string;
+  permissions: Record<Module, typeof ALL>;
+}[] = [
   {
     name: 'Admin',
     description: 'Administrador del sistema: acceso total.',

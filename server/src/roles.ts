@@ -3,7 +3,14 @@ import type { AppContext } from './app';
 import { me } from './auth';
 import type { RoleRow } from './db';
 import { badRequest, conflict, notFound } from './errors';
-import { MODULES, SYSTEM_ROLES, requireAdministrator, requireModule, roleKind, type ModulePermission } from './policy';
+import {
+  MODULES,
+  SYSTEM_ROLES,
+  requireAdministrator,
+  requireModule,
+  roleKind,
+  type ModulePermission,
+} from './policy';
 import { cleanText, idText, nullableText, requiredText } from './schemas';
 
 // Roles (user profiles) and the module rights of each, as the administration screens edit them.
@@ -72,7 +79,10 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
 
   const writePermissions = (role: RoleRow, items: PermissionInput[]) => {
     const known = new Set<string>(MODULES);
-    const rows = items.map((item) => ({ ...item, module: (item.module ?? item.moduleId ?? '').trim().toLowerCase() }));
+    const rows = items.map((item) => ({
+      ...item,
+      module: (item.module ?? item.moduleId ?? '').trim().toLowerCase(),
+    }));
     const unknown = rows.find((row) => !known.has(row.module));
     if (unknown) throw badRequest(`El módulo "${unknown.module}" no existe.`);
     q.clearPermissions.run(role.id);
@@ -93,15 +103,26 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     return q.all.all().map(roleRecord);
   });
 
-  api.get<{ Params: { id: string } }>('/roles/:id/permissions', { schema: { params: roleIdParams } }, async (request) => {
-    requireModule(me(request), 'configuration', 'read');
-    const role = loadRole(Number(request.params.id));
-    return tokens.permissionsOf(role.id).map((p: ModulePermission) => ({ moduleId: p.module, ...p }));
-  });
+  api.get<{ Params: { id: string } }>(
+    '/roles/:id/permissions',
+    { schema: { params: roleIdParams } },
+    async (request) => {
+      requireModule(me(request), 'configuration', 'read');
+      const role = loadRole(Number(request.params.id));
+      return tokens
+        .permissionsOf(role.id)
+        .map((p: ModulePermission) => ({ moduleId: p.module, ...p }));
+    },
+  );
 
   api.post<{ Params: { id: string }; Body: PermissionInput[] }>(
     '/roles/:id/permissions',
-    { schema: { params: roleIdParams, body: { type: 'array', maxItems: 50, items: permissionItem } } },
+    {
+      schema: {
+        params: roleIdParams,
+        body: { type: 'array', maxItems: 50, items: permissionItem },
+      },
+    },
     async (request) => {
       requireAdministrator(me(request));
       const role = loadRole(Number(request.params.id));
@@ -138,7 +159,8 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
       requireAdministrator(me(request));
       const role = loadRole(Number(request.params.id));
       const name = request.body.nombrePerfil.trim();
-      if (isFixed(role) && name !== role.name) throw badRequest('Los perfiles del sistema no se pueden renombrar.');
+      if (isFixed(role) && name !== role.name)
+        throw badRequest('Los perfiles del sistema no se pueden renombrar.');
       const other = q.byName.get(name);
       if (other && other.id !== role.id) throw conflict('Ya existe un perfil con ese nombre.');
       store.tx(() => {
@@ -146,22 +168,30 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
           id: role.id,
           name,
           description:
-            request.body.descripcion === undefined ? role.description : (cleanText(request.body.descripcion) ?? null),
+            request.body.descripcion === undefined
+              ? role.description
+              : (cleanText(request.body.descripcion) ?? null),
           estado: request.body.estado === undefined ? role.estado : request.body.estado ? 1 : 0,
         });
         const fixedRights = roleKind(role.name) === 'admin' || roleKind(role.name) === 'superuser';
-        if (request.body.permisos !== undefined && !fixedRights) writePermissions(role, request.body.permisos);
+        if (request.body.permisos !== undefined && !fixedRights)
+          writePermissions(role, request.body.permisos);
       });
       return roleRecord(loadRole(role.id));
     },
   );
 
-  api.delete<{ Params: { id: string } }>('/roles/:id', { schema: { params: roleIdParams } }, async (request, reply) => {
-    requireAdministrator(me(request));
-    const role = loadRole(Number(request.params.id));
-    if (isFixed(role)) throw badRequest('Los perfiles del sistema no se pueden eliminar.');
-    if (q.usersWithRole.get(role.id)!.n > 0) throw conflict('El perfil tiene usuarios asignados.');
-    q.delete.run(role.id);
-    return reply.code(204).send();
-  });
+  api.delete<{ Params: { id: string } }>(
+    '/roles/:id',
+    { schema: { params: roleIdParams } },
+    async (request, reply) => {
+      requireAdministrator(me(request));
+      const role = loadRole(Number(request.params.id));
+      if (isFixed(role)) throw badRequest('Los perfiles del sistema no se pueden eliminar.');
+      if (q.usersWithRole.get(role.id)!.n > 0)
+        throw conflict('El perfil tiene usuarios asignados.');
+      q.delete.run(role.id);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -140,4 +140,3 @@ export interface PropertyRow {
   is_encrypted: number;
   fecha_modificacion: string | null;
 }
-

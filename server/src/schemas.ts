@@ -20,10 +20,12 @@ export const paging = {
 } as const;
 
 /** Optional text that may also be null (null clears the stored value). */
-export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+export const nullableText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
 
 /** A required text with at least one visible character. */
-export const requiredText = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' }) as const;
+export const requiredText = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: '\\S' }) as const;
 
 export const emailText = { type: ['string', 'null'], maxLength: 254 } as const;
 
@@ -33,7 +35,11 @@ export interface PageQuery {
 }
 
 /** Page from 1; size 1..maxSize (larger asks are cut, not refused). */
-export function readPaging(query: PageQuery, defaultSize: number, maxSize = 1000): { limit: number; offset: number } {
+export function readPaging(
+  query: PageQuery,
+  defaultSize: number,
+  maxSize = 1000,
+): { limit: number; offset: number } {
   const page = Math.max(1, Number(query.page ?? 1) || 1);
   const size = Math.min(maxSize, Math.max(1, Number(query.pageSize ?? defaultSize) || defaultSize));
   return { limit: size, offset: (page - 1) * size };

@@ -15,7 +15,8 @@ export async function seed(ctx: AppContext): Promise<void> {
   seedRoles(store);
   const now = nowIso();
   store.q.refreshTokens.purgeExpired.run(now);
-  for (const property of DEFAULT_PROPERTIES) store.q.properties.insertIfMissing.run({ ...property, now });
+  for (const property of DEFAULT_PROPERTIES)
+    store.q.properties.insertIfMissing.run({ ...property, now });
   await seedFirstAdmin(ctx);
   if (ctx.settings.demoData && !store.q.meta.get.get('demo_data')) await seedDemo(ctx);
 }
@@ -50,7 +51,13 @@ function seedRoles(store: Store): void {
  */
 async function createAccount(
   ctx: AppContext,
-  account: { userName: string; roleName: string; nombreCompleto: string; correo: string | null; idDentista: number | null },
+  account: {
+    userName: string;
+    roleName: string;
+    nombreCompleto: string;
+    correo: string | null;
+    idDentista: number | null;
+  },
   configuredPassword: string | null,
   protegido: boolean,
 ): Promise<void> {
@@ -81,7 +88,13 @@ async function seedFirstAdmin(ctx: AppContext): Promise<void> {
   if (ctx.store.q.users.count.get()!.n > 0) return;
   await createAccount(
     ctx,
-    { userName: ctx.settings.adminUsername, roleName: 'Admin', nombreCompleto: 'Administrador', correo: null, idDentista: null },
+    {
+      userName: ctx.settings.adminUsername,
+      roleName: 'Admin',
+      nombreCompleto: 'Administrador',
+      correo: null,
+      idDentista: null,
+    },
     ctx.settings.adminPassword,
     true,
   );
@@ -182,9 +195,45 @@ const DEMO_BRANCHES = [
 ];
 
 const DEMO_DENTISTS = [
-  ['Laura', 'Méndez Ortiz', 'laura.mendez@example.com', '555 201 1001', 'Av. Reforma', '120', 'Juárez', '06600', 'Ciudad de México', 'CDMX', 'México'],
-  ['Carlos', 'Ruiz Peña', 'carlos.ruiz@example.com', '555 202 2002', 'Calle Hidalgo', '45', 'Centro', '44100', 'Guadalajara', 'Jalisco', 'México'],
-  ['Andrea', 'Salas Núñez', 'andrea.salas@example.com', '555 203 3003', 'Blvd. Constitución', '800', 'Obispado', '64060', 'Monterrey', 'Nuevo León', 'México'],
+  [
+    'Laura',
+    'Méndez Ortiz',
+    'laura.mendez@example.com',
+    '555 201 1001',
+    'Av. Reforma',
+    '120',
+    'Juárez',
+    '06600',
+    'Ciudad de México',
+    'CDMX',
+    'México',
+  ],
+  [
+    'Carlos',
+    'Ruiz Peña',
+    'carlos.ruiz@example.com',
+    '555 202 2002',
+    'Calle Hidalgo',
+    '45',
+    'Centro',
+    '44100',
+    'Guadalajara',
+    'Jalisco',
+    'México',
+  ],
+  [
+    'Andrea',
+    'Salas Núñez',
+    'andrea.salas@example.com',
+    '555 203 3003',
+    'Blvd. Constitución',
+    '800',
+    'Obispado',
+    '64060',
+    'Monterrey',
+    'Nuevo León',
+    'México',
+  ],
 ] as const;
 
 /** [nombre, apellido, correo, telefono, dentist index or null, active] */
@@ -232,9 +281,31 @@ async function seedDemo(ctx: AppContext): Promise<void> {
   try {
     store.tx(() => {
       const dentistIds = DEMO_DENTISTS.map((d) => {
-        const [nombre, apellido, correo, telefono, calle, numero, colonia, codigo_postal, ciudad_municipio, estado, pais] = d;
+        const [
+          nombre,
+          apellido,
+          correo,
+          telefono,
+          calle,
+          numero,
+          colonia,
+          codigo_postal,
+          ciudad_municipio,
+          estado,
+          pais,
+        ] = d;
         const result = q.dentists.insert.run({
-          nombre, apellido, correo, telefono, calle, numero, colonia, codigo_postal, ciudad_municipio, estado, pais,
+          nombre,
+          apellido,
+          correo,
+          telefono,
+          calle,
+          numero,
+          colonia,
+          codigo_postal,
+          ciudad_municipio,
+          estado,
+          pais,
           estado_activo: 1,
           now,
         });
@@ -242,22 +313,30 @@ async function seedDemo(ctx: AppContext): Promise<void> {
       });
       firstDentistId = dentistIds[0];
 
-      const patientIds = DEMO_PATIENTS.map(([nombre, apellido, correo, telefono, dentist, active]) => {
-        const result = q.patients.insert.run({
-          nombre,
-          apellido,
-          correo,
-          telefono,
-          direccion: null,
-          id_dentista: dentist === null ? null : dentistIds[dentist],
-          now,
-        });
-        const id = Number(result.lastInsertRowid);
-        if (!active) q.patients.setActive.run({ id, active: 0, now });
-        return id;
-      });
+      const patientIds = DEMO_PATIENTS.map(
+        ([nombre, apellido, correo, telefono, dentist, active]) => {
+          const result = q.patients.insert.run({
+            nombre,
+            apellido,
+            correo,
+            telefono,
+            direccion: null,
+            id_dentista: dentist === null ? null : dentistIds[dentist],
+            now,
+          });
+          const id = Number(result.lastInsertRowid);
+          if (!active) q.patients.setActive.run({ id, active: 0, now });
+          return id;
+        },
+      );
 
-      const addVisit = (patient: number, daysAgo: number, descripcion: string, costo: number, paquete: number | null) =>
+      const addVisit = (
+        patient: number,
+        daysAgo: number,
+        descripcion: string,
+        costo: number,
+        paquete: number | null,
+      ) =>
         Number(
           q.visits.insert.run({
             id_paciente: patientIds[patient],
@@ -268,7 +347,14 @@ async function seedDemo(ctx: AppContext): Promise<void> {
             now,
           }).lastInsertRowid,
         );
-      const addFile = (visit: number, original: string, extension: string, bytes: Buffer, categoria: string, toma: string) =>
+      const addFile = (
+        visit: number,
+        original: string,
+        extension: string,
+        bytes: Buffer,
+        categoria: string,
+        toma: string,
+      ) =>
         q.files.insert.run({
           id_visita: visit,
           nombre_archivo: writeStudy(extension, bytes),
@@ -283,20 +369,35 @@ async function seedDemo(ctx: AppContext): Promise<void> {
         });
 
       const first = addVisit(0, 3, 'Panorámica y escaneo intraoral', 1850, 1);
-      addFile(first, 'panoramica_jose.png', '.png', png, 'RX Extraorales', 'Panorámica (Ortopantomografía)');
-      addFile(first, 'arcada_superior.stl', '.stl', stl, 'Estudio Ortodontológico 3D Modelo Virtual', 'Escaneo Intraoral .STL');
+      addFile(
+        first,
+        'panoramica_jose.png',
+        '.png',
+        png,
+        'RX Extraorales',
+        'Panorámica (Ortopantomografía)',
+      );
+      addFile(
+        first,
+        'arcada_superior.stl',
+        '.stl',
+        stl,
+        'Estudio Ortodontológico 3D Modelo Virtual',
+        'Escaneo Intraoral .STL',
+      );
       addVisit(0, 40, 'Control', 450, null);
       const second = addVisit(1, 10, 'Periapicales', 600, 5);
       addFile(second, 'periapical_maria.png', '.png', png, 'RX Intraorales', 'Periapical O.D.');
       const third = addVisit(4, 1, 'Lateral de cráneo', 700, 4);
       addFile(third, 'lateral_lucia.png', '.png', png, 'RX Extraorales', 'Lateral de Cráneo');
 
-      const appointments: [number | null, number | null, number, number, number, string, string][] = [
-        [0, 0, 1, 10, 0, 'Programada', '[Sucursal: Sucursal Norte] Panorámica de control'],
-        [4, 1, 2, 12, 30, 'Confirmada', 'Tomografía Cone Beam'],
-        [8, null, 5, 9, 0, 'Programada', '[Sucursal: Sucursal Matriz] Primera consulta'],
-        [1, 0, -1, 16, 0, 'Completada', 'Periapicales'],
-      ];
+      const appointments: [number | null, number | null, number, number, number, string, string][] =
+        [
+          [0, 0, 1, 10, 0, 'Programada', '[Sucursal: Sucursal Norte] Panorámica de control'],
+          [4, 1, 2, 12, 30, 'Confirmada', 'Tomografía Cone Beam'],
+          [8, null, 5, 9, 0, 'Programada', '[Sucursal: Sucursal Matriz] Primera consulta'],
+          [1, 0, -1, 16, 0, 'Completada', 'Periapicales'],
+        ];
       for (const [patient, dentist, days, h, m, estado, descripcion] of appointments) {
         const p = patient === null ? null : DEMO_PATIENTS[patient];
         q.appointments.insert.run({
@@ -335,7 +436,13 @@ async function seedDemo(ctx: AppContext): Promise<void> {
     const [nombre, apellido, correo] = DEMO_DENTISTS[0];
     await createAccount(
       ctx,
-      { userName: 'dentista', roleName: 'Dentista', nombreCompleto: `${nombre} ${apellido}`, correo, idDentista: firstDentistId },
+      {
+        userName: 'dentista',
+        roleName: 'Dentista',
+        nombreCompleto: `${nombre} ${apellido}`,
+        correo,
+        idDentista: firstDentistId,
+      },
       demoPassword,
       false,
     );
@@ -343,7 +450,13 @@ async function seedDemo(ctx: AppContext): Promise<void> {
   if (!q.users.byName.get('recepcion')) {
     await createAccount(
       ctx,
-      { userName: 'recepcion', roleName: 'Recepcionista', nombreCompleto: 'Recepción Demo', correo: 'recepcion@example.com', idDentista: null },
+      {
+        userName: 'recepcion',
+        roleName: 'Recepcionista',
+        nombreCompleto: 'Recepción Demo',
+        correo: 'recepcion@example.com',
+        idDentista: null,
+      },
       demoPassword,
       false,
     );

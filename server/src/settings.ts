@@ -38,7 +38,8 @@ function text(env: Env, key: string): string | null {
 function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
   const raw = text(env, key);
   if (raw === null) return fallback;
-  if (!/^\d+$/.test(raw.trim())) throw new Error(`${key} debe ser un número entero (recibido "${raw}").`);
+  if (!/^\d+$/.test(raw.trim()))
+    throw new Error(`${key} debe ser un número entero (recibido "${raw}").`);
   const value = Number(raw.trim());
   if (value < min || value > max) throw new Error(`${key} debe estar entre ${min} y ${max}.`);
   return value;
@@ -52,15 +53,22 @@ function flag(env: Env, key: string): boolean {
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const dataDir = path.resolve(cwd, text(env, 'DATA_DIR') ?? 'data');
   const rawDb = text(env, 'DB_PATH');
-  const dbPath = rawDb === ':memory:' ? ':memory:' : path.resolve(cwd, rawDb ?? path.join(dataDir, 'portal.sqlite'));
+  const dbPath =
+    rawDb === ':memory:'
+      ? ':memory:'
+      : path.resolve(cwd, rawDb ?? path.join(dataDir, 'portal.sqlite'));
   const jwtSecret = text(env, 'JWT_SECRET');
   if (jwtSecret !== null && jwtSecret.length < 32) {
     throw new Error('JWT_SECRET debe tener al menos 32 caracteres.');
   }
   const adminPassword = text(env, 'ADMIN_PASSWORD');
   const demoPassword = text(env, 'DEMO_PASSWORD');
-  for (const [key, value] of [['ADMIN_PASSWORD', adminPassword], ['DEMO_PASSWORD', demoPassword]] as const) {
-    if (value !== null && value.length < 6) throw new Error(`${key} debe tener al menos 6 caracteres.`);
+  for (const [key, value] of [
+    ['ADMIN_PASSWORD', adminPassword],
+    ['DEMO_PASSWORD', demoPassword],
+  ] as const) {
+    if (value !== null && value.length < 6)
+      throw new Error(`${key} debe tener al menos 6 caracteres.`);
   }
   const adminUsername = (text(env, 'ADMIN_USERNAME') ?? 'admin').trim();
   if (adminUsername === '') throw new Error('ADMIN_USERNAME no puede estar vacío.');

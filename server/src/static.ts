@@ -66,7 +66,9 @@ export async function resolveInside(root: string, urlPath: string): Promise<Reso
     if (stat.isDirectory()) {
       const index = path.join(real, 'index.html');
       const indexStat = await fs.promises.stat(index).catch(() => null);
-      return indexStat?.isFile() ? { kind: 'file', file: index, size: indexStat.size } : { kind: 'folder' };
+      return indexStat?.isFile()
+        ? { kind: 'file', file: index, size: indexStat.size }
+        : { kind: 'folder' };
     }
     return { kind: 'folder' };
   } catch {
@@ -102,7 +104,8 @@ export function registerStatic(app: FastifyInstance, settings: Settings): void {
     if (resolved.kind === 'refused') return reply.code(400).send({ message: 'Ruta no válida.' });
     if (resolved.kind === 'file') return sendFile(reply, resolved.file, resolved.size, head);
     // A folder is never listed.
-    if (resolved.kind === 'folder') return reply.code(404).send({ message: 'La ruta solicitada no existe.' });
+    if (resolved.kind === 'folder')
+      return reply.code(404).send({ message: 'La ruta solicitada no existe.' });
     const index = path.join(root, 'index.html');
     return sendFile(reply, index, (await fs.promises.stat(index)).size, head);
   });

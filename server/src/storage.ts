@@ -9,7 +9,11 @@ import { badRequest } from './errors';
 export const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.tiff', '.webp'];
 export const DOCUMENT_EXTENSIONS = ['.pdf'];
 export const MODEL3D_EXTENSIONS = ['.stl', '.ply', '.obj'];
-export const STUDY_EXTENSIONS = [...IMAGE_EXTENSIONS, ...DOCUMENT_EXTENSIONS, ...MODEL3D_EXTENSIONS];
+export const STUDY_EXTENSIONS = [
+  ...IMAGE_EXTENSIONS,
+  ...DOCUMENT_EXTENSIONS,
+  ...MODEL3D_EXTENSIONS,
+];
 
 export type StudyFileKind = 'image' | 'document' | 'model3d';
 
@@ -113,6 +117,9 @@ export async function discardUploads(dir: string, storedNames: string[]): Promis
 /** RFC 6266 / 5987: an ASCII fallback plus the exact UTF-8 name. */
 export function contentDisposition(kind: 'attachment' | 'inline', name: string): string {
   const fallback = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
-  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  const encoded = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
   return `${kind}; filename="${fallback}"; filename*=UTF-8''${encoded}`;
 }

@@ -55,7 +55,13 @@ export function findRole(store: Store, name: string): RoleRow {
 }
 
 /** A dentist account belongs to the dentist record with its e-mail, unless another account holds it. */
-function dentistLink(store: Store, role: RoleRow, email: string | null, current: number | null, userId: number | null) {
+function dentistLink(
+  store: Store,
+  role: RoleRow,
+  email: string | null,
+  current: number | null,
+  userId: number | null,
+) {
   if (roleKind(role.name) !== 'dentist') return null;
   if (current !== null) return current;
   if (!email) return null;
@@ -86,35 +92,43 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     return q.all.all().map(userRecord);
   });
 
-  api.get<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams } }, async (request) => {
-    requireAdministrator(me(request));
-    return userRecord(loadUser(Number(request.params.id)));
-  });
+  api.get<{ Params: { id: string } }>(
+    '/users/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      requireAdministrator(me(request));
+      return userRecord(loadUser(Number(request.params.id)));
+    },
+  );
 
-  api.post<{ Body: UserPayload }>('/users', { schema: { body: userBody(['userName', 'rol']) } }, async (request, reply) => {
-    requireAdministrator(me(request));
-    const body = request.body;
-    const userName = body.userName!.trim();
-    if (q.byName.get(userName)) throw conflict('Ya existe un usuario con ese nombre de usuario.');
-    const role = findRole(store, body.rol!);
-    const password = body.password ?? '';
-    if (password !== '') checkPassword(password);
-    const correo = cleanText(body.correoElectronico) ?? null;
-    const result = q.insert.run({
-      userName,
-      correo,
-      nombreCompleto: cleanText(body.nombreCompleto) ?? null,
-      roleId: role.id,
-      estado: body.estadoActivo === false ? 0 : 1,
-      // Without a password the account cannot sign in until an administrator sets one.
-      passwordHash: await hashPassword(password !== '' ? password : generatePassword(24)),
-      forceChange: 1,
-      idDentista: dentistLink(store, role, correo, null, null),
-      protegido: 0,
-      now: nowIso(),
-    });
-    return reply.code(201).send(userRecord(loadUser(Number(result.lastInsertRowid))));
-  });
+  api.post<{ Body: UserPayload }>(
+    '/users',
+    { schema: { body: userBody(['userName', 'rol']) } },
+    async (request, reply) => {
+      requireAdministrator(me(request));
+      const body = request.body;
+      const userName = body.userName!.trim();
+      if (q.byName.get(userName)) throw conflict('Ya existe un usuario con ese nombre de usuario.');
+      const role = findRole(store, body.rol!);
+      const password = body.password ?? '';
+      if (password !== '') checkPassword(password);
+      const correo = cleanText(body.correoElectronico) ?? null;
+      const result = q.insert.run({
+        userName,
+        correo,
+        nombreCompleto: cleanText(body.nombreCompleto) ?? null,
+        roleId: role.id,
+        estado: body.estadoActivo === false ? 0 : 1,
+        // Without a password the account cannot sign in until an administrator sets one.
+        passwordHash: await hashPassword(password !== '' ? password : generatePassword(24)),
+        forceChange: 1,
+        idDentista: dentistLink(store, role, correo, null, null),
+        protegido: 0,
+        now: nowIso(),
+      });
+      return reply.code(201).send(userRecord(loadUser(Number(result.lastInsertRowid))));
+    },
+  );
 
   api.put<{ Params: { id: string }; Body: UserPayload }>(
     '/users/:id',
@@ -126,14 +140,20 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       const body = request.body;
       const userName = body.userName === undefined ? user.user_name : body.userName.trim();
       const other = q.byName.get(userName);
-      if (other && other.id_usuario !== user.id_usuario) throw conflict('Ya existe un usuario con ese nombre de usuario.');
-      const role = body.rol === undefined ? store.q.roles.byId.get(user.role_id)! : findRole(store, body.rol);
+      if (other && other.id_usuario !== user.id_usuario)
+        throw conflict('Ya existe un usuario con ese nombre de usuario.');
+      const role =
+        body.rol === undefined ? store.q.roles.byId.get(user.role_id)! : findRole(store, body.rol);
       const estado = body.estadoActivo === undefined ? user.estado : body.estadoActivo ? 1 : 0;
       if (user.protegido === 1 && (estado !== 1 || role.id !== user.role_id)) {
         throw badRequest('El administrador principal no se puede desactivar ni cambiar de rol.');
       }
-      if (user.id_usuario === principal.userId && estado !== 1) throw badRequest('No puedes desactivar tu propia cuenta.');
-      const correo = body.correoElectronico === undefined ? user.correo : (cleanText(body.correoElectronico) ?? null);
+      if (user.id_usuario === principal.userId && estado !== 1)
+        throw badRequest('No puedes desactivar tu propia cuenta.');
+      const correo =
+        body.correoElectronico === undefined
+          ? user.correo
+          : (cleanText(body.correoElectronico) ?? null);
       const password = body.password ?? '';
       if (password !== '') checkPassword(password);
       const passwordHash = password !== '' ? await hashPassword(password) : null;
@@ -144,10 +164,18 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
           userName,
           correo,
           nombreCompleto:
-            body.nombreCompleto === undefined ? user.nombre_completo : (cleanText(body.nombreCompleto) ?? null),
+            body.nombreCompleto === undefined
+              ? user.nombre_completo
+              : (cleanText(body.nombreCompleto) ?? null),
           roleId: role.id,
           estado,
-          idDentista: dentistLink(store, role, correo, roleKind(role.name) === 'dentist' ? user.id_dentista : null, user.id_usuario),
+          idDentista: dentistLink(
+            store,
+            role,
+            correo,
+            roleKind(role.name) === 'dentist' ? user.id_dentista : null,
+            user.id_usuario,
+          ),
           now,
         });
         if (passwordHash !== null) {
@@ -162,13 +190,19 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.delete<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const principal = me(request);
-    requireAdministrator(principal);
-    const user = loadUser(Number(request.params.id));
-    if (user.protegido === 1) throw badRequest('El administrador principal no se puede eliminar.');
-    if (user.id_usuario === principal.userId) throw badRequest('No puedes eliminar tu propia cuenta.');
-    q.delete.run(user.id_usuario);
-    return reply.code(204).send();
-  });
+  api.delete<{ Params: { id: string } }>(
+    '/users/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const principal = me(request);
+      requireAdministrator(principal);
+      const user = loadUser(Number(request.params.id));
+      if (user.protegido === 1)
+        throw badRequest('El administrador principal no se puede eliminar.');
+      if (user.id_usuario === principal.userId)
+        throw badRequest('No puedes eliminar tu propia cuenta.');
+      q.delete.run(user.id_usuario);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -86,7 +86,8 @@ function packageId(value: number | string | null | undefined): number | null | u
   if (value === undefined || value === null) return value;
   if (value === '') return null;
   const id = typeof value === 'number' ? value : Number(value);
-  if (!Number.isInteger(id) || !(id in PACKAGES)) throw badRequest('El paquete indicado no existe.');
+  if (!Number.isInteger(id) || !(id in PACKAGES))
+    throw badRequest('El paquete indicado no existe.');
   return id;
 }
 
@@ -108,14 +109,21 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
   const { store, paths } = ctx;
   const q = store.q.visits;
 
-  api.get<{ Params: { id: string }; Querystring: PageQuery & { fromDate?: string; toDate?: string } }>(
+  api.get<{
+    Params: { id: string };
+    Querystring: PageQuery & { fromDate?: string; toDate?: string };
+  }>(
     '/patients/:id/visits',
     {
       schema: {
         params: idParams,
         querystring: {
           type: 'object',
-          properties: { ...paging, fromDate: { type: 'string', maxLength: 40 }, toDate: { type: 'string', maxLength: 40 } },
+          properties: {
+            ...paging,
+            fromDate: { type: 'string', maxLength: 40 },
+            toDate: { type: 'string', maxLength: 40 },
+          },
         },
       },
     },
@@ -128,7 +136,11 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
         return parsed;
       };
       // Both ends are whole days: the client sends the first instant of each chosen day.
-      const filter = { patient: patient.id_paciente, from: day(request.query.fromDate), to: day(request.query.toDate) };
+      const filter = {
+        patient: patient.id_paciente,
+        from: day(request.query.fromDate),
+        to: day(request.query.toDate),
+      };
       return {
         items: q.list.all({ ...filter, ...readPaging(request.query, 10) }).map(visitRecord),
         total: q.count.get(filter)!.n,
@@ -138,7 +150,12 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
 
   api.post<{ Params: { id: string }; Body: VisitBody & { fechaRadiografia: string } }>(
     '/patients/:id/visits',
-    { schema: { params: idParams, body: { type: 'object', required: ['fechaRadiografia'], properties: visitFields } } },
+    {
+      schema: {
+        params: idParams,
+        body: { type: 'object', required: ['fechaRadiografia'], properties: visitFields },
+      },
+    },
     async (request, reply) => {
       const principal = me(request);
       const patient = visiblePatient(store, principal, Number(request.params.id));
@@ -156,10 +173,17 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
     },
   );
 
-  api.get<{ Params: { id: string } }>('/visits/:id', { schema: { params: idParams } }, async (request) => {
-    const visit = visibleVisit(store, me(request), Number(request.params.id));
-    return { ...visitRecord(visit), archivos: store.q.files.ofVisit.all(visit.id_visita).map(fileRecord) };
-  });
+  api.get<{ Params: { id: string } }>(
+    '/visits/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const visit = visibleVisit(store, me(request), Number(request.params.id));
+      return {
+        ...visitRecord(visit),
+        archivos: store.q.files.ofVisit.all(visit.id_visita).map(fileRecord),
+      };
+    },
+  );
 
   api.put<{ Params: { id: string }; Body: VisitBody }>(
     '/visits/:id',
@@ -172,7 +196,10 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
       const pkg = packageId(body.idPaqueteAdquirido);
       q.update.run({
         id_visita: visit.id_visita,
-        fecha_radiografia: body.fechaRadiografia === undefined ? visit.fecha_radiografia : studyDay(body.fechaRadiografia),
+        fecha_radiografia:
+          body.fechaRadiografia === undefined
+            ? visit.fecha_radiografia
+            : studyDay(body.fechaRadiografia),
         descripcion: body.descripcion === undefined ? visit.descripcion : (body.descripcion ?? ''),
         costo: body.costo === undefined ? visit.costo : (body.costo ?? 0),
         id_paquete: pkg === undefined ? visit.id_paquete : pkg,
@@ -182,13 +209,17 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
     },
   );
 
-  api.delete<{ Params: { id: string } }>('/visits/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const principal = me(request);
-    const visit = visibleVisit(store, principal, Number(request.params.id));
-    requireStaff(principal, 'radiographies', 'delete');
-    const files = store.q.files.ofVisit.all(visit.id_visita).map((f) => f.nombre_archivo);
-    q.delete.run(visit.id_visita);
-    await discardUploads(paths.files, files);
-    return reply.code(204).send();
-  });
+  api.delete<{ Params: { id: string } }>(
+    '/visits/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const principal = me(request);
+      const visit = visibleVisit(store, principal, Number(request.params.id));
+      requireStaff(principal, 'radiographies', 'delete');
+      const files = store.q.files.ofVisit.all(visit.id_visita).map((f) => f.nombre_archivo);
+      q.delete.run(visit.id_visita);
+      await discardUploads(paths.files, files);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -5,7 +5,21 @@ import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './help
 // The range filter compares in the server's zone; fix one behind UTC, as the laboratory's is.
 process.env['TZ'] = 'America/Mexico_City';
 
-const FIELDS = ['idCita', 'nombre', 'correoElectronico', 'telefono', 'fechaCita', 'duracion', 'descripcion', 'estado', 'idPaciente', 'idDentista', 'fechaCreacion', 'fechaModificacion', 'usuarioCreacion'];
+const FIELDS = [
+  'idCita',
+  'nombre',
+  'correoElectronico',
+  'telefono',
+  'fechaCita',
+  'duracion',
+  'descripcion',
+  'estado',
+  'idPaciente',
+  'idDentista',
+  'fechaCreacion',
+  'fechaModificacion',
+  'usuarioCreacion',
+];
 
 describe('appointments', () => {
   let s: TestServer;
@@ -14,7 +28,8 @@ describe('appointments', () => {
   let dentistToken: string;
   let patientId: number;
   let dentistId: number;
-  const list = async (route: string, token = admin) => json<any[]>(await s.api('GET', route, { token }), 200);
+  const list = async (route: string, token = admin) =>
+    json<any[]>(await s.api('GET', route, { token }), 200);
 
   before(async () => {
     s = await startServer();
@@ -23,7 +38,10 @@ describe('appointments', () => {
     const session = await s.login('dentista', DEMO_PASSWORD);
     dentistToken = session.token;
     dentistId = session.idDentista!;
-    const patients = await json(await s.api('GET', 'patients?page=1&pageSize=100', { token: admin }), 200);
+    const patients = await json(
+      await s.api('GET', 'patients?page=1&pageSize=100', { token: admin }),
+      200,
+    );
     patientId = patients.items.find((p: any) => p.nombre === 'Sofía').idPaciente;
   });
   after(() => s.close());
@@ -34,7 +52,10 @@ describe('appointments', () => {
     assert.ok(Array.isArray(upper));
     assert.equal(upper.length, 4);
     assert.deepEqual(lower, upper);
-    assert.deepEqual(Object.keys(upper[0]).filter((k) => FIELDS.includes(k)), FIELDS);
+    assert.deepEqual(
+      Object.keys(upper[0]).filter((k) => FIELDS.includes(k)),
+      FIELDS,
+    );
     const starts = upper.map((a) => a.fechaCita);
     assert.deepEqual([...starts].sort(), starts);
     assert.ok(starts.every((t) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/.test(t)));
@@ -45,7 +66,15 @@ describe('appointments', () => {
     const form = await json(
       await s.api('POST', 'Appointments', {
         token: reception,
-        body: { nombre: 'Ana Cita', correoElectronico: 'ana@example.com', telefono: '5551234567', fechaCita: '2030-07-01T10:30:00', duracion: 30, descripcion: '[Sucursal: Sucursal Norte] Control', estado: 'Programada' },
+        body: {
+          nombre: 'Ana Cita',
+          correoElectronico: 'ana@example.com',
+          telefono: '5551234567',
+          fechaCita: '2030-07-01T10:30:00',
+          duracion: 30,
+          descripcion: '[Sucursal: Sucursal Norte] Control',
+          estado: 'Programada',
+        },
       }),
       201,
     );
@@ -55,7 +84,16 @@ describe('appointments', () => {
     const agenda = await json(
       await s.api('POST', 'appointments', {
         token: admin,
-        body: { nombre: 'Agenda Cita', correoElectronico: 'b@example.com', telefono: '555 000 1111', fechaCita: '2030-07-01T23:30', duracion: 60, descripcion: '', idPaciente: patientId, idDentista: dentistId },
+        body: {
+          nombre: 'Agenda Cita',
+          correoElectronico: 'b@example.com',
+          telefono: '555 000 1111',
+          fechaCita: '2030-07-01T23:30',
+          duracion: 60,
+          descripcion: '',
+          idPaciente: patientId,
+          idDentista: dentistId,
+        },
       }),
       201,
     );
@@ -63,7 +101,10 @@ describe('appointments', () => {
     assert.equal(agenda.fechaCita, '2030-07-01T23:30:00');
     assert.equal(agenda.idPaciente, patientId);
     assert.equal(agenda.idDentista, dentistId);
-    assert.deepEqual(await json(await s.api('GET', `Appointments/${agenda.idCita}`, { token: admin }), 200), await json(await s.api('GET', `appointments/${agenda.idCita}`, { token: admin }), 200));
+    assert.deepEqual(
+      await json(await s.api('GET', `Appointments/${agenda.idCita}`, { token: admin }), 200),
+      await json(await s.api('GET', `appointments/${agenda.idCita}`, { token: admin }), 200),
+    );
   });
 
   it('refuses bad appointment bodies without writing', async () => {
@@ -75,10 +116,17 @@ describe('appointments', () => {
       [{ nombre: 'X', fechaCita: '2030-07-01' }, /fecha y hora de la cita no es válida/],
       [{ nombre: 'X', fechaCita: '2030-07-01T10:00:00', estado: 'Pendiente' }, /estado/],
       [{ nombre: 'X', fechaCita: '2030-07-01T10:00:00', duracion: '60' }, /duracion/],
-      [{ nombre: 'X', fechaCita: '2030-07-01T10:00:00', idPaciente: 99999 }, /paciente indicado no existe/],
+      [
+        { nombre: 'X', fechaCita: '2030-07-01T10:00:00', idPaciente: 99999 },
+        /paciente indicado no existe/,
+      ],
     ];
     for (const [body, message] of bad) {
-      assert.match((await json(await s.api('POST', 'Appointments', { token: admin, body }), 400)).message, message, JSON.stringify(body));
+      assert.match(
+        (await json(await s.api('POST', 'Appointments', { token: admin, body }), 400)).message,
+        message,
+        JSON.stringify(body),
+      );
     }
     assert.equal((await list('appointments')).length, before);
   });
@@ -87,10 +135,20 @@ describe('appointments', () => {
     // 1 July 2030 from local midnight to the last instant of the day, at UTC-6.
     const july1 = 'fechaDesde=2030-07-01T06:00:00.000Z&fechaHasta=2030-07-02T05:59:59.999Z';
     const day = await list(`Appointments?page=1&pageSize=200&${july1}`);
-    assert.deepEqual(day.map((a) => a.nombre), ['Ana Cita', 'Agenda Cita']);
-    const agendaRange = await list('appointments?start=2030-07-01T06:00:00.000Z&end=2030-07-01T20:00:00.000Z');
-    assert.deepEqual(agendaRange.map((a) => a.nombre), ['Ana Cita']);
-    const fromDay = await list('Appointments?page=1&pageSize=1000&fechaDesde=2030-07-01T06:00:00.000Z');
+    assert.deepEqual(
+      day.map((a) => a.nombre),
+      ['Ana Cita', 'Agenda Cita'],
+    );
+    const agendaRange = await list(
+      'appointments?start=2030-07-01T06:00:00.000Z&end=2030-07-01T20:00:00.000Z',
+    );
+    assert.deepEqual(
+      agendaRange.map((a) => a.nombre),
+      ['Ana Cita'],
+    );
+    const fromDay = await list(
+      'Appointments?page=1&pageSize=1000&fechaDesde=2030-07-01T06:00:00.000Z',
+    );
     assert.equal(fromDay.length, 2);
     const scheduled = await list('Appointments?page=1&pageSize=5&estado=Programada');
     assert.ok(scheduled.length >= 3 && scheduled.every((a) => a.estado === 'Programada'));
@@ -102,17 +160,37 @@ describe('appointments', () => {
 
   it('merges updates: status alone, a move, and links cleared with null', async () => {
     const [ana] = await list('Appointments?page=1&pageSize=1&fechaDesde=2030-07-01T06:00:00.000Z');
-    const confirmed = await json(await s.api('PUT', `Appointments/${ana.idCita}`, { token: admin, body: { estado: 'Confirmada' } }), 200);
+    const confirmed = await json(
+      await s.api('PUT', `Appointments/${ana.idCita}`, {
+        token: admin,
+        body: { estado: 'Confirmada' },
+      }),
+      200,
+    );
     assert.equal(confirmed.estado, 'Confirmada');
     assert.equal(confirmed.nombre, 'Ana Cita');
     assert.equal(confirmed.descripcion, '[Sucursal: Sucursal Norte] Control');
     assert.ok(confirmed.fechaModificacion);
-    const moved = await json(await s.api('PUT', `appointments/${ana.idCita}`, { token: admin, body: { idCita: ana.idCita, fechaCita: '2030-07-01T12:00:00', duracion: 45 } }), 200);
+    const moved = await json(
+      await s.api('PUT', `appointments/${ana.idCita}`, {
+        token: admin,
+        body: { idCita: ana.idCita, fechaCita: '2030-07-01T12:00:00', duracion: 45 },
+      }),
+      200,
+    );
     assert.equal(moved.fechaCita, '2030-07-01T12:00:00');
     assert.equal(moved.duracion, 45);
     assert.equal(moved.estado, 'Confirmada');
-    const agenda = (await list('appointments?start=2030-07-01T06:00:00.000Z&end=2030-07-02T06:00:00.000Z')).find((a) => a.nombre === 'Agenda Cita');
-    const unlinked = await json(await s.api('PUT', `appointments/${agenda.idCita}`, { token: admin, body: { idPaciente: null, idDentista: null } }), 200);
+    const agenda = (
+      await list('appointments?start=2030-07-01T06:00:00.000Z&end=2030-07-02T06:00:00.000Z')
+    ).find((a) => a.nombre === 'Agenda Cita');
+    const unlinked = await json(
+      await s.api('PUT', `appointments/${agenda.idCita}`, {
+        token: admin,
+        body: { idPaciente: null, idDentista: null },
+      }),
+      200,
+    );
     assert.equal(unlinked.idPaciente, null);
     assert.equal(unlinked.idDentista, null);
     assert.equal(unlinked.nombre, 'Agenda Cita');
@@ -126,17 +204,41 @@ describe('appointments', () => {
       ['cancelar', { motivo: 'Paciente enfermo' }, 'Cancelada'],
     ];
     for (const [action, body, estado] of cases) {
-      const answer = await json(await s.api('PUT', `Appointments/${ana.idCita}/${action}`, { token: admin, body }), 200);
+      const answer = await json(
+        await s.api('PUT', `Appointments/${ana.idCita}/${action}`, { token: admin, body }),
+        200,
+      );
       assert.equal(answer.estado, estado);
     }
-    assert.equal((await json(await s.api('GET', `Appointments/${ana.idCita}`, { token: admin }), 200)).motivoCancelacion, 'Paciente enfermo');
+    assert.equal(
+      (await json(await s.api('GET', `Appointments/${ana.idCita}`, { token: admin }), 200))
+        .motivoCancelacion,
+      'Paciente enfermo',
+    );
   });
 
   it('keeps appointments to roles with the appointments right', async () => {
-    assert.equal((await s.api('GET', 'Appointments?page=1&pageSize=5', { token: dentistToken })).status, 403);
-    assert.equal((await s.api('POST', 'appointments', { token: dentistToken, body: { nombre: 'X', fechaCita: '2030-01-01T10:00' } })).status, 403);
+    assert.equal(
+      (await s.api('GET', 'Appointments?page=1&pageSize=5', { token: dentistToken })).status,
+      403,
+    );
+    assert.equal(
+      (
+        await s.api('POST', 'appointments', {
+          token: dentistToken,
+          body: { nombre: 'X', fechaCita: '2030-01-01T10:00' },
+        })
+      ).status,
+      403,
+    );
     const [first] = await list('appointments', reception);
-    assert.equal((await s.api('DELETE', `Appointments/${first.idCita}`, { token: reception })).status, 204);
-    assert.equal((await s.api('GET', `Appointments/${first.idCita}`, { token: admin })).status, 404);
+    assert.equal(
+      (await s.api('DELETE', `Appointments/${first.idCita}`, { token: reception })).status,
+      204,
+    );
+    assert.equal(
+      (await s.api('GET', `Appointments/${first.idCita}`, { token: admin })).status,
+      404,
+    );
   });
 });

@@ -22,7 +22,15 @@ describe('session', () => {
     assert.equal(typeof answer.refreshToken, 'string');
     assert.deepEqual(
       answer.permissions.map((p) => p.module),
-      ['dashboard', 'patients', 'dentists', 'appointments', 'radiographies', 'reports', 'configuration'],
+      [
+        'dashboard',
+        'patients',
+        'dentists',
+        'appointments',
+        'radiographies',
+        'reports',
+        'configuration',
+      ],
     );
     assert.ok(answer.permissions.every((p) => p.read && p.write && p.delete && p.admin));
     const claims = decodeJwt(answer.token);
@@ -40,7 +48,13 @@ describe('session', () => {
     assert.ok(answer.idDentista! > 0);
     assert.equal(decodeJwt(answer.token)['IdDentista'], answer.idDentista);
     const radiographies = answer.permissions.find((p) => p.module === 'radiographies')!;
-    assert.deepEqual(radiographies, { module: 'radiographies', read: true, write: false, delete: false, admin: false });
+    assert.deepEqual(radiographies, {
+      module: 'radiographies',
+      read: true,
+      write: false,
+      delete: false,
+      admin: false,
+    });
   });
 
   it('refuses a wrong password or an unknown user with one Spanish message', async () => {
@@ -58,11 +72,23 @@ describe('session', () => {
     const key = new TextEncoder().encode(JWT_SECRET);
     const claims = { role: 'Admin', unique_name: 'admin' };
     const base = () =>
-      new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject('1').setIssuer('portal-api').setAudience('portal-client');
-    const expired = await base().setIssuedAt(1_600_000_000).setExpirationTime(1_600_000_900).sign(key);
-    const forged = await base().setIssuedAt().setExpirationTime('10m').sign(new TextEncoder().encode('x'.repeat(48)));
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject('1')
+        .setIssuer('portal-api')
+        .setAudience('portal-client');
+    const expired = await base()
+      .setIssuedAt(1_600_000_000)
+      .setExpirationTime(1_600_000_900)
+      .sign(key);
+    const forged = await base()
+      .setIssuedAt()
+      .setExpirationTime('10m')
+      .sign(new TextEncoder().encode('x'.repeat(48)));
     const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
-    const payload = Buffer.from(JSON.stringify({ ...claims, sub: '1', exp: 9_999_999_999 })).toString('base64url');
+    const payload = Buffer.from(
+      JSON.stringify({ ...claims, sub: '1', exp: 9_999_999_999 }),
+    ).toString('base64url');
     const unsigned = `${header}.${payload}.`;
     for (const token of [undefined, 'garbage', forged, expired, unsigned]) {
       const res = await s.api('GET', 'users', { token });
@@ -75,12 +101,17 @@ describe('session', () => {
   it('rotates refresh tokens and revokes the whole chain when a spent one comes back', async () => {
     const first = await s.login(ADMIN.username, ADMIN.password);
     const other = await s.login(ADMIN.username, ADMIN.password);
-    const second = await json(await s.api('POST', 'auth/refresh-token', { body: { refreshToken: first.refreshToken } }), 200);
+    const second = await json(
+      await s.api('POST', 'auth/refresh-token', { body: { refreshToken: first.refreshToken } }),
+      200,
+    );
     assert.ok(second.token && second.refreshToken && second.expiration);
     assert.notEqual(second.refreshToken, first.refreshToken);
     assert.equal((await s.api('GET', 'users', { token: second.token })).status, 200);
 
-    const reused = await s.api('POST', 'auth/refresh-token', { body: { refreshToken: first.refreshToken } });
+    const reused = await s.api('POST', 'auth/refresh-token', {
+      body: { refreshToken: first.refreshToken },
+    });
     assert.equal(reused.status, 401);
     for (const refreshToken of [second.refreshToken, other.refreshToken]) {
       const res = await s.api('POST', 'auth/refresh-token', { body: { refreshToken } });
@@ -89,7 +120,10 @@ describe('session', () => {
   });
 
   it('refuses an unknown refresh token and a body without one', async () => {
-    assert.equal((await s.api('POST', 'auth/refresh-token', { body: { refreshToken: 'made-up' } })).status, 401);
+    assert.equal(
+      (await s.api('POST', 'auth/refresh-token', { body: { refreshToken: 'made-up' } })).status,
+      401,
+    );
     const res = await s.api('POST', 'auth/refresh-token', { body: {} });
     assert.equal(res.status, 400);
     assert.match(((await res.json()) as { message: string }).message, /refreshToken/);
@@ -97,28 +131,55 @@ describe('session', () => {
 
   it('revokes a refresh token on logout', async () => {
     const session = await s.login(ADMIN.username, ADMIN.password);
-    const res = await s.api('POST', 'auth/revoke-token', { token: session.token, body: { refreshToken: session.refreshToken } });
+    const res = await s.api('POST', 'auth/revoke-token', {
+      token: session.token,
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(res.status, 204);
-    assert.equal((await s.api('POST', 'auth/refresh-token', { body: { refreshToken: session.refreshToken } })).status, 401);
+    assert.equal(
+      (await s.api('POST', 'auth/refresh-token', { body: { refreshToken: session.refreshToken } }))
+        .status,
+      401,
+    );
   });
 
   it('keeps registration closed', async () => {
-    const answer = await json(await s.api('POST', 'auth/register', { body: { username: 'x', password: 'y' } }), 403);
+    const answer = await json(
+      await s.api('POST', 'auth/register', { body: { username: 'x', password: 'y' } }),
+      403,
+    );
     assert.match(answer.message, /registro/i);
   });
 
   it('changes the password after checking the current one', async () => {
     const session = await s.login('recepcion', DEMO_PASSWORD);
     const change = (currentPassword: string, newPassword: string) =>
-      s.api('POST', 'auth/change-password', { token: session.token, body: { currentPassword, newPassword } });
-    assert.equal((await json(await change('wrong-one', 'new-secret-1'), 400)).message, 'La contraseña actual es incorrecta.');
+      s.api('POST', 'auth/change-password', {
+        token: session.token,
+        body: { currentPassword, newPassword },
+      });
+    assert.equal(
+      (await json(await change('wrong-one', 'new-secret-1'), 400)).message,
+      'La contraseña actual es incorrecta.',
+    );
     assert.match((await json(await change(DEMO_PASSWORD, '12345'), 400)).message, /al menos 6/);
     await json(await change(DEMO_PASSWORD, 'new-secret-1'), 200);
-    assert.equal((await s.api('POST', 'auth/login', { body: { username: 'recepcion', password: DEMO_PASSWORD } })).status, 401);
+    assert.equal(
+      (
+        await s.api('POST', 'auth/login', {
+          body: { username: 'recepcion', password: DEMO_PASSWORD },
+        })
+      ).status,
+      401,
+    );
     const again = await s.login('recepcion', 'new-secret-1');
     assert.equal(again.forceChangePassword, false);
     // This session's refresh token survives the change.
-    assert.equal((await s.api('POST', 'auth/refresh-token', { body: { refreshToken: session.refreshToken } })).status, 200);
+    assert.equal(
+      (await s.api('POST', 'auth/refresh-token', { body: { refreshToken: session.refreshToken } }))
+        .status,
+      200,
+    );
   });
 });
 
@@ -143,7 +204,13 @@ describe('refresh grace window', () => {
 
 describe('first start without a configured password', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-first-'));
-  const env = { DATA_DIR: dataDir, DB_PATH: path.join(dataDir, 'portal.sqlite'), ADMIN_PASSWORD: '', DEMO_DATA: '0', JWT_SECRET: '' };
+  const env = {
+    DATA_DIR: dataDir,
+    DB_PATH: path.join(dataDir, 'portal.sqlite'),
+    ADMIN_PASSWORD: '',
+    DEMO_DATA: '0',
+    JWT_SECRET: '',
+  };
   after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   it('prints a generated admin password once, forces its change and keeps the signing secret private', async () => {

@@ -16,7 +16,11 @@ export interface TestServer {
   printed: string[];
   close(): Promise<void>;
   /** Fetch under /api with an optional bearer token; JSON bodies are encoded. */
-  api(method: string, route: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Response>;
+  api(
+    method: string,
+    route: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Response>;
   login(username: string, password: string): Promise<LoginAnswer>;
   tokenOf(username: string, password?: string): Promise<string>;
 }
@@ -69,7 +73,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
 
   const login = async (username: string, password: string) => {
     const res = await api('POST', 'auth/login', { body: { username, password } });
-    if (res.status !== 200) throw new Error(`login ${username} failed: ${res.status} ${await res.text()}`);
+    if (res.status !== 200)
+      throw new Error(`login ${username} failed: ${res.status} ${await res.text()}`);
     return (await res.json()) as LoginAnswer;
   };
 
@@ -80,8 +85,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     printed,
     api,
     login,
-    tokenOf: async (username, password = username === ADMIN.username ? ADMIN.password : DEMO_PASSWORD) =>
-      (await login(username, password)).token,
+    tokenOf: async (
+      username,
+      password = username === ADMIN.username ? ADMIN.password : DEMO_PASSWORD,
+    ) => (await login(username, password)).token,
     close: async () => {
       await app.close();
       if (!env['DATA_DIR']) fs.rmSync(dataDir, { recursive: true, force: true });

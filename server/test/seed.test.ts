@@ -7,7 +7,11 @@ import { ADMIN, json, startServer, type TestServer } from './helpers';
 
 describe('start-up data', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-seed-'));
-  const env = { DATA_DIR: dataDir, DB_PATH: path.join(dataDir, 'portal.sqlite'), DEMO_PASSWORD: '' };
+  const env = {
+    DATA_DIR: dataDir,
+    DB_PATH: path.join(dataDir, 'portal.sqlite'),
+    DEMO_PASSWORD: '',
+  };
   after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   const counts = async (s: TestServer) => {
@@ -28,11 +32,23 @@ describe('start-up data', () => {
     let before;
     try {
       before = await counts(first);
-      assert.deepEqual(before, { patients: 12, dentists: 3, appointments: 4, users: 3, branches: 2, files: 4 });
+      assert.deepEqual(before, {
+        patients: 12,
+        dentists: 3,
+        appointments: 4,
+        users: 3,
+        branches: 2,
+        files: 4,
+      });
       const printed = first.printed.join('\n');
       assert.match(printed, /"dentista" \(Dentista\) creada con la contraseña temporal: \S+/);
       assert.match(printed, /"recepcion" \(Recepcionista\) creada con la contraseña temporal: \S+/);
-      const inactive = await json(await first.api('GET', 'patients?page=1&pageSize=100&active=false', { token: await first.tokenOf(ADMIN.username) }), 200);
+      const inactive = await json(
+        await first.api('GET', 'patients?page=1&pageSize=100&active=false', {
+          token: await first.tokenOf(ADMIN.username),
+        }),
+        200,
+      );
       assert.equal(inactive.total, 2);
     } finally {
       await first.close();
@@ -64,8 +80,10 @@ describe('cross-origin calls', () => {
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:4300');
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const header of ['authorization', 'content-type', 'x-skip-error-interceptor']) assert.ok(allowed.includes(header), header);
+    for (const header of ['authorization', 'content-type', 'x-skip-error-interceptor'])
+      assert.ok(allowed.includes(header), header);
     const methods = res.headers.get('access-control-allow-methods')!;
-    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'PATCH']) assert.ok(methods.includes(method), method);
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'])
+      assert.ok(methods.includes(method), method);
   });
 });

@@ -72,7 +72,14 @@ describe('hosting of the built client', () => {
 
   it('lists no folder and lets no path out of the client folder', async () => {
     assert.equal((await fetch(`${origin}/assets`)).status, 404);
-    for (const raw of ['/../../etc/passwd', '/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%5c..%5cindex.html', '/escape/secret.txt', '/%E0%A4%A']) {
+    for (const raw of [
+      '/../../etc/passwd',
+      '/..%2f..%2fetc%2fpasswd',
+      '/%2e%2e/%2e%2e/etc/passwd',
+      '/assets/..%5c..%5cindex.html',
+      '/escape/secret.txt',
+      '/%E0%A4%A',
+    ]) {
       const res = await rawGet(origin, raw);
       assert.equal(res.status, 400, raw);
       assert.ok(!res.body.includes('secret') && !res.body.includes('root:'), raw);
@@ -82,7 +89,10 @@ describe('hosting of the built client', () => {
   it('answers unknown API paths and other methods with a JSON 404', async () => {
     const res = await fetch(`${origin}/api/does/not/exist`);
     assert.equal(res.status, 404);
-    assert.equal(((await res.json()) as { message: string }).message, 'La ruta solicitada no existe.');
+    assert.equal(
+      ((await res.json()) as { message: string }).message,
+      'La ruta solicitada no existe.',
+    );
     assert.equal((await fetch(`${origin}/patients`, { method: 'POST' })).status, 404);
   });
 });

@@ -28,7 +28,14 @@ describe('users and roles', () => {
         ['recepcion', 'Recepcionista', true],
       ],
     );
-    for (const key of ['idUsuario', 'correoElectronico', 'nombreCompleto', 'ultimoLogin', 'fechaCreacion', 'fechaModificacion']) {
+    for (const key of [
+      'idUsuario',
+      'correoElectronico',
+      'nombreCompleto',
+      'ultimoLogin',
+      'fechaCreacion',
+      'fechaModificacion',
+    ]) {
       assert.ok(key in users[0], key);
     }
     assert.ok(!JSON.stringify(users).includes('scrypt'), 'no password hash leaves the server');
@@ -44,7 +51,14 @@ describe('users and roles', () => {
     const created = await json(
       await s.api('POST', 'users', {
         token: admin,
-        body: { nombreCompleto: 'Ana Pérez', userName: 'ana', correoElectronico: 'ana@example.com', password: 'first-pass', rol: 'Staff', estadoActivo: true },
+        body: {
+          nombreCompleto: 'Ana Pérez',
+          userName: 'ana',
+          correoElectronico: 'ana@example.com',
+          password: 'first-pass',
+          rol: 'Staff',
+          estadoActivo: true,
+        },
       }),
       201,
     );
@@ -73,33 +87,69 @@ describe('users and roles', () => {
   it('merges an update: blank password keeps the old one, a new one is forced to change', async () => {
     const ana = await findUser('ana');
     const updated = await json(
-      await s.api('PUT', `users/${ana.idUsuario}`, { token: admin, body: { nombreCompleto: 'Ana Pérez Ruiz', password: '' } }),
+      await s.api('PUT', `users/${ana.idUsuario}`, {
+        token: admin,
+        body: { nombreCompleto: 'Ana Pérez Ruiz', password: '' },
+      }),
       200,
     );
     assert.equal(updated.nombreCompleto, 'Ana Pérez Ruiz');
     assert.equal(updated.correoElectronico, 'ana@example.com');
     await s.login('ana', 'first-pass');
-    await json(await s.api('PUT', `users/${ana.idUsuario}`, { token: admin, body: { password: 'second-pass' } }), 200);
+    await json(
+      await s.api('PUT', `users/${ana.idUsuario}`, {
+        token: admin,
+        body: { password: 'second-pass' },
+      }),
+      200,
+    );
     assert.equal((await s.login('ana', 'second-pass')).forceChangePassword, true);
   });
 
   it('protects the built-in administrator', async () => {
     const me = await findUser('admin');
     for (const body of [{ estadoActivo: false }, { rol: 'Recepcionista' }]) {
-      const answer = await json(await s.api('PUT', `users/${me.idUsuario}`, { token: admin, body }), 400);
+      const answer = await json(
+        await s.api('PUT', `users/${me.idUsuario}`, { token: admin, body }),
+        400,
+      );
       assert.match(answer.message, /administrador principal/);
     }
-    assert.match((await json(await s.api('DELETE', `users/${me.idUsuario}`, { token: admin }), 400)).message, /no se puede eliminar/);
-    await json(await s.api('PUT', `users/${me.idUsuario}`, { token: admin, body: { rol: 'Admin', estadoActivo: true } }), 200);
+    assert.match(
+      (await json(await s.api('DELETE', `users/${me.idUsuario}`, { token: admin }), 400)).message,
+      /no se puede eliminar/,
+    );
+    await json(
+      await s.api('PUT', `users/${me.idUsuario}`, {
+        token: admin,
+        body: { rol: 'Admin', estadoActivo: true },
+      }),
+      200,
+    );
   });
 
   it('ends the sessions of a deactivated user and deletes users', async () => {
     const ana = await findUser('ana');
     const session = await s.login('ana', 'second-pass');
-    await json(await s.api('PUT', `users/${ana.idUsuario}`, { token: admin, body: { estadoActivo: false } }), 200);
-    assert.equal((await s.api('GET', 'system/properties/laboratory_branches', { token: session.token })).status, 401);
-    assert.equal((await s.api('POST', 'auth/refresh-token', { body: { refreshToken: session.refreshToken } })).status, 401);
-    assert.equal((await s.api('POST', 'auth/login', { body: { username: 'ana', password: 'second-pass' } })).status, 401);
+    await json(
+      await s.api('PUT', `users/${ana.idUsuario}`, { token: admin, body: { estadoActivo: false } }),
+      200,
+    );
+    assert.equal(
+      (await s.api('GET', 'system/properties/laboratory_branches', { token: session.token }))
+        .status,
+      401,
+    );
+    assert.equal(
+      (await s.api('POST', 'auth/refresh-token', { body: { refreshToken: session.refreshToken } }))
+        .status,
+      401,
+    );
+    assert.equal(
+      (await s.api('POST', 'auth/login', { body: { username: 'ana', password: 'second-pass' } }))
+        .status,
+      401,
+    );
     assert.equal((await s.api('DELETE', `users/${ana.idUsuario}`, { token: admin })).status, 204);
     assert.equal((await s.api('GET', `users/${ana.idUsuario}`, { token: admin })).status, 404);
   });
@@ -117,8 +167,13 @@ describe('users and roles', () => {
     );
     assert.ok(roles.every((r) => typeof r.id === 'number' && typeof r.description === 'string'));
     const reception = roles.find((r) => r.name === 'Recepcionista');
-    const rights = await json<any[]>(await s.api('GET', `roles/${reception.id}/permissions`, { token: admin }), 200);
-    const byModule = Object.fromEntries(rights.map((r) => [r.moduleId, [r.read, r.write, r.delete, r.admin]]));
+    const rights = await json<any[]>(
+      await s.api('GET', `roles/${reception.id}/permissions`, { token: admin }),
+      200,
+    );
+    const byModule = Object.fromEntries(
+      rights.map((r) => [r.moduleId, [r.read, r.write, r.delete, r.admin]]),
+    );
     assert.deepEqual(byModule, {
       dashboard: [true, false, false, false],
       patients: [true, true, true, false],
@@ -139,20 +194,34 @@ describe('users and roles', () => {
           nombrePerfil: 'Consulta',
           descripcion: 'Solo lectura',
           estado: true,
-          permisos: [{ module: 'configuration', read: true, write: false, delete: false, admin: false }],
+          permisos: [
+            { module: 'configuration', read: true, write: false, delete: false, admin: false },
+          ],
         },
       }),
       201,
     );
-    await json(await s.api('POST', 'users', { token: admin, body: { userName: 'lector', password: 'lector-pass', rol: 'Consulta' } }), 201);
+    await json(
+      await s.api('POST', 'users', {
+        token: admin,
+        body: { userName: 'lector', password: 'lector-pass', rol: 'Consulta' },
+      }),
+      201,
+    );
     const session = await s.login('lector', 'lector-pass');
     await json(
-      await s.api('POST', 'auth/change-password', { token: session.token, body: { currentPassword: 'lector-pass', newPassword: 'lector-pass-2' } }),
+      await s.api('POST', 'auth/change-password', {
+        token: session.token,
+        body: { currentPassword: 'lector-pass', newPassword: 'lector-pass-2' },
+      }),
       200,
     );
     assert.equal((await s.api('GET', 'system/properties', { token: session.token })).status, 200);
     const refused = await json(
-      await s.api('PUT', 'system/properties/General.MaxFileSize', { token: session.token, body: { value: '100' } }),
+      await s.api('PUT', 'system/properties/General.MaxFileSize', {
+        token: session.token,
+        body: { value: '100' },
+      }),
       403,
     );
     assert.equal(refused.message, 'No tienes permisos suficientes para realizar esta acción.');

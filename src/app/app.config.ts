@@ -32,7 +32,9 @@ export const appConfig: ApplicationConfig = {
     // The controls' kit and theme are large and the first screens hardly use them: load them beside them.
     provideAppInitializer(() => {
       const injector = inject(EnvironmentInjector);
-      void import('./core/root/theme-preset').then(({ applyControlsTheme }) => applyControlsTheme(injector));
+      void import('./core/root/theme-preset').then(({ applyControlsTheme }) =>
+        applyControlsTheme(injector),
+      );
     }),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

@@ -21,7 +21,8 @@ export const appRoutes: Routes = [
       {
         path: 'dashboard',
         ...needs('dashboard'),
-        loadComponent: () => import('./reports/dashboard/dashboard.component').then((m) => m.DashboardComponent),
+        loadComponent: () =>
+          import('./reports/dashboard/dashboard.component').then((m) => m.DashboardComponent),
       },
       {
         path: 'patients',
@@ -36,12 +37,14 @@ export const appRoutes: Routes = [
       {
         path: 'appointments',
         ...needs('appointments'),
-        loadChildren: () => import('./appointments/appointments.routes').then((m) => m.appointmentsRoutes),
+        loadChildren: () =>
+          import('./appointments/appointments.routes').then((m) => m.appointmentsRoutes),
       },
       {
         path: 'agenda',
         ...needs('appointments'),
-        loadComponent: () => import('./appointments/agenda/agenda.component').then((m) => m.AgendaComponent),
+        loadComponent: () =>
+          import('./appointments/agenda/agenda.component').then((m) => m.AgendaComponent),
       },
       {
         path: 'reports',
@@ -51,7 +54,8 @@ export const appRoutes: Routes = [
       {
         path: 'configuration',
         ...needs('configuration'),
-        loadChildren: () => import('./configuration/configuration.routes').then((m) => m.configurationRoutes),
+        loadChildren: () =>
+          import('./configuration/configuration.routes').then((m) => m.configurationRoutes),
       },
       {
         path: 'permissions',
@@ -71,7 +75,9 @@ export const appRoutes: Routes = [
       {
         path: 'change-password',
         loadComponent: () =>
-          import('./core/auth/change-password/change-password.component').then((m) => m.ChangePasswordComponent),
+          import('./core/auth/change-password/change-password.component').then(
+            (m) => m.ChangePasswordComponent,
+          ),
       },
     ],
   },
@@ -79,7 +85,9 @@ export const appRoutes: Routes = [
   {
     path: 'unauthorized',
     loadComponent: () =>
-      import('./core/auth/unauthorized/unauthorized.component').then((m) => m.UnauthorizedComponent),
+      import('./core/auth/unauthorized/unauthorized.component').then(
+        (m) => m.UnauthorizedComponent,
+      ),
   },
   { path: '**', redirectTo: 'dashboard' },
 ];

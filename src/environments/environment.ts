@@ -13,4 +13,3 @@ export const environment: Environment = {
     reference: 'Lema del Laboratorio TAVELO',
   },
 };
-

@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
 
 const calendar = () =>
-  import('./appointment-calendar/appointment-calendar.component').then((m) => m.AppointmentCalendarComponent);
+  import('./appointment-calendar/appointment-calendar.component').then(
+    (m) => m.AppointmentCalendarComponent,
+  );
 const form = () =>
   import('./appointment-form/appointment-form.component').then((m) => m.AppointmentFormComponent);
 
@@ -11,7 +13,9 @@ export const appointmentsRoutes: Routes = [
   {
     path: 'list',
     loadComponent: () =>
-      import('./appointment-list/appointment-list.component').then((m) => m.AppointmentListComponent),
+      import('./appointment-list/appointment-list.component').then(
+        (m) => m.AppointmentListComponent,
+      ),
   },
   { path: 'new', loadComponent: form },
   { path: 'edit/:id', loadComponent: form },

@@ -2,7 +2,9 @@ import { Routes } from '@angular/router';
 import { permissionGuard } from '../core/guards/permission.guard';
 
 const systemProperties = () =>
-  import('./system-properties/system-properties.component').then((m) => m.SystemPropertiesComponent);
+  import('./system-properties/system-properties.component').then(
+    (m) => m.SystemPropertiesComponent,
+  );
 const adminOnly = {
   canActivate: [permissionGuard],
   data: { permission: { module: 'configuration', permission: 'admin' } },
@@ -20,7 +22,8 @@ export const configurationRoutes: Routes = [
   {
     path: 'profiles',
     ...adminOnly,
-    loadComponent: () => import('./user-profiles/user-profiles.component').then((m) => m.UserProfilesComponent),
+    loadComponent: () =>
+      import('./user-profiles/user-profiles.component').then((m) => m.UserProfilesComponent),
   },
   {
     path: 'permissions',
@@ -33,7 +36,8 @@ export const configurationRoutes: Routes = [
   {
     path: 'activity-log',
     ...adminOnly,
-    loadComponent: () => import('./activity-log/activity-log.component').then((m) => m.ActivityLogComponent),
+    loadComponent: () =>
+      import('./activity-log/activity-log.component').then((m) => m.ActivityLogComponent),
   },
   {
     path: 'lab-profile',

@@ -13,11 +13,13 @@ export const dentistsRoutes: Routes = [
   },
   {
     path: 'new',
-    loadComponent: () => import('./dentist-form/dentist-form.component').then((m) => m.DentistFormComponent),
+    loadComponent: () =>
+      import('./dentist-form/dentist-form.component').then((m) => m.DentistFormComponent),
   },
   {
     path: 'edit/:id',
-    loadComponent: () => import('./dentist-form/dentist-form.component').then((m) => m.DentistFormComponent),
+    loadComponent: () =>
+      import('./dentist-form/dentist-form.component').then((m) => m.DentistFormComponent),
   },
   {
     path: 'detail/:id',

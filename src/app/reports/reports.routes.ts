@@ -6,6 +6,8 @@ export const reportsRoutes: Routes = [
     path: '',
     canActivate: [authGuard],
     loadComponent: () =>
-      import('./reports-dashboard/reports-dashboard.component').then((m) => m.ReportsDashboardComponent),
+      import('./reports-dashboard/reports-dashboard.component').then(
+        (m) => m.ReportsDashboardComponent,
+      ),
   },
 ];

@@ -2,7 +2,10 @@ import { Routes } from '@angular/router';
 
 export const authRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
-  { path: 'login', loadComponent: () => import('./login/login.component').then((m) => m.LoginComponent) },
+  {
+    path: 'login',
+    loadComponent: () => import('./login/login.component').then((m) => m.LoginComponent),
+  },
   {
     path: 'forgot-password',
     loadComponent: () =>
@@ -10,7 +13,8 @@ export const authRoutes: Routes = [
   },
   {
     path: 'reset-password',
-    loadComponent: () => import('./reset-password/reset-password.component').then((m) => m.ResetPasswordComponent),
+    loadComponent: () =>
+      import('./reset-password/reset-password.component').then((m) => m.ResetPasswordComponent),
   },
   {
     path: 'change-password',

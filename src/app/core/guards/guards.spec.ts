@@ -40,7 +40,12 @@ const routes = [
         canActivate: [permissionGuard],
         data: { permission: { module: 'reports', permission: 'read' } },
       },
-      { path: 'users', component: BlankComponent, canActivate: [roleGuard], data: { roles: ['Admin', 'Superusuario'] } },
+      {
+        path: 'users',
+        component: BlankComponent,
+        canActivate: [roleGuard],
+        data: { roles: ['Admin', 'Superusuario'] },
+      },
       {
         path: 'permissions',
         component: BlankComponent,
@@ -55,7 +60,13 @@ const routes = [
   { path: '**', redirectTo: 'dashboard' },
 ];
 
-const read = (module: string): ModulePermission => ({ module, read: true, write: false, delete: false, admin: false });
+const read = (module: string): ModulePermission => ({
+  module,
+  read: true,
+  write: false,
+  delete: false,
+  admin: false,
+});
 
 function signIn(role: string, permissions: ModulePermission[] = [], extra: object = {}): void {
   localStorage.setItem('auth_token', 'h.e30.s');
@@ -78,11 +89,21 @@ describe('route guards', () => {
   }
 
   it.each([
-    ['no session keeps the target', null, '/patients/detail/5', '/auth/login?returnUrl=%2Fpatients%2Fdetail%2F5'],
+    [
+      'no session keeps the target',
+      null,
+      '/patients/detail/5',
+      '/auth/login?returnUrl=%2Fpatients%2Fdetail%2F5',
+    ],
     ['dashboard with its permission', ['Recepcionista', [read('dashboard')]], '/', '/dashboard'],
     ['dentist without dashboard goes to patients', ['Dentista', []], '/', '/patients'],
     ['unknown address ends at the dashboard', ['Admin', []], '/reportes', '/dashboard'],
-    ['missing module permission', ['Recepcionista', [read('dashboard')]], '/reports', '/unauthorized'],
+    [
+      'missing module permission',
+      ['Recepcionista', [read('dashboard')]],
+      '/reports',
+      '/unauthorized',
+    ],
     ['administrator enters users', ['Administrador', []], '/users', '/users'],
     ['super-user enters permissions', ['superadmin', []], '/permissions', '/permissions'],
     ['reception refused users', ['Recepcionista', [read('dashboard')]], '/users', '/unauthorized'],

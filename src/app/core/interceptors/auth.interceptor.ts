@@ -37,7 +37,11 @@ export class AuthInterceptor implements HttpInterceptor {
     const sent = token ? this.addToken(request, token) : request;
     return next.handle(sent).pipe(
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401 && path !== 'auth/revoke-token') {
+        if (
+          error instanceof HttpErrorResponse &&
+          error.status === 401 &&
+          path !== 'auth/revoke-token'
+        ) {
           return this.handle401Error(request, next, token);
         }
         if (error instanceof HttpErrorResponse && error.status === 403) {

@@ -37,7 +37,11 @@ export class ErrorInterceptor implements HttpInterceptor {
     );
   }
 
-  private fail(request: HttpRequest<unknown>, error: HttpErrorResponse, body: unknown): Observable<never> {
+  private fail(
+    request: HttpRequest<unknown>,
+    error: HttpErrorResponse,
+    body: unknown,
+  ): Observable<never> {
     const message = errorMessage({
       status: error.status,
       statusText: error.statusText,

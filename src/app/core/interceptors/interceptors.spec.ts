@@ -1,4 +1,9 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -20,7 +25,10 @@ describe('HTTP interceptors', () => {
     localStorage.clear();
     localStorage.setItem('auth_token', 'old-token');
     localStorage.setItem('refresh_token', 'refresh-1');
-    localStorage.setItem('user_info', JSON.stringify({ username: 'ana', role: 'Admin', permissions: [] }));
+    localStorage.setItem(
+      'user_info',
+      JSON.stringify({ username: 'ana', role: 'Admin', permissions: [] }),
+    );
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
@@ -29,7 +37,10 @@ describe('HTTP interceptors', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        { provide: NotificationService, useValue: { error: (m: string) => toasts.push(m), success: () => undefined } },
+        {
+          provide: NotificationService,
+          useValue: { error: (m: string) => toasts.push(m), success: () => undefined },
+        },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -47,15 +58,25 @@ describe('HTTP interceptors', () => {
   function refreshWith(token: string): void {
     const refresh = backend.expectOne(`${api}/auth/refresh-token`);
     expect(refresh.request.body).toEqual({ refreshToken: 'refresh-1' });
-    refresh.flush({ token, refreshToken: 'refresh-2', expiration: new Date(Date.now() + 600_000).toISOString() });
+    refresh.flush({
+      token,
+      refreshToken: 'refresh-2',
+      expiration: new Date(Date.now() + 600_000).toISOString(),
+    });
   }
 
   it('puts the bearer token only on addresses under the REST root, never on the auth endpoints', () => {
     http.get(`${api}/patients`).subscribe();
     http.get('https://cdn.example.com/api/logo.png').subscribe();
     http.post(`${api}/auth/login`, {}).subscribe();
-    expect(backend.expectOne(`${api}/patients`).request.headers.get('Authorization')).toBe('Bearer old-token');
-    expect(backend.expectOne('https://cdn.example.com/api/logo.png').request.headers.has('Authorization')).toBe(false);
+    expect(backend.expectOne(`${api}/patients`).request.headers.get('Authorization')).toBe(
+      'Bearer old-token',
+    );
+    expect(
+      backend
+        .expectOne('https://cdn.example.com/api/logo.png')
+        .request.headers.has('Authorization'),
+    ).toBe(false);
     expect(backend.expectOne(`${api}/auth/login`).request.headers.has('Authorization')).toBe(false);
     backend.match(() => true).forEach((r) => r.flush({}));
   });
@@ -91,7 +112,9 @@ describe('HTTP interceptors', () => {
     backend.expectOne(`${api}/patients/9`).flush(null, { status: 401, statusText: 'Unauthorized' });
     refreshWith('new-token');
     backend.expectOne(`${api}/patients/9`).flush(null, { status: 404, statusText: 'Not Found' });
-    expect(failure).toEqual(new ApiError('El recurso solicitado no fue encontrado en el servidor.', 404));
+    expect(failure).toEqual(
+      new ApiError('El recurso solicitado no fue encontrado en el servidor.', 404),
+    );
     expect(toasts).toEqual(['El recurso solicitado no fue encontrado en el servidor.']);
     expect(localStorage.getItem('auth_token')).toBe('new-token');
     expect(navigations).toEqual([]);
@@ -101,7 +124,9 @@ describe('HTTP interceptors', () => {
     let failed = false;
     http.get(`${api}/patients`).subscribe({ error: () => (failed = true) });
     backend.expectOne(`${api}/patients`).flush(null, { status: 401, statusText: 'Unauthorized' });
-    backend.expectOne(`${api}/auth/refresh-token`).flush({ message: 'Token inválido' }, { status: 401, statusText: '' });
+    backend
+      .expectOne(`${api}/auth/refresh-token`)
+      .flush({ message: 'Token inválido' }, { status: 401, statusText: '' });
     backend.match(`${api}/auth/revoke-token`).forEach((r) => r.flush({}));
     expect(failed).toBe(true);
     expect(localStorage.getItem('auth_token')).toBeNull();
@@ -124,13 +149,17 @@ describe('HTTP interceptors', () => {
     expect(request.request.headers.get('X-Skip-Error-Interceptor')).toBe('true');
     request.flush(null, { status: 404, statusText: 'Not Found' });
     expect(toasts).toEqual([]);
-    expect((failure as ApiError).message).toBe('El recurso solicitado no fue encontrado en el servidor.');
+    expect((failure as ApiError).message).toBe(
+      'El recurso solicitado no fue encontrado en el servidor.',
+    );
   });
 
   it('shows a 401 message only to the caller, without a toast or a refresh', () => {
     let failure: unknown;
     http.post(`${api}/auth/login`, {}).subscribe({ error: (e) => (failure = e) });
-    backend.expectOne(`${api}/auth/login`).flush({ message: 'Usuario o contraseña incorrectos.' }, { status: 401, statusText: '' });
+    backend
+      .expectOne(`${api}/auth/login`)
+      .flush({ message: 'Usuario o contraseña incorrectos.' }, { status: 401, statusText: '' });
     expect((failure as ApiError).message).toBe('Usuario o contraseña incorrectos.');
     expect(toasts).toEqual([]);
   });

@@ -47,10 +47,20 @@ describe('parseBranchPrefix', () => {
 describe('formatBranchPrefix', () => {
   it.each<[string, string | null | undefined, string | null | undefined, string]>([
     ['prefix, blank, description', 'Norte', 'Limpieza', '[Sucursal: Norte] Limpieza'],
-    ['replaces the prefix of another branch', 'Norte', '[sucursal: Centro]  Limpieza ', '[Sucursal: Norte] Limpieza'],
+    [
+      'replaces the prefix of another branch',
+      'Norte',
+      '[sucursal: Centro]  Limpieza ',
+      '[Sucursal: Norte] Limpieza',
+    ],
     ['no description: prefix alone ending with "]"', 'Norte', '', '[Sucursal: Norte]'],
     ['missing description', ' Norte ', undefined, '[Sucursal: Norte]'],
-    ['empty branch name: description without prefix', '', '[Sucursal: Centro] Limpieza', 'Limpieza'],
+    [
+      'empty branch name: description without prefix',
+      '',
+      '[Sucursal: Centro] Limpieza',
+      'Limpieza',
+    ],
     ['blank branch name', '   ', '  texto ', 'texto'],
   ])('%s', (_, name, description, text) => {
     expect(formatBranchPrefix(name, description)).toBe(text);
@@ -63,7 +73,10 @@ describe('formatBranchPrefix', () => {
     ['Norte', '[Sucursal: Centro] ya tenía otra'],
   ])('round trip of branch %j and description %j', (name, description) => {
     const parsed = parseBranchPrefix(formatBranchPrefix(name, description), branches);
-    expect(parsed).toEqual({ branchName: name, cleanDescription: parseBranchPrefix(description, branches).cleanDescription });
+    expect(parsed).toEqual({
+      branchName: name,
+      cleanDescription: parseBranchPrefix(description, branches).cleanDescription,
+    });
     // Formatting again with the parsed parts changes nothing.
     const text = formatBranchPrefix(name, description);
     expect(formatBranchPrefix(parsed.branchName, parsed.cleanDescription)).toBe(text);

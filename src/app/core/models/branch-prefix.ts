@@ -1,4 +1,9 @@
-import { Branch, DEFAULT_BRANCH_COLOR, DEFAULT_BRANCH_NAME, ParsedAppointmentBranch } from './branch.model';
+import {
+  Branch,
+  DEFAULT_BRANCH_COLOR,
+  DEFAULT_BRANCH_NAME,
+  ParsedAppointmentBranch,
+} from './branch.model';
 
 // "[Sucursal:" in any case, optional blanks, a name without "]", "]", optional white space, then any rest.
 const PREFIX = /^\[sucursal:\s*([^\]]+)\]\s*/i;
@@ -20,7 +25,10 @@ export function splitBranchPrefix(description: string | null | undefined): Branc
 }
 
 /** Puts the prefix of `branchName` before the description, replacing any prefix it already had. */
-export function formatBranchPrefix(branchName: string | null | undefined, description: string | null | undefined): string {
+export function formatBranchPrefix(
+  branchName: string | null | undefined,
+  description: string | null | undefined,
+): string {
   const { rest } = splitBranchPrefix(description);
   const name = (branchName ?? '').trim();
   if (name === '') return rest;
@@ -45,7 +53,10 @@ export function parseBranchPrefix(
 }
 
 /** Colour of the branch of that name (any case), or the default colour. */
-export function branchColor(branchName: string | null | undefined, branches: readonly Branch[]): string {
+export function branchColor(
+  branchName: string | null | undefined,
+  branches: readonly Branch[],
+): string {
   const wanted = (branchName ?? '').toLowerCase();
   const branch = branches.find((candidate) => (candidate.nombre ?? '').toLowerCase() === wanted);
   return branch?.color || DEFAULT_BRANCH_COLOR;

@@ -7,7 +7,11 @@ describe('formatDentist', () => {
     ['title in upper case', { nombre: 'DR. Luis', apellido: 'Paz' }, 'DR. Luis Paz'],
     ['no surname, no trailing blank', { nombre: 'Ana', apellido: null }, 'Dr. Ana'],
     ['only the ends are trimmed', { nombre: '  Ana ', apellido: ' López  ' }, 'Dr. Ana   López'],
-    ['a name that happens to begin with "dr"', { nombre: 'Drusila', apellido: 'Mar' }, 'Drusila Mar'],
+    [
+      'a name that happens to begin with "dr"',
+      { nombre: 'Drusila', apellido: 'Mar' },
+      'Drusila Mar',
+    ],
     ['ready display name, trimmed, lower-case title kept', '  dr. pedro gil ', 'dr. pedro gil'],
     ['ready display name without title', 'Pedro Gil', 'Dr. Pedro Gil'],
   ])('%s', (_, input, label) => {

@@ -36,7 +36,13 @@ describe('mapToUser', () => {
 
 describe('mapToPayload', () => {
   it('translates the role, joins the names and leaves out a missing password', () => {
-    const body = mapToPayload({ id: 3, username: 'doc', firstName: 'Luis', role: 'Dentist', isActive: true });
+    const body = mapToPayload({
+      id: 3,
+      username: 'doc',
+      firstName: 'Luis',
+      role: 'Dentist',
+      isActive: true,
+    });
     expect(body).toEqual({
       id: 3,
       nombreCompleto: 'Luis',
@@ -45,7 +51,14 @@ describe('mapToPayload', () => {
       rol: 'Dentista',
       estadoActivo: true,
     });
-    expect(Object.keys(body)).toEqual(['id', 'nombreCompleto', 'userName', 'correoElectronico', 'rol', 'estadoActivo']);
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'nombreCompleto',
+      'userName',
+      'correoElectronico',
+      'rol',
+      'estadoActivo',
+    ]);
   });
 
   it.each([

@@ -23,7 +23,11 @@ const ROLE_IN: Record<string, string> = {
   recepcionista: 'Staff',
   staff: 'Staff',
 };
-const ROLE_OUT: Record<string, string> = { Admin: 'Admin', Dentist: 'Dentista', Staff: 'Recepcionista' };
+const ROLE_OUT: Record<string, string> = {
+  Admin: 'Admin',
+  Dentist: 'Dentista',
+  Staff: 'Recepcionista',
+};
 
 export function mapToUser(record: UserRecord): User {
   const roleText = String(firstValue(record, ['perfil', 'Perfil', 'rol', 'role']) ?? 'Staff');

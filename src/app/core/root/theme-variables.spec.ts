@@ -9,10 +9,25 @@ describe('themeVariables', () => {
   ];
 
   it.each([
-    ['six digits with #', { primaryColor: '#1A2B3C' }, [...primaryFour('#1A2B3C'), ['--bs-primary-rgb', '26, 43, 60'], ['--bs-primary', '#1A2B3C']]],
-    ['six digits without #', { primaryColor: '1A2B3C' }, [...primaryFour('1A2B3C'), ['--bs-primary-rgb', '26, 43, 60'], ['--bs-primary', '1A2B3C']]],
+    [
+      'six digits with #',
+      { primaryColor: '#1A2B3C' },
+      [...primaryFour('#1A2B3C'), ['--bs-primary-rgb', '26, 43, 60'], ['--bs-primary', '#1A2B3C']],
+    ],
+    [
+      'six digits without #',
+      { primaryColor: '1A2B3C' },
+      [...primaryFour('1A2B3C'), ['--bs-primary-rgb', '26, 43, 60'], ['--bs-primary', '1A2B3C']],
+    ],
     ['three digits', { primaryColor: '#abc' }, primaryFour('#abc')],
-    ['secondary only', { secondaryColor: '#eeeeee' }, [['--dental-secondary', '#eeeeee'], ['--p-surface-500', '#eeeeee']]],
+    [
+      'secondary only',
+      { secondaryColor: '#eeeeee' },
+      [
+        ['--dental-secondary', '#eeeeee'],
+        ['--p-surface-500', '#eeeeee'],
+      ],
+    ],
     ['no colours', { primaryColor: '', secondaryColor: '' }, []],
   ])('%s', (_case, config, expected) => {
     expect(themeVariables(config)).toEqual(expected);

@@ -5,7 +5,12 @@ export function themeVariables(config: Partial<PublicConfig>): [string, string][
   const variables: [string, string][] = [];
   const primary = config.primaryColor;
   if (primary) {
-    for (const name of ['--dental-primary', '--p-primary-500', '--p-primary-600', '--p-primary-400']) {
+    for (const name of [
+      '--dental-primary',
+      '--p-primary-500',
+      '--p-primary-600',
+      '--p-primary-400',
+    ]) {
       variables.push([name, primary]);
     }
     const digits = primary.replace('#', '');

@@ -5,11 +5,16 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   selector: 'app-update-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="alert alert-info d-flex align-items-center gap-3 shadow position-fixed bottom-0 end-0 m-3"
-      role="status" style="z-index: 1095">
+    <div
+      class="alert alert-info d-flex align-items-center gap-3 shadow position-fixed bottom-0 end-0 m-3"
+      role="status"
+      style="z-index: 1095"
+    >
       <i class="fas fa-sync-alt"></i>
       <span>Hay una nueva versión del portal.</span>
-      <button type="button" class="btn btn-sm btn-primary" (click)="accept.emit()">Actualizar ahora</button>
+      <button type="button" class="btn btn-sm btn-primary" (click)="accept.emit()">
+        Actualizar ahora
+      </button>
     </div>
   `,
 })

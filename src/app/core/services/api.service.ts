@@ -42,7 +42,11 @@ export class ApiService {
     return this.http.post<T>(this.url(path), buildSingleFileForm(file, fields));
   }
 
-  uploadMultipleFiles<T>(path: string, files: readonly File[], fields?: MultipartFields): Observable<T> {
+  uploadMultipleFiles<T>(
+    path: string,
+    files: readonly File[],
+    fields?: MultipartFields,
+  ): Observable<T> {
     return this.http.post<T>(this.url(path), buildMultipleFilesForm(files, fields));
   }
 

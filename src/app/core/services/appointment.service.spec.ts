@@ -14,7 +14,9 @@ describe('AppointmentService', () => {
   const end = new Date(Date.UTC(2025, 4, 8, 6));
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(AppointmentService);
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
@@ -22,16 +24,49 @@ describe('AppointmentService', () => {
 
   afterEach(() => http.verify());
 
-  function pairs(params: { keys(): string[]; get(k: string): string | null }): [string, string | null][] {
+  function pairs(params: {
+    keys(): string[];
+    get(k: string): string | null;
+  }): [string, string | null][] {
     return params.keys().map((key) => [key, params.get(key)]);
   }
 
   describe('getAppointments query', () => {
     it.each<[string, Parameters<AppointmentService['getAppointments']>, [string, string][]]>([
-      ['defaults', [], [['page', '1'], ['pageSize', '100']]],
-      ['dashboard', [1, 5, 'Programada'], [['page', '1'], ['pageSize', '5'], ['estado', 'Programada']]],
-      ['empty status and dentist 0 left out', [1, 200, '', null, null, 0], [['page', '1'], ['pageSize', '200']]],
-      ['list: start only', [1, 1000, undefined, start], [['page', '1'], ['pageSize', '1000'], ['fechaDesde', '2025-05-01T06:00:00.000Z']]],
+      [
+        'defaults',
+        [],
+        [
+          ['page', '1'],
+          ['pageSize', '100'],
+        ],
+      ],
+      [
+        'dashboard',
+        [1, 5, 'Programada'],
+        [
+          ['page', '1'],
+          ['pageSize', '5'],
+          ['estado', 'Programada'],
+        ],
+      ],
+      [
+        'empty status and dentist 0 left out',
+        [1, 200, '', null, null, 0],
+        [
+          ['page', '1'],
+          ['pageSize', '200'],
+        ],
+      ],
+      [
+        'list: start only',
+        [1, 1000, undefined, start],
+        [
+          ['page', '1'],
+          ['pageSize', '1000'],
+          ['fechaDesde', '2025-05-01T06:00:00.000Z'],
+        ],
+      ],
       [
         'calendar range of a dentist',
         [1, 200, 'Confirmada', start, end, 9],
@@ -65,10 +100,22 @@ describe('AppointmentService', () => {
   });
 
   it.each<[string, (s: AppointmentService) => { subscribe(): void }, string, string, unknown]>([
-    ['confirm from the list', (s) => s.updateAppointment(5, { estado: 'Confirmada' }), 'PUT', 'Appointments/5', { estado: 'Confirmada' }],
+    [
+      'confirm from the list',
+      (s) => s.updateAppointment(5, { estado: 'Confirmada' }),
+      'PUT',
+      'Appointments/5',
+      { estado: 'Confirmada' },
+    ],
     ['delete', (s) => s.deleteAppointment(5), 'DELETE', 'Appointments/5', null],
     ['confirm action', (s) => s.confirmAppointment(5), 'PUT', 'Appointments/5/confirmar', {}],
-    ['cancel action', (s) => s.cancelAppointment(5, 'Paciente enfermo'), 'PUT', 'Appointments/5/cancelar', { motivo: 'Paciente enfermo' }],
+    [
+      'cancel action',
+      (s) => s.cancelAppointment(5, 'Paciente enfermo'),
+      'PUT',
+      'Appointments/5/cancelar',
+      { motivo: 'Paciente enfermo' },
+    ],
     ['complete action', (s) => s.completeAppointment(5), 'PUT', 'Appointments/5/completar', {}],
   ])('%s', (_, call, method, path, body) => {
     call(service).subscribe();

@@ -7,7 +7,13 @@ import { AuthService } from './auth.service';
 import { NotificationService } from './notification.service';
 
 const api = environment.apiUrl;
-const SESSION_KEYS = ['auth_token', 'refresh_token', 'user_info', 'token_expiration', 'user_permissions'];
+const SESSION_KEYS = [
+  'auth_token',
+  'refresh_token',
+  'user_info',
+  'token_expiration',
+  'user_permissions',
+];
 
 function token(payload: object): string {
   return `h.${btoa(JSON.stringify(payload)).replace(/=+$/, '')}.s`;
@@ -52,7 +58,13 @@ describe('AuthService', () => {
     });
     const user = service.getCurrentUser()!;
     expect(role).toBe('Dentista');
-    expect(user).toMatchObject({ id: 0, username: 'recepcion1', email: '', idDentista: 4, firstName: '' });
+    expect(user).toMatchObject({
+      id: 0,
+      username: 'recepcion1',
+      email: '',
+      idDentista: 4,
+      firstName: '',
+    });
     expect(service.hasRole('dentist')).toBe(true);
     expect(service.hasPermission('patients', 'delete')).toBe(true);
     expect(service.hasPermission('reports')).toBe(false);
@@ -71,7 +83,9 @@ describe('AuthService', () => {
     vi.advanceTimersByTime(569_000);
     backend.expectNone(`${api}/auth/refresh-token`);
     vi.advanceTimersByTime(1_000);
-    backend.expectOne(`${api}/auth/refresh-token`).flush({ token: 't2', refreshToken: 'r2', expiration: 'x' });
+    backend
+      .expectOne(`${api}/auth/refresh-token`)
+      .flush({ token: 't2', refreshToken: 'r2', expiration: 'x' });
     backend.expectNone(`${api}/auth/refresh-token`);
   });
 
@@ -124,7 +138,13 @@ describe('AuthService', () => {
     localStorage.setItem('refresh_token', 'r1');
     const service = create();
     expect(service.isLoggedIn()).toBe(false);
-    expect(SESSION_KEYS.map((k) => localStorage.getItem(k))).toEqual([null, null, null, null, null]);
+    expect(SESSION_KEYS.map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('clears the session when the stored user is not JSON', () => {
@@ -136,20 +156,31 @@ describe('AuthService', () => {
   });
 
   it('logs out: revokes the refresh token, removes the five keys, keeps rememberUser', () => {
-    for (const key of SESSION_KEYS) localStorage.setItem(key, key === 'user_info' ? '{"username":"a"}' : '1');
+    for (const key of SESSION_KEYS)
+      localStorage.setItem(key, key === 'user_info' ? '{"username":"a"}' : '1');
     localStorage.setItem('token_expiration', new Date(Date.now() + 600_000).toISOString());
     localStorage.setItem('rememberUser', 'a');
     const service = create();
     service.logout();
-    expect(backend.expectOne(`${api}/auth/revoke-token`).request.body).toEqual({ refreshToken: '1' });
-    expect(SESSION_KEYS.map((k) => localStorage.getItem(k))).toEqual([null, null, null, null, null]);
+    expect(backend.expectOne(`${api}/auth/revoke-token`).request.body).toEqual({
+      refreshToken: '1',
+    });
+    expect(SESSION_KEYS.map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(localStorage.getItem('rememberUser')).toBe('a');
   });
 
   it('shows the failure text of a refused login and fails with it', () => {
     const service = create();
     let failure = '';
-    service.login({ username: 'ana', password: 'wrong12' }).subscribe({ error: (e: Error) => (failure = e.message) });
+    service
+      .login({ username: 'ana', password: 'wrong12' })
+      .subscribe({ error: (e: Error) => (failure = e.message) });
     backend.expectOne(`${api}/auth/login`).flush(null, { status: 401, statusText: 'Unauthorized' });
     expect(failure).toBe('Error en el inicio de sesión');
     expect(toasts).toEqual(['Error en el inicio de sesión']);

@@ -13,12 +13,7 @@ import {
 } from '../models/auth.model';
 import { ApiService } from './api.service';
 import { NotificationService } from './notification.service';
-import {
-  decodeTokenClaims,
-  permissionGranted,
-  refreshDelay,
-  roleMatches,
-} from './session-rules';
+import { decodeTokenClaims, permissionGranted, refreshDelay, roleMatches } from './session-rules';
 
 /** Owns the signed-in user's session: tokens, current user, permissions and the token refresh. */
 @Injectable({ providedIn: 'root' })
@@ -56,7 +51,9 @@ export class AuthService {
     const refreshToken = this.getRefreshToken();
     if (refreshToken) {
       // Fire and forget: the session ends here whatever the backend answers.
-      this.apiService.post('auth/revoke-token', { refreshToken }).subscribe({ error: () => undefined });
+      this.apiService
+        .post('auth/revoke-token', { refreshToken })
+        .subscribe({ error: () => undefined });
     }
     this.stopRefreshTokenTimer();
     this.clearSession();
@@ -170,7 +167,8 @@ export class AuthService {
   handleAuthentication(answer: LoginResponse): CurrentUser {
     localStorage.setItem(this.TOKEN_KEY, answer.token);
     localStorage.setItem(this.REFRESH_TOKEN_KEY, answer.refreshToken);
-    if (answer.expiration) localStorage.setItem(this.TOKEN_EXPIRATION_KEY, String(answer.expiration));
+    if (answer.expiration)
+      localStorage.setItem(this.TOKEN_EXPIRATION_KEY, String(answer.expiration));
     if (Array.isArray(answer.permissions) && answer.permissions.length > 0) {
       localStorage.setItem(this.USER_PERMISSIONS_KEY, JSON.stringify(answer.permissions));
     }

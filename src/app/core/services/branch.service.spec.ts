@@ -51,7 +51,9 @@ describe('BranchService', () => {
   const propertyUrl = () => api.url('system/properties/laboratory_branches');
   const cached = () => JSON.parse(localStorage.getItem(CACHE_KEY) ?? 'null') as Branch[] | null;
   const answerFetch = (value: string | null) =>
-    http.expectOne((r) => r.method === 'GET' && r.url === propertyUrl()).flush({ key: 'laboratory_branches', value });
+    http
+      .expectOne((r) => r.method === 'GET' && r.url === propertyUrl())
+      .flush({ key: 'laboratory_branches', value });
   const failFetch = (status = 500) =>
     http
       .expectOne((r) => r.method === 'GET' && r.url === propertyUrl())
@@ -106,7 +108,11 @@ describe('BranchService', () => {
       answerFetch(value);
       expect(service.getCurrentBranchesSnapshot().map((b) => b.id)).toEqual(ids);
       expect(cached()?.map((b) => b.id)).toEqual(ids);
-      expect(consoleError.mock.calls.some(([text]) => text === 'Error parsing branches JSON from system property')).toBe(logged);
+      expect(
+        consoleError.mock.calls.some(
+          ([text]) => text === 'Error parsing branches JSON from system property',
+        ),
+      ).toBe(logged);
     });
 
     it('hands out a fresh default list each time', () => {
@@ -123,7 +129,9 @@ describe('BranchService', () => {
       const service = TestBed.inject(BranchService);
       const seen: Branch[][] = [];
       let completed = false;
-      service.getBranches().subscribe({ next: (list) => seen.push(list), complete: () => (completed = true) });
+      service
+        .getBranches()
+        .subscribe({ next: (list) => seen.push(list), complete: () => (completed = true) });
 
       const [first, second] = http.match((r) => r.url === propertyUrl());
       expect(second).toBeDefined();
@@ -157,7 +165,8 @@ describe('BranchService', () => {
 
   describe('saveBranches', () => {
     const putOf = () => http.expectOne((r) => r.method === 'PUT' && r.url === propertyUrl());
-    const postOf = () => http.expectOne((r) => r.method === 'POST' && r.url === api.url('system/properties'));
+    const postOf = () =>
+      http.expectOne((r) => r.method === 'POST' && r.url === api.url('system/properties'));
 
     it('writes the list, then publishes and caches it and yields it', () => {
       const service = loadedWith([norte]);
@@ -197,7 +206,10 @@ describe('BranchService', () => {
     });
 
     it.each<[string, () => void]>([
-      ['the write fails for another reason (no create is tried)', () => putOf().flush({ message: 'Sin permiso' }, { status: 500, statusText: 'Error' })],
+      [
+        'the write fails for another reason (no create is tried)',
+        () => putOf().flush({ message: 'Sin permiso' }, { status: 500, statusText: 'Error' }),
+      ],
       [
         'both the write and the create fail',
         () => {
@@ -209,7 +221,9 @@ describe('BranchService', () => {
       const service = loadedWith([norte]);
       let failure: unknown;
       let saved = false;
-      service.saveBranches([sur]).subscribe({ next: () => (saved = true), error: (error) => (failure = error) });
+      service
+        .saveBranches([sur])
+        .subscribe({ next: () => (saved = true), error: (error) => (failure = error) });
 
       answer();
 
@@ -233,18 +247,27 @@ describe('BranchService', () => {
   describe('appointment branch helpers use the current list', () => {
     it('matches against the default list while nothing is known', () => {
       const service = TestBed.inject(BranchService);
-      expect(service.parseAppointmentBranch('Limpieza')).toEqual({ branchName: 'Sucursal Matriz', cleanDescription: 'Limpieza' });
+      expect(service.parseAppointmentBranch('Limpieza')).toEqual({
+        branchName: 'Sucursal Matriz',
+        cleanDescription: 'Limpieza',
+      });
       expect(service.getBranchColor('sucursal matriz')).toBe('#0d6efd');
       failFetch();
     });
 
     it('uses the loaded branches for the main branch and the colours', () => {
       const service = loadedWith([sur, branch('Centro', { esPrincipal: true, color: '#dc3545' })]);
-      expect(service.parseAppointmentBranch('')).toEqual({ branchName: 'Sucursal Centro', cleanDescription: '' });
+      expect(service.parseAppointmentBranch('')).toEqual({
+        branchName: 'Sucursal Centro',
+        cleanDescription: '',
+      });
       expect(service.getBranchColor('SUCURSAL CENTRO')).toBe('#dc3545');
       const text = service.formatAppointmentDescription('Sucursal Sur', 'Revisión');
       expect(text).toBe('[Sucursal: Sucursal Sur] Revisión');
-      expect(service.parseAppointmentBranch(text)).toEqual({ branchName: 'Sucursal Sur', cleanDescription: 'Revisión' });
+      expect(service.parseAppointmentBranch(text)).toEqual({
+        branchName: 'Sucursal Sur',
+        cleanDescription: 'Revisión',
+      });
     });
   });
 });

@@ -57,7 +57,10 @@ export class BranchService {
   saveBranches(branches: Branch[]): Observable<Branch[]> {
     const value = JSON.stringify(branches);
     return this.apiService
-      .put(`system/properties/${BRANCHES_PROPERTY_KEY}`, { value, description: BRANCHES_DESCRIPTION })
+      .put(`system/properties/${BRANCHES_PROPERTY_KEY}`, {
+        value,
+        description: BRANCHES_DESCRIPTION,
+      })
       .pipe(
         catchError((error: unknown) =>
           error instanceof ApiError && error.status === 404
@@ -79,7 +82,10 @@ export class BranchService {
     return parseBranchPrefix(descripcion, this.getCurrentBranchesSnapshot());
   }
 
-  formatAppointmentDescription(branchName: string | null | undefined, descripcion: string | null | undefined): string {
+  formatAppointmentDescription(
+    branchName: string | null | undefined,
+    descripcion: string | null | undefined,
+  ): string {
     return formatBranchPrefix(branchName, descripcion);
   }
 
@@ -136,7 +142,8 @@ function parseStoredValue(value: string | null | undefined): Branch[] {
 function asBranchList(parsed: unknown): Branch[] {
   if (!Array.isArray(parsed)) return [];
   return parsed.filter(
-    (item): item is Branch => typeof item === 'object' && item !== null && typeof item.nombre === 'string',
+    (item): item is Branch =>
+      typeof item === 'object' && item !== null && typeof item.nombre === 'string',
   );
 }
 

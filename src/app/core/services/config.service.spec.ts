@@ -18,7 +18,9 @@ const branding: PublicConfig = {
 describe('ConfigService and UserService', () => {
   let backend: HttpTestingController;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     backend = TestBed.inject(HttpTestingController);
   });
 
@@ -31,7 +33,9 @@ describe('ConfigService and UserService', () => {
     const changed = { ...branding, laboratoryName: 'Nuevo' };
     service.updateBranding(changed).subscribe();
     backend.expectOne(`${api}/license/colors`).flush({ laboratoryName: 'ignored' });
-    service.updateBranding({ ...branding, laboratoryName: 'Rechazado' }).subscribe({ error: () => undefined });
+    service
+      .updateBranding({ ...branding, laboratoryName: 'Rechazado' })
+      .subscribe({ error: () => undefined });
     backend.expectOne(`${api}/license/colors`).flush(null, { status: 500, statusText: '' });
     expect(seen).toEqual([null, branding, changed]);
   });

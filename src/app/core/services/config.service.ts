@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map, tap } from 'rxjs';
-import { GlobalConfiguration, PublicConfig, SystemProperty, SystemPropertyList } from '../models/config.model';
+import {
+  GlobalConfiguration,
+  PublicConfig,
+  SystemProperty,
+  SystemPropertyList,
+} from '../models/config.model';
 import { ApiService } from './api.service';
 
 /** Settings of the backend, and the laboratory's public branding published to the whole client. */
@@ -11,7 +16,10 @@ export class ConfigService {
   readonly publicConfig$ = this.publicConfigSubject.asObservable();
 
   getSystemProperties(category?: string): Observable<SystemPropertyList> {
-    return this.apiService.get<SystemPropertyList>('system/properties', category ? { category } : undefined);
+    return this.apiService.get<SystemPropertyList>(
+      'system/properties',
+      category ? { category } : undefined,
+    );
   }
 
   getSystemProperty(key: string): Observable<SystemProperty> {
@@ -53,7 +61,9 @@ export class ConfigService {
   }
 
   updateBranding(config: PublicConfig): Observable<unknown> {
-    return this.apiService.put('license/colors', config).pipe(tap(() => this.publicConfigSubject.next(config)));
+    return this.apiService
+      .put('license/colors', config)
+      .pipe(tap(() => this.publicConfigSubject.next(config)));
   }
 
   uploadLogo(file: File): Observable<{ logoUrl: string }> {

@@ -10,7 +10,9 @@ describe('DentistService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(DentistService);
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
@@ -33,7 +35,7 @@ describe('DentistService', () => {
     });
   });
 
-  it('asks a dentist\'s patients page by page', () => {
+  it("asks a dentist's patients page by page", () => {
     service.getPatientsByDentist(4, 1, 1000).subscribe();
     const req = http.expectOne((r) => r.url === api.url('dentists/4/patients'));
     expect(req.request.params.toString()).toBe('page=1&pageSize=1000');
@@ -42,9 +44,21 @@ describe('DentistService', () => {
 
   it.each<[string, (s: DentistService) => { subscribe(): void }, string, string, unknown]>([
     ['activate', (s) => s.activateDentist(4), 'PUT', 'dentists/4/status', { estadoActivo: true }],
-    ['deactivate', (s) => s.deactivateDentist(4), 'PUT', 'dentists/4/status', { estadoActivo: false }],
+    [
+      'deactivate',
+      (s) => s.deactivateDentist(4),
+      'PUT',
+      'dentists/4/status',
+      { estadoActivo: false },
+    ],
     ['reset password', (s) => s.resetPassword(4), 'POST', 'dentists/4/reset-password', {}],
-    ['e-mail alone', (s) => s.updateDentist(4, { correoElectronico: 'dr@x.mx' }), 'PUT', 'dentists/4', { correoElectronico: 'dr@x.mx' }],
+    [
+      'e-mail alone',
+      (s) => s.updateDentist(4, { correoElectronico: 'dr@x.mx' }),
+      'PUT',
+      'dentists/4',
+      { correoElectronico: 'dr@x.mx' },
+    ],
     ['delete', (s) => s.deleteDentist(4), 'DELETE', 'dentists/4', null],
   ])('%s', (_, call, method, path, body) => {
     call(service).subscribe();

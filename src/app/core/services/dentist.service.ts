@@ -58,7 +58,10 @@ export class DentistService {
   }
 
   getPatientsByDentist(id: number, page = 1, pageSize = 10): Observable<PagedResult<Patient>> {
-    return this.apiService.get<PagedResult<Patient>>(`${this.endpoint}/${id}/patients`, { page, pageSize });
+    return this.apiService.get<PagedResult<Patient>>(`${this.endpoint}/${id}/patients`, {
+      page,
+      pageSize,
+    });
   }
 
   private setStatus(id: number, estadoActivo: boolean): Observable<Dentist> {

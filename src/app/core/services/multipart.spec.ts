@@ -1,7 +1,10 @@
 import { buildMultipleFilesForm, buildSingleFileForm } from './multipart';
 
 function parts(form: FormData): [string, string][] {
-  return [...form.entries()].map(([name, value]) => [name, value instanceof File ? `file:${value.name}` : value]);
+  return [...form.entries()].map(([name, value]) => [
+    name,
+    value instanceof File ? `file:${value.name}` : value,
+  ]);
 }
 
 describe('multipart forms', () => {

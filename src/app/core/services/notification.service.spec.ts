@@ -14,7 +14,10 @@ describe('NotificationService', () => {
     service.error('Primero');
     service.success('Segundo', 'Guardado');
     const toasts = container().querySelectorAll('.toast');
-    expect([...toasts].map((t) => t.querySelector('strong')?.textContent)).toEqual(['Error', 'Guardado']);
+    expect([...toasts].map((t) => t.querySelector('strong')?.textContent)).toEqual([
+      'Error',
+      'Guardado',
+    ]);
     expect(toasts[0].classList).toContain('bg-danger');
     expect(toasts[1].classList).toContain('text-white');
     expect(container().style.top).toBe('1rem');

@@ -3,12 +3,7 @@ import { Injectable, inject } from '@angular/core';
 
 export type ToastType = 'success' | 'info' | 'warning' | 'danger';
 export type ToastPosition =
-  | 'top-right'
-  | 'top-left'
-  | 'bottom-right'
-  | 'bottom-left'
-  | 'top-center'
-  | 'bottom-center';
+  'top-right' | 'top-left' | 'bottom-right' | 'bottom-left' | 'top-center' | 'bottom-center';
 
 export interface ToastOptions {
   message: string;

@@ -10,7 +10,9 @@ describe('PatientService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(PatientService);
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
@@ -30,7 +32,11 @@ describe('PatientService', () => {
       ['dentist 0 is a real filter', [1, 25, '', 0], 'page=1&pageSize=25&dentistId=0'],
       ['active false sent', [1, 25, '', null, false], 'page=1&pageSize=25&active=false'],
       ['agenda picker', [1, 1000, '', null, true], 'page=1&pageSize=1000&active=true'],
-      ['all keys in order', [2, 10, 'ana', 7, true], 'page=2&pageSize=10&search=ana&dentistId=7&active=true'],
+      [
+        'all keys in order',
+        [2, 10, 'ana', 7, true],
+        'page=2&pageSize=10&search=ana&dentistId=7&active=true',
+      ],
     ])('%s', (_, args, query) => {
       service.getPatients(...args).subscribe();
       const req = expectGet('patients');
@@ -46,7 +52,12 @@ describe('PatientService', () => {
       ['no dates', undefined, undefined, 'page=1&pageSize=10'],
       ['start only', from, null, 'page=1&pageSize=10&fromDate=2025-03-01T06:00:00.000Z'],
       ['end only', null, to, 'page=1&pageSize=10&toDate=2025-03-31T06:00:00.000Z'],
-      ['both', from, to, 'page=1&pageSize=10&fromDate=2025-03-01T06:00:00.000Z&toDate=2025-03-31T06:00:00.000Z'],
+      [
+        'both',
+        from,
+        to,
+        'page=1&pageSize=10&fromDate=2025-03-01T06:00:00.000Z&toDate=2025-03-31T06:00:00.000Z',
+      ],
       ['invalid date left out', new Date('nope'), null, 'page=1&pageSize=10'],
     ])('%s', (_, fromDate, toDate, query) => {
       service.getPatientVisits(5, 1, 10, fromDate, toDate).subscribe();
@@ -75,12 +86,34 @@ describe('PatientService', () => {
 
   it.each<[string, (s: PatientService) => unknown, string, string, unknown]>([
     ['activate', (s) => s.activatePatient(3), 'PUT', 'patients/3/status', { estadoActivo: true }],
-    ['deactivate', (s) => s.deactivatePatient(3), 'PUT', 'patients/3/status', { estadoActivo: false }],
-    ['update visit', (s) => s.updateVisit(9, { fechaRadiografia: '2025-01-02', descripcion: '' }), 'PUT', 'visits/9',
-      { fechaRadiografia: '2025-01-02', descripcion: '' }],
+    [
+      'deactivate',
+      (s) => s.deactivatePatient(3),
+      'PUT',
+      'patients/3/status',
+      { estadoActivo: false },
+    ],
+    [
+      'update visit',
+      (s) => s.updateVisit(9, { fechaRadiografia: '2025-01-02', descripcion: '' }),
+      'PUT',
+      'visits/9',
+      { fechaRadiografia: '2025-01-02', descripcion: '' },
+    ],
     ['delete visit', (s) => s.deleteVisit(9), 'DELETE', 'visits/9', null],
-    ['create visit', (s) => s.createVisit(4, { fechaRadiografia: '2025-01-02', descripcion: 'x', costo: 0, idPaqueteAdquirido: '3' }),
-      'POST', 'patients/4/visits', { fechaRadiografia: '2025-01-02', descripcion: 'x', costo: 0, idPaqueteAdquirido: '3' }],
+    [
+      'create visit',
+      (s) =>
+        s.createVisit(4, {
+          fechaRadiografia: '2025-01-02',
+          descripcion: 'x',
+          costo: 0,
+          idPaqueteAdquirido: '3',
+        }),
+      'POST',
+      'patients/4/visits',
+      { fechaRadiografia: '2025-01-02', descripcion: 'x', costo: 0, idPaqueteAdquirido: '3' },
+    ],
     ['delete patient', (s) => s.deletePatient(3), 'DELETE', 'patients/3', null],
   ])('%s addresses %s %s', (_, call, method, path, body) => {
     (call(service) as { subscribe(): void }).subscribe();

@@ -103,4 +103,3 @@ export class PatientService {
     return this.apiService.put(`${this.endpoint}/${id}/status`, body);
   }
 }
-

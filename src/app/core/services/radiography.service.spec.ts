@@ -7,7 +7,10 @@ import { RadiographyService } from './radiography.service';
 /** Each part of a multipart body as [name, text or file name]. */
 function partsOf(body: unknown): [string, string][] {
   const form = body as FormData;
-  return [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name}`]);
+  return [...form.entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file:${value.name}`,
+  ]);
 }
 
 describe('RadiographyService', () => {
@@ -18,7 +21,9 @@ describe('RadiographyService', () => {
   const scan = new File(['b'], 'arcada.stl');
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(RadiographyService);
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
@@ -31,7 +36,15 @@ describe('RadiographyService', () => {
     it.each<[string, Args, [string, string][]]>([
       [
         'files, description, per-file lists, then the defaults',
-        [7, [panoramic, scan], 'Estudio', ['RX Extraorales', 'RX Intraorales'], ['Panorámica', 'Periapical'], 'RX Extraorales', 'Panorámica'],
+        [
+          7,
+          [panoramic, scan],
+          'Estudio',
+          ['RX Extraorales', 'RX Intraorales'],
+          ['Panorámica', 'Periapical'],
+          'RX Extraorales',
+          'Panorámica',
+        ],
         [
           ['files', 'file:pano.jpg'],
           ['files', 'file:arcada.stl'],
@@ -80,7 +93,12 @@ describe('RadiographyService', () => {
     ['delete a visit file', (s) => s.deleteVisitFile(11), 'DELETE', 'visits/files/11'],
     ['delete a radiography', (s) => s.deleteRadiography(11), 'DELETE', 'radiographies/11'],
     ['annotations', (s) => s.getRadiographyAnnotations(11), 'GET', 'radiographies/11/annotations'],
-    ['update annotation', (s) => s.updateAnnotation(11, 2, { a: 1 }), 'PUT', 'radiographies/11/annotations/2'],
+    [
+      'update annotation',
+      (s) => s.updateAnnotation(11, 2, { a: 1 }),
+      'PUT',
+      'radiographies/11/annotations/2',
+    ],
   ])('%s addresses %s %s', (_, call, method, path) => {
     call(service).subscribe();
     const req = http.expectOne(api.url(path));

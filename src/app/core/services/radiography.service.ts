@@ -33,7 +33,11 @@ export class RadiographyService {
     if (tiposToma?.length) fields['tiposToma'] = denseList(tiposToma);
     if (categoriaProducto) fields['categoriaProducto'] = categoriaProducto;
     if (tipoToma) fields['tipoToma'] = tipoToma;
-    return this.apiService.uploadMultipleFiles(`visits/${visitId}/radiographies/batch`, files, fields);
+    return this.apiService.uploadMultipleFiles(
+      `visits/${visitId}/radiographies/batch`,
+      files,
+      fields,
+    );
   }
 
   /** The bytes go through the HTTP client so that the request carries the bearer token. */
@@ -77,7 +81,10 @@ export class RadiographyService {
   }
 
   updateAnnotation(fileId: number, annotationId: number, annotation: unknown): Observable<unknown> {
-    return this.apiService.put(`${this.endpoint}/${fileId}/annotations/${annotationId}`, annotation);
+    return this.apiService.put(
+      `${this.endpoint}/${fileId}/annotations/${annotationId}`,
+      annotation,
+    );
   }
 
   deleteAnnotation(fileId: number, annotationId: number): Observable<unknown> {

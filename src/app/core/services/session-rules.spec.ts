@@ -1,10 +1,19 @@
 import { CurrentUser } from '../models/auth.model';
-import { MAX_TIMER_DELAY, decodeTokenClaims, permissionGranted, refreshDelay, roleMatches } from './session-rules';
+import {
+  MAX_TIMER_DELAY,
+  decodeTokenClaims,
+  permissionGranted,
+  refreshDelay,
+  roleMatches,
+} from './session-rules';
 
 function token(payload: unknown): string {
   const json = typeof payload === 'string' ? payload : JSON.stringify(payload);
   const bytes = new TextEncoder().encode(json);
-  const base64 = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  const base64 = btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
   return `header.${base64}.signature`;
 }
 
@@ -14,7 +23,11 @@ function user(role: string, permissions: CurrentUser['permissions'] = []): Curre
 
 describe('decodeTokenClaims', () => {
   it.each([
-    ['short claims', { role: ' Dentista ', IdDentista: '7', unique_name: 'ana' }, { role: 'Dentista', idDentista: 7, username: 'ana' }],
+    [
+      'short claims',
+      { role: ' Dentista ', IdDentista: '7', unique_name: 'ana' },
+      { role: 'Dentista', idDentista: 7, username: 'ana' },
+    ],
     [
       'long-form claims',
       {
@@ -33,9 +46,12 @@ describe('decodeTokenClaims', () => {
     expect(decodeTokenClaims(token(payload))).toEqual(expected);
   });
 
-  it.each([[null], [''], ['no-dots'], ['a.%%%.c'], [token('not json')]])('gives empty claims for %s', (bad) => {
-    expect(decodeTokenClaims(bad)).toEqual({});
-  });
+  it.each([[null], [''], ['no-dots'], ['a.%%%.c'], [token('not json')]])(
+    'gives empty claims for %s',
+    (bad) => {
+      expect(decodeTokenClaims(bad)).toEqual({});
+    },
+  );
 });
 
 describe('roleMatches', () => {

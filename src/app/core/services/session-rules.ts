@@ -45,7 +45,10 @@ function sameRole(a: string, b: string): boolean {
 }
 
 /** Role test with the aliases, trimmed and case-insensitive; a list passes when any name passes. */
-export function roleMatches(userRole: string | undefined, asked: string | readonly string[]): boolean {
+export function roleMatches(
+  userRole: string | undefined,
+  asked: string | readonly string[],
+): boolean {
   if (!userRole) return false;
   const role = normalise(userRole);
   const names = typeof asked === 'string' ? [asked] : asked;

@@ -31,7 +31,9 @@ export class UserService {
   }
 
   updateUser(id: number, user: Partial<User>): Observable<User> {
-    return this.apiService.put<UserRecord>(`${this.endpoint}/${id}`, mapToPayload(user)).pipe(map(mapToUser));
+    return this.apiService
+      .put<UserRecord>(`${this.endpoint}/${id}`, mapToPayload(user))
+      .pipe(map(mapToUser));
   }
 
   deleteUser(id: number): Observable<unknown> {

@@ -17,7 +17,7 @@ function arrays(geometry: BufferGeometry, name: string): number[] {
 }
 
 describe('parseBinaryPly', () => {
-  it.each([
+  it.each<[string, Parameters<typeof binaryPly>[2]]>([
     ['plain', {}],
     ['with colours, a skipped property and unsigned indices', { colored: true, extra: true, indexType: 'uint' as const }],
   ])('reads a %s binary PLY like the general reader, quads split into two triangles', (_label, options) => {
@@ -28,7 +28,7 @@ describe('parseBinaryPly', () => {
     expect(arrays(fast, 'position')).toEqual(arrays(general, 'position'));
     expect(Array.from(fast.getIndex()!.array)).toEqual(Array.from(general.getIndex()!.array));
     expect(fast.getIndex()!.count).toBe(36);
-    if (options.colored) expect(arrays(fast, 'color')).toEqual(arrays(general, 'color'));
+    if (options?.colored) expect(arrays(fast, 'color')).toEqual(arrays(general, 'color'));
     else expect(fast.getAttribute('color')).toBeUndefined();
   });
 

@@ -1,5 +1,12 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { environment } from '../../../../environments/environment';
@@ -53,7 +60,9 @@ export class LoginComponent implements OnInit {
     const control = this.loginForm.controls[name];
     if (!this.submitted() || control.valid) return '';
     if (control.hasError('required')) {
-      return name === 'username' ? 'El nombre de usuario es requerido' : 'La contraseña es obligatoria';
+      return name === 'username'
+        ? 'El nombre de usuario es requerido'
+        : 'La contraseña es obligatoria';
     }
     return name === 'username' ? 'Mínimo 3 caracteres' : 'Mínimo 6 caracteres';
   }
@@ -74,7 +83,9 @@ export class LoginComponent implements OnInit {
       },
       error: (error: unknown) => {
         const message = error instanceof Error && error.message ? error.message : '';
-        this.loginError.set(message || 'Credenciales incorrectas. Por favor, verifique su usuario y contraseña.');
+        this.loginError.set(
+          message || 'Credenciales incorrectas. Por favor, verifique su usuario y contraseña.',
+        );
         this.loading.set(false);
       },
     });

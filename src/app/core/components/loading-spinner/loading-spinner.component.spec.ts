@@ -21,9 +21,12 @@ describe('spinner metrics', () => {
     ['', 'success', false, 'text-success'],
     ['dark', 'primary', true, 'text-dark'],
     ['muted', 'primary', false, 'text-muted'],
-  ])('message colour: textColor %j, ring %s, overlay %s gives %s', (textColor, color, fullscreen, expected) => {
-    expect(spinnerMessageClass(textColor, color, fullscreen)).toBe(expected);
-  });
+  ])(
+    'message colour: textColor %j, ring %s, overlay %s gives %s',
+    (textColor, color, fullscreen, expected) => {
+      expect(spinnerMessageClass(textColor, color, fullscreen)).toBe(expected);
+    },
+  );
 });
 
 describe('LoadingSpinnerComponent', () => {

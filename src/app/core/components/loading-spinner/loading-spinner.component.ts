@@ -22,5 +22,7 @@ export class LoadingSpinnerComponent {
   protected readonly messageClass = computed(() =>
     spinnerMessageClass(this.textColor(), this.color(), this.fullscreen()),
   );
-  protected readonly containerPadding = computed(() => (this.fullscreen() ? '0' : `${this.padding()}px`));
+  protected readonly containerPadding = computed(() =>
+    this.fullscreen() ? '0' : `${this.padding()}px`,
+  );
 }

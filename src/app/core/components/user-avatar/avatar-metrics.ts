@@ -1,7 +1,14 @@
 /** A size word, or a number of pixels. */
 export type AvatarSize = 'sm' | 'md' | 'lg' | number;
 
-export const AVATAR_COLORS = ['primary', 'secondary', 'success', 'danger', 'warning', 'info'] as const;
+export const AVATAR_COLORS = [
+  'primary',
+  'secondary',
+  'success',
+  'danger',
+  'warning',
+  'info',
+] as const;
 
 export interface AvatarDimensions {
   /** Diameter of the circle, a CSS length. */
@@ -18,7 +25,10 @@ const WORD_SIZES: Record<string, AvatarDimensions> = {
 
 /** Initials of a name: "?" when blank, one letter for one word, else the first and the last word's. */
 export function initialsOf(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter((word) => word !== '');
+  const words = (name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   if (words.length === 0) return '?';
   const first = words[0].charAt(0);
   const last = words.length > 1 ? words[words.length - 1].charAt(0) : '';

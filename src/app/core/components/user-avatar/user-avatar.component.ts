@@ -15,7 +15,9 @@ export class UserAvatarComponent {
   readonly color = input('primary');
 
   protected readonly dimensions = computed(() => avatarDimensions(this.size()));
-  protected readonly colorClasses = computed(() => (this.imageUrl() ? '' : avatarColorClasses(this.color())));
+  protected readonly colorClasses = computed(() =>
+    this.imageUrl() ? '' : avatarColorClasses(this.color()),
+  );
   protected readonly initials = computed(() => initialsOf(this.name()));
 
   getInitials(): string {
