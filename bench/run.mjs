@@ -5,7 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const scripts = readdirSync(here).filter((name) => name.endsWith('.mjs') && name !== 'run.mjs' && !name.startsWith('_'));
+const scripts = readdirSync(here).filter(
+  (name) => name.endsWith('.mjs') && name !== 'run.mjs' && !name.startsWith('_'),
+);
 let failed = false;
 for (const script of scripts.sort()) {
   console.log(`\n### ${script}`);

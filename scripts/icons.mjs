@@ -9,7 +9,8 @@ const OUT = 'src/styles/icons.css';
 /** Glyphs whose names the code builds at run time (the toasts' icons). */
 const RUNTIME = ['check-circle', 'info-circle', 'exclamation-triangle', 'times-circle'];
 /** Helper classes of the font, not glyphs. */
-const HELPERS = /^(\d+x|2xs|xs|sm|lg|xl|2xl|fw|ul|li|border|pull-.*|beat.*|bounce|fade|flip.*|shake|spin.*|pulse|rotate-.*|flip-.*|stack.*|inverse|solid|regular|brands|classic|width-.*)$/;
+const HELPERS =
+  /^(\d+x|2xs|xs|sm|lg|xl|2xl|fw|ul|li|border|pull-.*|beat.*|bounce|fade|flip.*|shake|spin.*|pulse|rotate-.*|flip-.*|stack.*|inverse|solid|regular|brands|classic|width-.*)$/;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -31,12 +32,14 @@ function usedGlyphs() {
 
 function glyphRules(css) {
   const rules = new Map();
-  for (const match of css.matchAll(/\.fa-([a-z0-9-]+) \{\s*--fa: ("[^"]*");\s*\}/g)) rules.set(match[1], match[2]);
+  for (const match of css.matchAll(/\.fa-([a-z0-9-]+) \{\s*--fa: ("[^"]*");\s*\}/g))
+    rules.set(match[1], match[2]);
   return rules;
 }
 
 /** Animations of the font that no screen uses (spinning is kept). */
-const UNUSED_MOTION = /fa-(beat|bounce|fade|beat-fade|flip|flip-360|shake|spin-snap(-\d+)?|buzz|wag|float|swing|jello)\b(?!-)/;
+const UNUSED_MOTION =
+  /fa-(beat|bounce|fade|beat-fade|flip|flip-360|shake|spin-snap(-\d+)?|buzz|wag|float|swing|jello)\b(?!-)/;
 
 /** Top-level blocks of a stylesheet, comments dropped. */
 function blocks(css) {
@@ -59,7 +62,10 @@ const firstGlyph = base.indexOf('.fa-0 {');
 const baseRules = blocks(base.slice(0, firstGlyph))
   .filter((block) => !UNUSED_MOTION.test(block.slice(0, block.indexOf('{'))))
   .join('\n');
-const glyphs = new Map([...glyphRules(base.slice(firstGlyph)), ...glyphRules(readFileSync(join(FA, 'brands.css'), 'utf8'))]);
+const glyphs = new Map([
+  ...glyphRules(base.slice(firstGlyph)),
+  ...glyphRules(readFileSync(join(FA, 'brands.css'), 'utf8')),
+]);
 const faces = ['solid.css', 'regular.css']
   .map((file) => readFileSync(join(FA, file), 'utf8'))
   .join('\n')

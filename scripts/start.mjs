@@ -10,16 +10,24 @@ const sources = ['src', 'public', 'angular.json', 'package-lock.json', 'ngsw-con
 function newest(path) {
   const info = statSync(path);
   if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), info.mtimeMs);
+  return readdirSync(path).reduce(
+    (max, name) => Math.max(max, newest(join(path, name))),
+    info.mtimeMs,
+  );
 }
 
 const index = join(clientDir, 'index.html');
-const stale = !existsSync(index) || sources.some((s) => existsSync(s) && newest(s) > statSync(index).mtimeMs);
+const stale =
+  !existsSync(index) || sources.some((s) => existsSync(s) && newest(s) > statSync(index).mtimeMs);
 if (stale) {
   console.log('Construyendo el cliente…');
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'local', '--output-path', 'dist/portal'], {
-    stdio: 'inherit',
-  });
+  const built = spawnSync(
+    'npx',
+    ['ng', 'build', '--configuration', 'local', '--output-path', 'dist/portal'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

@@ -7,7 +7,10 @@ const stages = [
     name: 'unit',
     cmd: 'npx',
     args: ['ng', 'test', '--watch=false'],
-    count: (out) => ({ passed: pick(out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/), failed: pick(out, /Tests\s+(\d+) failed/) }),
+    count: (out) => ({
+      passed: pick(out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/),
+      failed: pick(out, /Tests\s+(\d+) failed/),
+    }),
   },
   {
     name: 'server',
@@ -19,14 +22,20 @@ const stages = [
     name: 'e2e',
     cmd: 'npx',
     args: ['playwright', 'test'],
-    count: (out) => ({ passed: pick(out, /(\d+) passed/), failed: pick(out, /(\d+) failed/) + pick(out, /(\d+) flaky/) }),
+    count: (out) => ({
+      passed: pick(out, /^\s*(\d+) passed/m),
+      failed: pick(out, /^\s*(\d+) failed/m) + pick(out, /^\s*(\d+) flaky/m),
+    }),
   },
 ];
 
+/** The number of the last line that matches: runners print their totals at the end. */
 function pick(text, pattern) {
   // eslint-disable-next-line no-control-regex -- strips colour codes
-  const match = text.replace(/\x1b\[[0-9;]*m/g, '').match(pattern);
-  return match ? Number(match[1]) : 0;
+  const plain = text.replace(/\x1b\[[0-9;]*m/g, '');
+  const flags = pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g';
+  const matches = [...plain.matchAll(new RegExp(pattern.source, flags))];
+  return matches.length ? Number(matches[matches.length - 1][1]) : 0;
 }
 
 function run(stage) {
