@@ -21,10 +21,12 @@ import { PatientService } from '../../core/services/patient.service';
 import { RadiographyService } from '../../core/services/radiography.service';
 import { formatDateTime } from '../shared/dates';
 import { sortDentists } from '../shared/dentist-order';
+import { ConfirmDialogComponent } from '../shared/confirm-dialog/confirm-dialog.component';
 import { ModalService } from '../shared/modal.service';
 import { normalizeText } from '../shared/normalize-text';
 import { StudyFile } from '../study-intake/study-file';
 import { FirstStudyUploadComponent } from './first-study-upload/first-study-upload.component';
+import { PatientFieldComponent } from './patient-field/patient-field.component';
 import { buildFirstVisitBody } from './first-study-upload/first-study-rules';
 import {
   ADDRESS_MAX,
@@ -53,7 +55,9 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
     RouterLink,
     LoadingSpinnerComponent,
     ConfirmDialog,
+    ConfirmDialogComponent,
     FirstStudyUploadComponent,
+    PatientFieldComponent,
   ],
   providers: [ConfirmationService],
   templateUrl: './patient-form.component.html',

@@ -10,101 +10,52 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { Subject, debounceTime, map } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
-import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
-import { getPageArray } from '../shared/page-array';
 import { sortDentists } from '../shared/dentist-order';
+import { PagerComponent } from '../shared/pager/pager.component';
 import { PatientActionsComponent } from './patient-actions/patient-actions.component';
+import { PatientCardsComponent } from './patient-cards/patient-cards.component';
 import { PatientFilters, hasActiveFilters } from './patient-filters';
 import { IndexedPatient, indexPatients } from './patient-index';
 import { applyLocalFiltersAndPagination } from './patient-list-pass';
 import {
   EMPTY_STATISTICS,
   PatientBadge,
-  PatientStatistics,
   computeStatistics,
   getPatientBadges,
-  getPercentage,
 } from './patient-rules';
 import { SortColumn, SortDirection, getSortIcon, nextSort } from './patient-sort';
+import {
+  PatientStatCardsComponent,
+  StatusCard,
+} from './patient-stat-cards/patient-stat-cards.component';
+import { PatientTableComponent } from './patient-table/patient-table.component';
 
-export type StatusCard = 'all' | 'active' | 'new' | 'without';
-
-interface StatCard {
-  key: StatusCard;
-  label: string;
-  stat: keyof PatientStatistics;
-  tooltip: string;
-  icon: string;
-  colour: string;
-}
-
-const STAT_CARDS: readonly StatCard[] = [
-  {
-    key: 'all',
-    label: 'Total Pacientes',
-    stat: 'total',
-    tooltip: 'Ver todos',
-    icon: 'fa-users',
-    colour: 'primary',
-  },
-  {
-    key: 'active',
-    label: 'Activos',
-    stat: 'active',
-    tooltip: 'Filtrar activos',
-    icon: 'fa-user-check',
-    colour: 'success',
-  },
-  {
-    key: 'new',
-    label: 'Nuevos (Este Mes)',
-    stat: 'newThisMonth',
-    tooltip: 'Filtrar nuevos este mes',
-    icon: 'fa-user-plus',
-    colour: 'info',
-  },
-  {
-    key: 'without',
-    label: 'Sin Estudios',
-    stat: 'withoutVisits',
-    tooltip: 'Filtrar sin estudios',
-    icon: 'fa-folder-open',
-    colour: 'warning',
-  },
-];
-
-const COLUMNS: readonly { key: SortColumn; label: string; centred: boolean }[] = [
-  { key: 'nombre', label: 'Paciente', centred: false },
-  { key: 'email', label: 'Contacto', centred: false },
-  { key: 'dentista', label: 'Dentista', centred: false },
-  { key: 'visitas', label: 'Visitas', centred: true },
-  { key: 'estado', label: 'Estado', centred: true },
-];
+export type { StatusCard } from './patient-stat-cards/patient-stat-cards.component';
 
 /** The patients list: one request of up to 1000 records, then every count, filter, sort and page in memory. */
 @Component({
   selector: 'app-patients-list',
   imports: [
     FormsModule,
-    NgTemplateOutlet,
     RouterLink,
     LoadingSpinnerComponent,
-    UserAvatarComponent,
+    PagerComponent,
     PatientActionsComponent,
+    PatientCardsComponent,
+    PatientStatCardsComponent,
+    PatientTableComponent,
   ],
   templateUrl: './patients-list.component.html',
-  styleUrl: './patients-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PatientsListComponent implements OnInit {
@@ -149,12 +100,6 @@ export class PatientsListComponent implements OnInit {
   readonly searchSubject = new Subject<string>();
   readonly hasSelectedPatients = computed(() => this.selectedPatients().size > 0);
   readonly hasActiveFilters = computed(() => hasActiveFilters(this.filterState()));
-  protected readonly pageArray = computed(() =>
-    getPageArray(this.currentPage(), this.totalPages()),
-  );
-  protected readonly activePercentage = computed(() =>
-    getPercentage(this.statistics().active, this.statistics().total),
-  );
   protected readonly firstRow = computed(() => (this.currentPage() - 1) * this.pageSize() + 1);
   protected readonly lastRow = computed(() =>
     Math.min(this.currentPage() * this.pageSize(), this.totalPatients()),
@@ -172,11 +117,10 @@ export class PatientsListComponent implements OnInit {
       (this.isDentist() || this.dentistFilter() === ''),
   );
   protected readonly unassignedChipActive = computed(() => String(this.dentistFilter()) === '-1');
-  protected readonly statCards = STAT_CARDS;
-  protected readonly columns = COLUMNS;
   protected readonly pageSizes = [10, 25, 50, 100];
   protected readonly formatDentist = formatDentist;
-  private now = new Date();
+  /** When the rows were loaded: "new this month" is counted from it. */
+  protected now = new Date();
 
   ngOnInit(): void {
     this.initSearchDebounce();

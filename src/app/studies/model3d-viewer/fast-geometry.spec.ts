@@ -1,8 +1,8 @@
 import { BufferAttribute, BufferGeometry } from 'three';
 import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
-import { centreGeometry, computeNormals, parseBinaryPly } from './fast-geometry';
-import { Point, asciiPly, binaryPly, binaryStl, boxTriangles } from './model-fixtures';
+import { centreGeometry, computeNormals, parseBinaryPly, parseBinaryStl } from './fast-geometry';
+import { Point, asciiPly, asciiStl, binaryPly, binaryStl, boxTriangles } from './model-fixtures';
 
 const CUBE: Point[] = [
   [0, 0, 0], [10, 0, 0], [10, 20, 0], [0, 20, 0],
@@ -68,3 +68,26 @@ describe('normals and centring', () => {
     expect(geometry.boundingBox!.max.toArray()).toEqual([30, 22.5, 10]);
   });
 });
+
+describe('parseBinaryStl', () => {
+  it('reads positions like the kit and computes flat normals in one pass', () => {
+    const bytes = binaryStl(boxTriangles(60, 45, 20, [1, 2, 3]));
+    const fast = parseBinaryStl(bytes)!;
+    const general = new STLLoader().parse(bytes);
+    general.computeVertexNormals();
+    expect(arrays(fast, 'position')).toEqual(arrays(general, 'position'));
+    arrays(fast, 'normal').forEach((n, i) => expect(n).toBeCloseTo(arrays(general, 'normal')[i], 5));
+  });
+
+  it.each([
+    ['ASCII', asciiStlOf()],
+    ['coloured', binaryStl(boxTriangles(1, 1, 1), true)],
+    ['cut short', binaryStl(boxTriangles(1, 1, 1)).slice(0, 200)],
+  ])('leaves a %s file to the kit', (_label, bytes) => {
+    expect(parseBinaryStl(bytes)).toBeNull();
+  });
+});
+
+function asciiStlOf(): ArrayBuffer {
+  return asciiStl(boxTriangles(1, 1, 1));
+}

@@ -232,3 +232,48 @@ export function parseBinaryPly(buffer: ArrayBuffer): BufferGeometry | null {
   if (index.length > 0) geometry.setIndex(new BufferAttribute(index, 1));
   return geometry;
 }
+
+/**
+ * Reads a binary STL without colours into positions and flat normals in one pass (the file's own normals
+ * are often zero, so they are computed). Null for ASCII or coloured files, which the kit's reader handles.
+ */
+export function parseBinaryStl(buffer: ArrayBuffer): BufferGeometry | null {
+  if (buffer.byteLength < 84) return null;
+  const view = new DataView(buffer);
+  const faces = view.getUint32(80, true);
+  if (84 + faces * 50 !== buffer.byteLength) return null;
+  const header = new TextDecoder('latin1').decode(new Uint8Array(buffer, 0, 80));
+  if (header.includes('COLOR=')) return null;
+  const positions = new Float32Array(faces * 9);
+  const normals = new Float32Array(faces * 9);
+  for (let f = 0, at = 96, o = 0; f < faces; f++, at += 50, o += 9) {
+    const ax = view.getFloat32(at, true);
+    const ay = view.getFloat32(at + 4, true);
+    const az = view.getFloat32(at + 8, true);
+    const bx = view.getFloat32(at + 12, true);
+    const by = view.getFloat32(at + 16, true);
+    const bz = view.getFloat32(at + 20, true);
+    const cx = view.getFloat32(at + 24, true);
+    const cy = view.getFloat32(at + 28, true);
+    const cz = view.getFloat32(at + 32, true);
+    positions[o] = ax; positions[o + 1] = ay; positions[o + 2] = az;
+    positions[o + 3] = bx; positions[o + 4] = by; positions[o + 5] = bz;
+    positions[o + 6] = cx; positions[o + 7] = cy; positions[o + 8] = cz;
+    let nx = (by - ay) * (cz - az) - (bz - az) * (cy - ay);
+    let ny = (bz - az) * (cx - ax) - (bx - ax) * (cz - az);
+    let nz = (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+    const length = Math.hypot(nx, ny, nz);
+    if (length > 0) {
+      nx /= length;
+      ny /= length;
+      nz /= length;
+    }
+    normals[o] = normals[o + 3] = normals[o + 6] = nx;
+    normals[o + 1] = normals[o + 4] = normals[o + 7] = ny;
+    normals[o + 2] = normals[o + 5] = normals[o + 8] = nz;
+  }
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(positions, 3));
+  geometry.setAttribute('normal', new BufferAttribute(normals, 3));
+  return geometry;
+}

@@ -2,7 +2,7 @@ import { Box3, BufferGeometry, Material, Mesh, Object3D, Vector3 } from 'three';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
-import { centreGeometry, computeNormals, parseBinaryPly } from './fast-geometry';
+import { centreGeometry, computeNormals, parseBinaryPly, parseBinaryStl } from './fast-geometry';
 import { Vec3, triangleCount } from './model-format';
 
 /** Makes the material of a model; `vertexColors` when the geometry carries its own colours. */
@@ -19,8 +19,11 @@ export interface ParsedModel {
 /** Parses model bytes into one object centred at the origin, never scaled or turned. */
 export function parseModel(bytes: ArrayBuffer, extension: string, createMaterial: MaterialFactory): ParsedModel {
   switch (extension) {
-    case '.stl':
-      return meshModel(new STLLoader().parse(bytes), createMaterial, false);
+    case '.stl': {
+      // The fast reader of binary files computes flat normals as it reads.
+      const binary = parseBinaryStl(bytes);
+      return meshModel(binary ?? new STLLoader().parse(bytes), createMaterial, false, !!binary);
+    }
     case '.ply':
       return meshModel(parseBinaryPly(bytes) ?? new PLYLoader().parse(bytes), createMaterial, true);
     case '.obj':
@@ -30,8 +33,13 @@ export function parseModel(bytes: ArrayBuffer, extension: string, createMaterial
   }
 }
 
-function meshModel(geometry: BufferGeometry, createMaterial: MaterialFactory, countIndex: boolean): ParsedModel {
-  computeNormals(geometry);
+function meshModel(
+  geometry: BufferGeometry,
+  createMaterial: MaterialFactory,
+  countIndex: boolean,
+  normalsReady = false,
+): ParsedModel {
+  if (!normalsReady) computeNormals(geometry);
   centreGeometry(geometry);
   const vertices = geometry.getAttribute('position')?.count ?? 0;
   const index = countIndex ? geometry.getIndex()?.count : undefined;

@@ -11,6 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { LoadingSpinnerComponent } from '../../../core/components/loading-spinner/loading-spinner.component';
@@ -18,7 +19,9 @@ import { Visit } from '../../../core/models/patient.model';
 import { NotificationService } from '../../../core/services/notification.service';
 import { PatientService } from '../../../core/services/patient.service';
 import { formatDateForInput, formatLongDate } from '../../shared/dates';
+import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
 import { ModalService } from '../../shared/modal.service';
+import { PagerComponent } from '../../shared/pager/pager.component';
 import { getPageArray } from '../../shared/page-array';
 import {
   calculateTotalPages,
@@ -35,7 +38,13 @@ const EDIT_MODAL = 'editVisitModal';
 /** A patient's visits, ten a page from the backend, optionally between two days. */
 @Component({
   selector: 'app-visit-history',
-  imports: [FormsModule, LoadingSpinnerComponent],
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    LoadingSpinnerComponent,
+    PagerComponent,
+    ConfirmDialogComponent,
+  ],
   templateUrl: './visit-history.component.html',
   styleUrl: './visit-history.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

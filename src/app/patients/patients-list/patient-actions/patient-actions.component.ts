@@ -15,6 +15,7 @@ import { Dentist, formatDentist } from '../../../core/models/dentist.model';
 import { Patient, PatientUpdateBody } from '../../../core/models/patient.model';
 import { NotificationService } from '../../../core/services/notification.service';
 import { PatientService } from '../../../core/services/patient.service';
+import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
 import { ModalService } from '../../shared/modal.service';
 
 export type BatchAction = '' | 'activate' | 'deactivate';
@@ -26,7 +27,7 @@ export const ASSIGN_MODAL = 'assignDentistModal';
 /** The staff dialogs of the patients list: one status change, a batch of them, and the dentist assignment. */
 @Component({
   selector: 'app-patient-actions',
-  imports: [FormsModule],
+  imports: [FormsModule, ConfirmDialogComponent],
   templateUrl: './patient-actions.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

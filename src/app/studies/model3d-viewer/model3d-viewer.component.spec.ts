@@ -1,0 +1,104 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
+import { NotificationService } from '../../core/services/notification.service';
+import { Model3dViewerComponent, SERVER_DOWNLOAD_MESSAGE } from './model3d-viewer.component';
+
+describe('Model3dViewerComponent', () => {
+  let fixture: ComponentFixture<Model3dViewerComponent>;
+  let viewer: Model3dViewerComponent;
+  let http: HttpTestingController;
+  let notifications: { error: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    notifications = { error: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+        { provide: NotificationService, useValue: notifications },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(Model3dViewerComponent);
+    viewer = fixture.componentInstance;
+    URL.createObjectURL = vi.fn(() => 'blob:test/1');
+    URL.revokeObjectURL = vi.fn();
+  });
+
+  afterEach(() => http.verify());
+
+  it('fetches a stored model through the HTTP client at its address unchanged', async () => {
+    const bytes = viewer.fetchModelBuffer('/api/radiographs/5/file');
+    const request = http.expectOne('/api/radiographs/5/file');
+    expect(request.request.responseType).toBe('blob');
+    request.flush(new Blob([new Uint8Array([1, 2, 3])]));
+    expect(new Uint8Array(await bytes)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each([
+    [404, 'El recurso solicitado no fue encontrado en el servidor.'],
+    [403, 'Sin permiso para este archivo'],
+  ])('fails a %i answer with the interceptor message', async (status, message) => {
+    const bytes = viewer.fetchModelBuffer('/api/radiographs/5/file');
+    const body = status === 403 ? new Blob([JSON.stringify({ message })], { type: 'application/json' }) : new Blob([]);
+    http.expectOne('/api/radiographs/5/file').flush(body, { status, statusText: 'x' });
+    await expect(bytes).rejects.toThrow(message);
+  });
+
+  it('falls back to its own text when the failure carries none', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NotificationService, useValue: notifications }],
+    });
+    http = TestBed.inject(HttpTestingController);
+    viewer = TestBed.createComponent(Model3dViewerComponent).componentInstance;
+    const bytes = viewer.fetchModelBuffer('/api/radiographs/5/file');
+    http.expectOne('/api/radiographs/5/file').error(new ProgressEvent('error'));
+    await expect(bytes).rejects.toThrow(SERVER_DOWNLOAD_MESSAGE);
+  });
+
+  it('resolves the format from the inputs', () => {
+    fixture.componentRef.setInput('fileExtension', '');
+    fixture.componentRef.setInput('fileName', 'scan.final.OBJ');
+    expect(viewer.resolveExtension()).toBe('.obj');
+    fixture.componentRef.setInput('localFile', new File(['x'], 'local.PLY'));
+    expect(viewer.resolveExtension()).toBe('.ply');
+    fixture.componentRef.setInput('fileExtension', 'STL');
+    expect(viewer.resolveExtension()).toBe('.stl');
+  });
+
+  it('saves a chosen local file under its own name without any request', () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    fixture.componentRef.setInput('localFile', new File(['x'], 'mi modelo.stl'));
+    fixture.componentRef.setInput('fileUrl', '/api/radiographs/5/file');
+    viewer.downloadModelFile();
+    http.expectNone(() => true);
+    expect((click.mock.contexts[0] as HTMLAnchorElement).download).toBe('mi modelo.stl');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
+  });
+
+  it('shows an error instead of opening the address when a stored model cannot be saved', async () => {
+    const open = vi.spyOn(window, 'open');
+    fixture.componentRef.setInput('fileUrl', '/api/radiographs/5/file');
+    viewer.downloadModelFile();
+    http.expectOne('/api/radiographs/5/file').flush(new Blob([]), { status: 500, statusText: 'x' });
+    await vi.waitFor(() => expect(notifications.error).toHaveBeenCalledWith('No se pudo descargar el archivo 3D.'));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('keeps its toggles and colour across a close, and loads nothing without a scene', async () => {
+    viewer.toggleWireframe();
+    viewer.selectColor('#60a5fa');
+    viewer.close();
+    await viewer.loadModel();
+    expect([viewer.wireframe(), viewer.selectedColor(), viewer.isLoading(), viewer.visible()]).toEqual([
+      true,
+      '#60a5fa',
+      false,
+      false,
+    ]);
+  });
+});
