@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildApp } from './app';
 import { loadSettings } from './settings';
 
@@ -5,6 +7,8 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
+  if (existsSync(join(settings.clientDir, 'index.html')))
+    settings.print(`[portal] Portal en ${address}/`);
   settings.print(`[portal] API en ${address}/api — datos en ${settings.dataDir}`);
 
   let closing = false;

@@ -14,8 +14,10 @@ function plainFloats(attribute: unknown): Float32Array | null {
 /** Vertex normals: each face's normal, summed per shared vertex (weighted by area) and normalised. */
 export function computeNormals(geometry: BufferGeometry): void {
   const positions = plainFloats(geometry.getAttribute('position'));
-  const index = geometry.getIndex()?.array;
-  if (!positions || (index && geometry.getIndex()!.itemSize !== 1)) {
+  const indexAttribute = geometry.getIndex();
+  const raw = indexAttribute?.array;
+  const index = !raw ? null : raw instanceof Uint32Array ? raw : Uint32Array.from(raw as ArrayLike<number>);
+  if (!positions || (indexAttribute && indexAttribute.itemSize !== 1)) {
     geometry.computeVertexNormals();
     return;
   }
@@ -23,14 +25,18 @@ export function computeNormals(geometry: BufferGeometry): void {
   if (!normals || normals.length !== positions.length) {
     normals = new Float32Array(positions.length);
     geometry.setAttribute('normal', new BufferAttribute(normals, 3));
-  } else if (index) {
-    normals.fill(0);
   }
-  const faces = index ? Math.floor(index.length / 3) : Math.floor(positions.length / 9);
-  for (let f = 0; f < faces; f++) {
-    const a = (index ? index[f * 3] : f * 3) * 3;
-    const b = (index ? index[f * 3 + 1] : f * 3 + 1) * 3;
-    const c = (index ? index[f * 3 + 2] : f * 3 + 2) * 3;
+  if (index) indexedNormals(positions, index, normals);
+  else flatNormals(positions, normals);
+  geometry.getAttribute('normal').needsUpdate = true;
+}
+
+function indexedNormals(positions: Float32Array, index: Uint32Array, normals: Float32Array): void {
+  normals.fill(0);
+  for (let t = 0; t + 2 < index.length; t += 3) {
+    const a = index[t] * 3;
+    const b = index[t + 1] * 3;
+    const c = index[t + 2] * 3;
     const abx = positions[b] - positions[a];
     const aby = positions[b + 1] - positions[a + 1];
     const abz = positions[b + 2] - positions[a + 2];
@@ -40,25 +46,59 @@ export function computeNormals(geometry: BufferGeometry): void {
     const nx = aby * acz - abz * acy;
     const ny = abz * acx - abx * acz;
     const nz = abx * acy - aby * acx;
-    if (index) {
-      normals[a] += nx; normals[a + 1] += ny; normals[a + 2] += nz;
-      normals[b] += nx; normals[b + 1] += ny; normals[b + 2] += nz;
-      normals[c] += nx; normals[c + 1] += ny; normals[c + 2] += nz;
-    } else {
-      normals[a] = normals[b] = normals[c] = nx;
-      normals[a + 1] = normals[b + 1] = normals[c + 1] = ny;
-      normals[a + 2] = normals[b + 2] = normals[c + 2] = nz;
-    }
+    normals[a] += nx;
+    normals[a + 1] += ny;
+    normals[a + 2] += nz;
+    normals[b] += nx;
+    normals[b + 1] += ny;
+    normals[b + 2] += nz;
+    normals[c] += nx;
+    normals[c + 1] += ny;
+    normals[c + 2] += nz;
   }
   for (let i = 0; i < normals.length; i += 3) {
-    const length = Math.hypot(normals[i], normals[i + 1], normals[i + 2]);
+    const x = normals[i];
+    const y = normals[i + 1];
+    const z = normals[i + 2];
+    const length = Math.sqrt(x * x + y * y + z * z);
     if (length > 0) {
-      normals[i] /= length;
-      normals[i + 1] /= length;
-      normals[i + 2] /= length;
+      normals[i] = x / length;
+      normals[i + 1] = y / length;
+      normals[i + 2] = z / length;
     }
   }
-  geometry.getAttribute('normal').needsUpdate = true;
+}
+
+/** Unshared vertices: every corner takes its face's unit normal. */
+function flatNormals(positions: Float32Array, normals: Float32Array): void {
+  for (let o = 0; o + 8 < positions.length; o += 9) {
+    const [nx, ny, nz] = faceNormal(
+      positions[o], positions[o + 1], positions[o + 2],
+      positions[o + 3], positions[o + 4], positions[o + 5],
+      positions[o + 6], positions[o + 7], positions[o + 8],
+    );
+    normals[o] = normals[o + 3] = normals[o + 6] = nx;
+    normals[o + 1] = normals[o + 4] = normals[o + 7] = ny;
+    normals[o + 2] = normals[o + 5] = normals[o + 8] = nz;
+  }
+}
+
+const unit: [number, number, number] = [0, 0, 0];
+
+/** Unit normal of a triangle (zero for a degenerate one); reuses one array to spare allocations. */
+function faceNormal(
+  ax: number, ay: number, az: number,
+  bx: number, by: number, bz: number,
+  cx: number, cy: number, cz: number,
+): [number, number, number] {
+  const nx = (by - ay) * (cz - az) - (bz - az) * (cy - ay);
+  const ny = (bz - az) * (cx - ax) - (bx - ax) * (cz - az);
+  const nz = (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+  const length = Math.sqrt(nx * nx + ny * ny + nz * nz);
+  unit[0] = length > 0 ? nx / length : 0;
+  unit[1] = length > 0 ? ny / length : 0;
+  unit[2] = length > 0 ? nz / length : 0;
+  return unit;
 }
 
 /** Moves the geometry so that the centre of its bounding box lies at the origin; leaves the box computed. */
@@ -245,33 +285,11 @@ export function parseBinaryStl(buffer: ArrayBuffer): BufferGeometry | null {
   const header = new TextDecoder('latin1').decode(new Uint8Array(buffer, 0, 80));
   if (header.includes('COLOR=')) return null;
   const positions = new Float32Array(faces * 9);
-  const normals = new Float32Array(faces * 9);
   for (let f = 0, at = 96, o = 0; f < faces; f++, at += 50, o += 9) {
-    const ax = view.getFloat32(at, true);
-    const ay = view.getFloat32(at + 4, true);
-    const az = view.getFloat32(at + 8, true);
-    const bx = view.getFloat32(at + 12, true);
-    const by = view.getFloat32(at + 16, true);
-    const bz = view.getFloat32(at + 20, true);
-    const cx = view.getFloat32(at + 24, true);
-    const cy = view.getFloat32(at + 28, true);
-    const cz = view.getFloat32(at + 32, true);
-    positions[o] = ax; positions[o + 1] = ay; positions[o + 2] = az;
-    positions[o + 3] = bx; positions[o + 4] = by; positions[o + 5] = bz;
-    positions[o + 6] = cx; positions[o + 7] = cy; positions[o + 8] = cz;
-    let nx = (by - ay) * (cz - az) - (bz - az) * (cy - ay);
-    let ny = (bz - az) * (cx - ax) - (bx - ax) * (cz - az);
-    let nz = (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
-    const length = Math.hypot(nx, ny, nz);
-    if (length > 0) {
-      nx /= length;
-      ny /= length;
-      nz /= length;
-    }
-    normals[o] = normals[o + 3] = normals[o + 6] = nx;
-    normals[o + 1] = normals[o + 4] = normals[o + 7] = ny;
-    normals[o + 2] = normals[o + 5] = normals[o + 8] = nz;
+    for (let k = 0; k < 9; k++) positions[o + k] = view.getFloat32(at + k * 4, true);
   }
+  const normals = new Float32Array(faces * 9);
+  flatNormals(positions, normals);
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(positions, 3));
   geometry.setAttribute('normal', new BufferAttribute(normals, 3));
