@@ -5,7 +5,14 @@
 //   BENCH_SKIP_BUILD=1 node bench/studies.mjs   reuses that build (BENCH_CLIENT_DIR to point elsewhere)
 import { chromium } from '@playwright/test';
 import { execSync, spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -26,7 +33,9 @@ let server;
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
   } catch {
     return '/usr/bin/chromium';
   }
@@ -70,8 +79,16 @@ function writeStl(path, triangles) {
     const y = Math.floor(quad / columns) * 0.09;
     const corners =
       t & 1
-        ? [[x, y], [x + 0.06, y + 0.09], [x, y + 0.09]]
-        : [[x, y], [x + 0.06, y], [x + 0.06, y + 0.09]];
+        ? [
+            [x, y],
+            [x + 0.06, y + 0.09],
+            [x, y + 0.09],
+          ]
+        : [
+            [x, y],
+            [x + 0.06, y],
+            [x + 0.06, y + 0.09],
+          ];
     buffer.writeFloatLE(0, offset);
     buffer.writeFloatLE(0, offset + 4);
     buffer.writeFloatLE(1, offset + 8);
@@ -110,7 +127,18 @@ function writePly(path, triangles) {
     const quad = t >> 1;
     const x = (quad % columns) * 0.6;
     const y = Math.floor(quad / columns) * 0.9;
-    const corners = t & 1 ? [[x, y], [x + 0.6, y + 0.9], [x, y + 0.9]] : [[x, y], [x + 0.6, y], [x + 0.6, y + 0.9]];
+    const corners =
+      t & 1
+        ? [
+            [x, y],
+            [x + 0.6, y + 0.9],
+            [x, y + 0.9],
+          ]
+        : [
+            [x, y],
+            [x + 0.6, y],
+            [x + 0.6, y + 0.9],
+          ];
     for (const [cx, cy] of corners) {
       body.writeFloatLE(cx, offset);
       body.writeFloatLE(cy, offset + 4);
@@ -224,7 +252,11 @@ function serverPid(rootPid) {
 async function api(base, token, path, init = {}) {
   const answer = await fetch(`${base}/api/${path}`, {
     ...init,
-    headers: { Authorization: `Bearer ${token}`, ...(init.json ? { 'Content-Type': 'application/json' } : {}), ...init.headers },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(init.json ? { 'Content-Type': 'application/json' } : {}),
+      ...init.headers,
+    },
     body: init.json ? JSON.stringify(init.json) : init.body,
   });
   if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
@@ -241,16 +273,32 @@ async function seed(base, models) {
   ).json();
   const patient = await api(base, token, 'patients', {
     method: 'POST',
-    json: { nombre: 'Paciente', apellido: 'Benchmark', correoElectronico: null, telefono: null, direccion: null, idDentistaAsociado: null },
+    json: {
+      nombre: 'Paciente',
+      apellido: 'Benchmark',
+      correoElectronico: null,
+      telefono: null,
+      direccion: null,
+      idDentistaAsociado: null,
+    },
   });
   const visit = await api(base, token, `patients/${patient.idPaciente}/visits`, {
     method: 'POST',
-    json: { fechaRadiografia: '2024-03-05', descripcion: 'bench', idPaqueteAdquirido: null, costo: 0 },
+    json: {
+      fechaRadiografia: '2024-03-05',
+      descripcion: 'bench',
+      idPaqueteAdquirido: null,
+      costo: 0,
+    },
   });
   const form = new FormData();
-  for (const model of models) form.append('files', new Blob([readFileSync(model.path)]), model.name);
+  for (const model of models)
+    form.append('files', new Blob([readFileSync(model.path)]), model.name);
   form.append('description', 'bench');
-  await api(base, token, `visits/${visit.idVisita}/radiographies/batch`, { method: 'POST', body: form });
+  await api(base, token, `visits/${visit.idVisita}/radiographies/batch`, {
+    method: 'POST',
+    body: form,
+  });
   return { patientId: patient.idPaciente, visitId: visit.idVisita };
 }
 
@@ -271,18 +319,29 @@ async function openVisit(page, ids) {
 
 /** One opening of the viewer on a stored model: ms to the first frame with the model, and parse MB/s. */
 async function openModel(page, name) {
-  const card = page.locator('app-stored-file-card').filter({ has: page.getByTitle(name, { exact: true }) });
+  const card = page
+    .locator('app-stored-file-card')
+    .filter({ has: page.getByTitle(name, { exact: true }) });
   await page.evaluate(() => {
-    for (const mark of ['model3d-parse-start', 'model3d-parse-end', 'model3d-first-frame']) performance.clearMarks(mark);
+    for (const mark of ['model3d-parse-start', 'model3d-parse-end', 'model3d-first-frame'])
+      performance.clearMarks(mark);
     window.__benchOpen = performance.now();
   });
   await card.getByRole('button', { name: '3D', exact: true }).click();
-  await page.waitForFunction(() => performance.getEntriesByName('model3d-first-frame').length > 0, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('model3d-first-frame').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
   const figures = await page.evaluate(() => {
     const [start] = performance.getEntriesByName('model3d-parse-start');
     const [end] = performance.getEntriesByName('model3d-parse-end');
     const [frame] = performance.getEntriesByName('model3d-first-frame');
-    return { open: frame.startTime - window.__benchOpen, parse: end.startTime - start.startTime, bytes: end.detail.bytes };
+    return {
+      open: frame.startTime - window.__benchOpen,
+      parse: end.startTime - start.startTime,
+      bytes: end.detail.bytes,
+    };
   });
   await page.getByRole('button', { name: 'Cerrar visor 3D' }).click();
   await page.locator('app-model3d-viewer .model3d-backdrop').waitFor({ state: 'detached' });
@@ -294,13 +353,20 @@ async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners') };
+  return {
+    heap: value('JSHeapUsedSize'),
+    nodes: value('Nodes'),
+    listeners: value('JSEventListeners'),
+  };
 }
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('Compilando el cliente (configuración local)...');
-    execSync(`npx ng build --configuration local --output-path ${clientDir}`, { cwd: root, stdio: 'ignore' });
+    execSync(`npx ng build --configuration local --output-path ${clientDir}`, {
+      cwd: root,
+      stdio: 'ignore',
+    });
   }
   statSync(join(clientDir, 'browser', 'index.html'));
 
@@ -317,14 +383,20 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ baseURL: server.base, serviceWorkers: 'block', viewport: { width: 1400, height: 900 } });
+    const context = await browser.newContext({
+      baseURL: server.base,
+      serviceWorkers: 'block',
+      viewport: { width: 1400, height: 900 },
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await signIn(page);
     await openVisit(page, ids);
 
-    console.log(`\n1) Visor 3D, ${TRIANGLES.toLocaleString('en-US')} triángulos, ${RUNS} aperturas por modelo`);
+    console.log(
+      `\n1) Visor 3D, ${TRIANGLES.toLocaleString('en-US')} triángulos, ${RUNS} aperturas por modelo`,
+    );
     for (const model of [stl, ply]) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await openModel(page, model.name));
@@ -356,12 +428,21 @@ async function main() {
     await page.locator('#addFilesZone input[type=file]').setInputFiles(upload);
     let started = 0;
     const finished = new Promise((done) =>
-      page.on('requestfinished', (request) => request.url().endsWith('/radiographies/batch') && done(performance.now())),
+      page.on(
+        'requestfinished',
+        (request) => request.url().endsWith('/radiographies/batch') && done(performance.now()),
+      ),
     );
-    page.on('request', (request) => request.url().endsWith('/radiographies/batch') && (started = performance.now()));
+    page.on(
+      'request',
+      (request) => request.url().endsWith('/radiographies/batch') && (started = performance.now()),
+    );
     await page.getByRole('button', { name: 'Subir y Guardar Archivos' }).click();
     const ended = await finished;
-    await page.locator('.toast').filter({ hasText: 'Archivos agregados y organizados exitosamente' }).waitFor();
+    await page
+      .locator('.toast')
+      .filter({ hasText: 'Archivos agregados y organizados exitosamente' })
+      .waitFor();
     clearInterval(sampler);
     peak = Math.max(peak, memoryOf(pid).rss);
     const seconds = (ended - started) / 1000;

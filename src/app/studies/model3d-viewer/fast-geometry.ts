@@ -6,7 +6,9 @@ import { Box3, BufferAttribute, BufferGeometry, Color, SRGBColorSpace, Vector3 }
  */
 
 function plainFloats(attribute: unknown): Float32Array | null {
-  return attribute instanceof BufferAttribute && attribute.array instanceof Float32Array && attribute.itemSize === 3
+  return attribute instanceof BufferAttribute &&
+    attribute.array instanceof Float32Array &&
+    attribute.itemSize === 3
     ? attribute.array
     : null;
 }
@@ -16,7 +18,11 @@ export function computeNormals(geometry: BufferGeometry): void {
   const positions = plainFloats(geometry.getAttribute('position'));
   const indexAttribute = geometry.getIndex();
   const raw = indexAttribute?.array;
-  const index = !raw ? null : raw instanceof Uint32Array ? raw : Uint32Array.from(raw as ArrayLike<number>);
+  const index = !raw
+    ? null
+    : raw instanceof Uint32Array
+      ? raw
+      : Uint32Array.from(raw as ArrayLike<number>);
   if (!positions || (indexAttribute && indexAttribute.itemSize !== 1)) {
     geometry.computeVertexNormals();
     return;
@@ -73,9 +79,15 @@ function indexedNormals(positions: Float32Array, index: Uint32Array, normals: Fl
 function flatNormals(positions: Float32Array, normals: Float32Array): void {
   for (let o = 0; o + 8 < positions.length; o += 9) {
     const [nx, ny, nz] = faceNormal(
-      positions[o], positions[o + 1], positions[o + 2],
-      positions[o + 3], positions[o + 4], positions[o + 5],
-      positions[o + 6], positions[o + 7], positions[o + 8],
+      positions[o],
+      positions[o + 1],
+      positions[o + 2],
+      positions[o + 3],
+      positions[o + 4],
+      positions[o + 5],
+      positions[o + 6],
+      positions[o + 7],
+      positions[o + 8],
     );
     normals[o] = normals[o + 3] = normals[o + 6] = nx;
     normals[o + 1] = normals[o + 4] = normals[o + 7] = ny;
@@ -87,9 +99,15 @@ const unit: [number, number, number] = [0, 0, 0];
 
 /** Unit normal of a triangle (zero for a degenerate one); reuses one array to spare allocations. */
 function faceNormal(
-  ax: number, ay: number, az: number,
-  bx: number, by: number, bz: number,
-  cx: number, cy: number, cz: number,
+  ax: number,
+  ay: number,
+  az: number,
+  bx: number,
+  by: number,
+  bz: number,
+  cx: number,
+  cy: number,
+  cz: number,
 ): [number, number, number] {
   const nx = (by - ay) * (cz - az) - (bz - az) * (cy - ay);
   const ny = (bz - az) * (cx - ax) - (bx - ax) * (cz - az);
@@ -134,16 +152,31 @@ export function centreGeometry(geometry: BufferGeometry): void {
     positions[i + 2] -= cz;
   }
   geometry.getAttribute('position').needsUpdate = true;
-  box.set(new Vector3(minX - cx, minY - cy, minZ - cz), new Vector3(maxX - cx, maxY - cy, maxZ - cz));
+  box.set(
+    new Vector3(minX - cx, minY - cy, minZ - cz),
+    new Vector3(maxX - cx, maxY - cy, maxZ - cz),
+  );
   geometry.boundingBox = box;
   geometry.boundingSphere = null;
 }
 
 const SCALAR_SIZES: Record<string, number> = {
-  char: 1, uchar: 1, int8: 1, uint8: 1,
-  short: 2, ushort: 2, int16: 2, uint16: 2,
-  int: 4, uint: 4, int32: 4, uint32: 4, float: 4, float32: 4,
-  double: 8, float64: 8,
+  char: 1,
+  uchar: 1,
+  int8: 1,
+  uint8: 1,
+  short: 2,
+  ushort: 2,
+  int16: 2,
+  uint16: 2,
+  int: 4,
+  uint: 4,
+  int32: 4,
+  uint32: 4,
+  float: 4,
+  float32: 4,
+  double: 8,
+  float64: 8,
 };
 const FLOAT = new Set(['float', 'float32']);
 const UCHAR = new Set(['uchar', 'uint8']);
@@ -164,12 +197,16 @@ function readPlyLayout(bytes: Uint8Array): PlyLayout | null {
   const head = new TextDecoder().decode(bytes.subarray(0, Math.min(bytes.length, 4096)));
   const end = /end_header\r?\n/.exec(head);
   if (!head.startsWith('ply') || !end) return null;
-  const lines = head.slice(0, end.index).split(/\r?\n/).map((l) => l.trim().split(/\s+/));
+  const lines = head
+    .slice(0, end.index)
+    .split(/\r?\n/)
+    .map((l) => l.trim().split(/\s+/));
   if (!lines.some((l) => l[0] === 'format' && l[1] === 'binary_little_endian')) return null;
   const elements: { name: string; count: number; props: string[][] }[] = [];
   for (const line of lines) {
     if (line[0] === 'element') elements.push({ name: line[1], count: Number(line[2]), props: [] });
-    else if (line[0] === 'property' && elements.length) elements[elements.length - 1].props.push(line.slice(1));
+    else if (line[0] === 'property' && elements.length)
+      elements[elements.length - 1].props.push(line.slice(1));
   }
   const [vertex, face] = elements;
   if (elements.length !== 2 || vertex.name !== 'vertex' || face.name !== 'face') return null;
@@ -183,7 +220,9 @@ function readPlyLayout(bytes: Uint8Array): PlyLayout | null {
   const axis = ['x', 'y', 'z'].map((n) => offsets.get(n));
   if (axis.some((a) => !a || !FLOAT.has(a.type))) return null;
   const channels = ['red', 'green', 'blue'].map((n) => offsets.get(n));
-  const color = channels.every((c) => c && UCHAR.has(c.type)) ? channels.map((c) => c!.offset) : null;
+  const color = channels.every((c) => c && UCHAR.has(c.type))
+    ? channels.map((c) => c!.offset)
+    : null;
   if (!color && channels.some((c) => c)) return null;
   const list = face.props[0];
   if (
@@ -211,7 +250,9 @@ let srgbToLinear: Uint8Array | null = null;
 function colorTable(): Uint8Array {
   if (!srgbToLinear) {
     const color = new Color();
-    srgbToLinear = Uint8Array.from({ length: 256 }, (_, i) => Math.round(color.setRGB(i / 255, 0, 0, SRGBColorSpace).r * 255));
+    srgbToLinear = Uint8Array.from({ length: 256 }, (_, i) =>
+      Math.round(color.setRGB(i / 255, 0, 0, SRGBColorSpace).r * 255),
+    );
   }
   return srgbToLinear;
 }
@@ -265,6 +306,8 @@ export function parseBinaryPly(buffer: ArrayBuffer): BufferGeometry | null {
     }
     at += 1 + n * 4;
   }
+  // A face naming a vertex that does not exist: not a file this reader vouches for.
+  for (const vertex of index) if (vertex >= vertices) return null;
 
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(positions, 3));

@@ -4,7 +4,12 @@ export type Point = readonly [number, number, number];
 export type Triangle = readonly [Point, Point, Point];
 
 /** The 12 triangles of an axis-aligned box with one corner at `origin`. */
-export function boxTriangles(sx: number, sy: number, sz: number, origin: Point = [0, 0, 0]): Triangle[] {
+export function boxTriangles(
+  sx: number,
+  sy: number,
+  sz: number,
+  origin: Point = [0, 0, 0],
+): Triangle[] {
   const [ox, oy, oz] = origin;
   const p = (x: number, y: number, z: number): Point => [ox + x * sx, oy + y * sy, oz + z * sz];
   const quads: Point[][] = [
@@ -15,10 +20,7 @@ export function boxTriangles(sx: number, sy: number, sz: number, origin: Point =
     [p(0, 0, 0), p(0, 1, 0), p(0, 1, 1), p(0, 0, 1)],
     [p(1, 0, 0), p(1, 0, 1), p(1, 1, 1), p(1, 1, 0)],
   ];
-  return quads.flatMap(([a, b, c, d]) => [
-    [a, b, c] as Triangle,
-    [a, c, d] as Triangle,
-  ]);
+  return quads.flatMap(([a, b, c, d]) => [[a, b, c] as Triangle, [a, c, d] as Triangle]);
 }
 
 /** `count` small triangles in a row along X. */
@@ -67,7 +69,11 @@ export function binaryStl(triangles: readonly Triangle[], colored = false): Arra
 }
 
 /** ASCII PLY with a vertex list, a face list of triangles and optional per-vertex colours. */
-export function asciiPly(vertices: readonly Point[], faces: readonly Point[], colored = false): ArrayBuffer {
+export function asciiPly(
+  vertices: readonly Point[],
+  faces: readonly Point[],
+  colored = false,
+): ArrayBuffer {
   const header = [
     'ply',
     'format ascii 1.0',
@@ -92,7 +98,11 @@ export function fanPly(vertexCount: number, faceCount: number, colored = false):
     Math.sin(i / 10),
     i % 2,
   ]);
-  const faces: Point[] = Array.from({ length: faceCount }, (_, i) => [0, (i % (vertexCount - 2)) + 1, (i % (vertexCount - 2)) + 2]);
+  const faces: Point[] = Array.from({ length: faceCount }, (_, i) => [
+    0,
+    (i % (vertexCount - 2)) + 1,
+    (i % (vertexCount - 2)) + 2,
+  ]);
   return asciiPly(vertices, faces, colored);
 }
 
@@ -103,9 +113,11 @@ export function boxesObj(boxes: readonly { size: Point; origin: Point }[]): Arra
   boxes.forEach(({ size, origin }, n) => {
     lines.push(`o box${n}`);
     const corners: Point[] = [];
-    for (const z of [0, 1]) for (const y of [0, 1]) for (const x of [0, 1]) {
-      corners.push([origin[0] + x * size[0], origin[1] + y * size[1], origin[2] + z * size[2]]);
-    }
+    for (const z of [0, 1])
+      for (const y of [0, 1])
+        for (const x of [0, 1]) {
+          corners.push([origin[0] + x * size[0], origin[1] + y * size[1], origin[2] + z * size[2]]);
+        }
     for (const c of corners) lines.push(`v ${c.join(' ')}`);
     const quads = [
       [0, 1, 3, 2],
@@ -136,7 +148,9 @@ export function binaryPly(
     ...(options.extra ? ['property float confidence'] : []),
     'property float y',
     'property float z',
-    ...(options.colored ? ['property uchar red', 'property uchar green', 'property uchar blue'] : []),
+    ...(options.colored
+      ? ['property uchar red', 'property uchar green', 'property uchar blue']
+      : []),
     `element face ${faces.length}`,
     `property list uchar ${options.indexType ?? 'int'} vertex_indices`,
     'end_header',
@@ -158,7 +172,8 @@ export function binaryPly(
     }
     view.setFloat32(next, y, true);
     view.setFloat32(next + 4, z, true);
-    if (options.colored) [i * 40, 255 - i * 10, 128].forEach((c, k) => view.setUint8(next + 8 + k, c & 0xff));
+    if (options.colored)
+      [i * 40, 255 - i * 10, 128].forEach((c, k) => view.setUint8(next + 8 + k, c & 0xff));
     at += stride;
   });
   for (const face of faces) {

@@ -35,7 +35,10 @@ export const EMPTY_STATS: ModelStats = { vertices: 0, faces: 0, dimensions: '' }
 export const SUPPORTED_MODEL_EXTENSIONS: readonly string[] = ['.stl', '.ply', '.obj'];
 
 /** The model's format: the given extension normalised, else the file name's from its last dot, else ".stl". */
-export function resolveExtension(fileExtension: string | null | undefined, name: string | null | undefined): string {
+export function resolveExtension(
+  fileExtension: string | null | undefined,
+  name: string | null | undefined,
+): string {
   const given = (fileExtension ?? '').trim().toLowerCase();
   if (given) return given.startsWith('.') ? given : `.${given}`;
   const lower = (name ?? '').toLowerCase();
@@ -96,6 +99,11 @@ export function cameraPreset(view: string, radius: number): CameraPlacement | nu
 }
 
 /** Area size with the fallback used when the element reports none. */
-export function areaSize(width: number, height: number, fallbackWidth: number, fallbackHeight: number): [number, number] {
+export function areaSize(
+  width: number,
+  height: number,
+  fallbackWidth: number,
+  fallbackHeight: number,
+): [number, number] {
   return [width || fallbackWidth, height || fallbackHeight];
 }

@@ -1,6 +1,13 @@
 import { Mesh, MeshStandardMaterial, Object3D } from 'three';
 import { ParsedModel, disposeModel, parseModel } from './model-parse';
-import { asciiStl, binaryStl, boxTriangles, boxesObj, fanPly, stripTriangles } from './model-fixtures';
+import {
+  asciiStl,
+  binaryStl,
+  boxTriangles,
+  boxesObj,
+  fanPly,
+  stripTriangles,
+} from './model-fixtures';
 
 function factory() {
   const made: boolean[] = [];
@@ -21,7 +28,11 @@ function centreOf(model: ParsedModel): number[] {
   const mesh = meshes(model.object)[0];
   mesh.geometry.computeBoundingBox();
   const box = mesh.geometry.boundingBox!;
-  return [0, 1, 2].map((i) => (box.min.getComponent(i) + box.max.getComponent(i)) / 2 + model.object.position.getComponent(i));
+  return [0, 1, 2].map(
+    (i) =>
+      (box.min.getComponent(i) + box.max.getComponent(i)) / 2 +
+      model.object.position.getComponent(i),
+  );
 }
 
 describe('parseModel', () => {
@@ -87,7 +98,9 @@ describe('parseModel', () => {
   });
 
   it('refuses other formats with the extension in the message', () => {
-    expect(() => parseModel(new ArrayBuffer(8), '.glb', factory().create)).toThrow('Formato 3D no soportado: .glb');
+    expect(() => parseModel(new ArrayBuffer(8), '.glb', factory().create)).toThrow(
+      'Formato 3D no soportado: .glb',
+    );
   });
 
   it('frees geometry and material of a dropped model', () => {

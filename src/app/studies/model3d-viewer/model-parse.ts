@@ -17,7 +17,11 @@ export interface ParsedModel {
 }
 
 /** Parses model bytes into one object centred at the origin, never scaled or turned. */
-export function parseModel(bytes: ArrayBuffer, extension: string, createMaterial: MaterialFactory): ParsedModel {
+export function parseModel(
+  bytes: ArrayBuffer,
+  extension: string,
+  createMaterial: MaterialFactory,
+): ParsedModel {
   switch (extension) {
     case '.stl': {
       // The fast reader of binary files computes flat normals as it reads.
@@ -44,7 +48,12 @@ function meshModel(
   const vertices = geometry.getAttribute('position')?.count ?? 0;
   const index = countIndex ? geometry.getIndex()?.count : undefined;
   const mesh = new Mesh(geometry, createMaterial(!!geometry.getAttribute('color')));
-  return { object: mesh, vertices, faces: triangleCount(vertices, index), size: boxSize(geometry.boundingBox) };
+  return {
+    object: mesh,
+    vertices,
+    faces: triangleCount(vertices, index),
+    size: boxSize(geometry.boundingBox),
+  };
 }
 
 function objModel(text: string, createMaterial: MaterialFactory): ParsedModel {

@@ -84,9 +84,12 @@ export class ModelScene {
 
   /** Parses the bytes and shows the model, seen from the front; the caller has checked the load is current. */
   showModel(bytes: ArrayBuffer, extension: string): ParsedModel {
-    for (const mark of [MARK_PARSE_START, MARK_PARSE_END, MARK_FIRST_FRAME]) performance.clearMarks(mark);
+    for (const mark of [MARK_PARSE_START, MARK_PARSE_END, MARK_FIRST_FRAME])
+      performance.clearMarks(mark);
     performance.mark(MARK_PARSE_START);
-    const parsed = parseModel(bytes, extension, (vertexColors) => this.createDentalMaterial(vertexColors));
+    const parsed = parseModel(bytes, extension, (vertexColors) =>
+      this.createDentalMaterial(vertexColors),
+    );
     performance.mark(MARK_PARSE_END, { detail: { bytes: bytes.byteLength } });
     this.removeModel();
     this.grid.position.z = gridHeight(parsed.size[2]);

@@ -43,7 +43,10 @@ describe('Model3dViewerComponent', () => {
     [403, 'Sin permiso para este archivo'],
   ])('fails a %i answer with the interceptor message', async (status, message) => {
     const bytes = viewer.fetchModelBuffer('/api/radiographs/5/file');
-    const body = status === 403 ? new Blob([JSON.stringify({ message })], { type: 'application/json' }) : new Blob([]);
+    const body =
+      status === 403
+        ? new Blob([JSON.stringify({ message })], { type: 'application/json' })
+        : new Blob([]);
     http.expectOne('/api/radiographs/5/file').flush(body, { status, statusText: 'x' });
     await expect(bytes).rejects.toThrow(message);
   });
@@ -51,7 +54,11 @@ describe('Model3dViewerComponent', () => {
   it('falls back to its own text when the failure carries none', async () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NotificationService, useValue: notifications }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NotificationService, useValue: notifications },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     viewer = TestBed.createComponent(Model3dViewerComponent).componentInstance;
@@ -71,7 +78,9 @@ describe('Model3dViewerComponent', () => {
   });
 
   it('saves a chosen local file under its own name without any request', () => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const click = vi
+      .spyOn(HTMLAnchorElement.prototype, 'click')
+      .mockImplementation(() => undefined);
     fixture.componentRef.setInput('localFile', new File(['x'], 'mi modelo.stl'));
     fixture.componentRef.setInput('fileUrl', '/api/radiographs/5/file');
     viewer.downloadModelFile();
@@ -85,7 +94,9 @@ describe('Model3dViewerComponent', () => {
     fixture.componentRef.setInput('fileUrl', '/api/radiographs/5/file');
     viewer.downloadModelFile();
     http.expectOne('/api/radiographs/5/file').flush(new Blob([]), { status: 500, statusText: 'x' });
-    await vi.waitFor(() => expect(notifications.error).toHaveBeenCalledWith('No se pudo descargar el archivo 3D.'));
+    await vi.waitFor(() =>
+      expect(notifications.error).toHaveBeenCalledWith('No se pudo descargar el archivo 3D.'),
+    );
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -94,11 +105,11 @@ describe('Model3dViewerComponent', () => {
     viewer.selectColor('#60a5fa');
     viewer.close();
     await viewer.loadModel();
-    expect([viewer.wireframe(), viewer.selectedColor(), viewer.isLoading(), viewer.visible()]).toEqual([
-      true,
-      '#60a5fa',
-      false,
-      false,
-    ]);
+    expect([
+      viewer.wireframe(),
+      viewer.selectedColor(),
+      viewer.isLoading(),
+      viewer.visible(),
+    ]).toEqual([true, '#60a5fa', false, false]);
   });
 });

@@ -149,7 +149,11 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
         },
         error: (error: unknown) => {
           answered = true;
-          reject(new Error(error instanceof ApiError && error.message ? error.message : SERVER_DOWNLOAD_MESSAGE));
+          reject(
+            new Error(
+              error instanceof ApiError && error.message ? error.message : SERVER_DOWNLOAD_MESSAGE,
+            ),
+          );
         },
       });
       // Abandoned before the answer (closed, or a newer load began).

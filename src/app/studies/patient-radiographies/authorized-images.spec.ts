@@ -62,7 +62,9 @@ describe('AuthorizedImageStore', () => {
 
   it('releases one image, and on clear abandons the running downloads and releases all', () => {
     const pending = new Subject<Blob>();
-    const store = new AuthorizedImageStore((id) => (id === 9 ? pending.asObservable() : of(new Blob([]))));
+    const store = new AuthorizedImageStore((id) =>
+      id === 9 ? pending.asObservable() : of(new Blob([])),
+    );
     store.load(1);
     store.load(2);
     store.load(9);

@@ -3,7 +3,8 @@ import { MODEL3D_CATEGORY, model3dTipoToma } from '../../patients/study-intake/p
 
 /** Study type of a model filed under one of the orthodontic packages. */
 export const ORTHO_MODEL_TIPO_TOMA = 'Modelos de Estudio (.STL / .PLY / .OBJ)';
-export const REJECTED_FILES_WARNING = 'Algunos archivos fueron rechazados por no cumplir los requisitos';
+export const REJECTED_FILES_WARNING =
+  'Algunos archivos fueron rechazados por no cumplir los requisitos';
 
 export interface Classification {
   categoriaProducto: string;

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { Patient } from '../../core/models/patient.model';
@@ -50,8 +54,17 @@ const VISIT: VisitDetail = {
   categoriasProductos: ['RX Extraorales'],
   archivos: [
     storedFile(1),
-    storedFile(2, { nombreOriginal: 'informe.pdf', extensionArchivo: '.pdf', tipoArchivo: 'document' }),
-    storedFile(3, { nombreOriginal: 'arcada.stl', extensionArchivo: '', tipoArchivo: 'model3d', categoriaProducto: '' }),
+    storedFile(2, {
+      nombreOriginal: 'informe.pdf',
+      extensionArchivo: '.pdf',
+      tipoArchivo: 'document',
+    }),
+    storedFile(3, {
+      nombreOriginal: 'arcada.stl',
+      extensionArchivo: '',
+      tipoArchivo: 'model3d',
+      categoriaProducto: '',
+    }),
   ],
 };
 
@@ -84,19 +97,31 @@ describe('PatientRadiographiesComponent', () => {
         provideRouter([]),
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }), queryParamMap: convertToParamMap(query) } },
+          useValue: {
+            snapshot: {
+              paramMap: convertToParamMap({ id: '7' }),
+              queryParamMap: convertToParamMap(query),
+            },
+          },
         },
         {
           provide: AuthService,
           useValue: {
             hasRole: () => isDentist,
-            getCurrentUser: () => ({ role: isDentist ? 'Dentista' : 'Recepcion', idDentista: session.dentist ?? undefined }),
-            hasPermission: (_: string, action: 'write' | 'delete') => !isDentist && rights[action] !== false,
+            getCurrentUser: () => ({
+              role: isDentist ? 'Dentista' : 'Recepcion',
+              idDentista: session.dentist ?? undefined,
+            }),
+            hasPermission: (_: string, action: 'write' | 'delete') =>
+              !isDentist && rights[action] !== false,
             getToken: () => 'secret-token',
           },
         },
         { provide: NotificationService, useValue: notifications },
-        { provide: ModalService, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(), dispose: vi.fn() } },
+        {
+          provide: ModalService,
+          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(), dispose: vi.fn() },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -107,7 +132,10 @@ describe('PatientRadiographiesComponent', () => {
   }
 
   function expectCall(method: string, path: string): TestRequest {
-    return http.expectOne((r) => r.method === method && r.url.endsWith(`/api/${path}`), `${method} ${path}`);
+    return http.expectOne(
+      (r) => r.method === method && r.url.endsWith(`/api/${path}`),
+      `${method} ${path}`,
+    );
   }
 
   function answerPatient(patient: Patient = PATIENT): void {
@@ -119,7 +147,10 @@ describe('PatientRadiographiesComponent', () => {
   }
 
   function parts(request: TestRequest): [string, string][] {
-    return [...(request.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]);
+    return [...(request.request.body as FormData).entries()].map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : (v as File).name,
+    ]);
   }
 
   afterEach(() => {
@@ -149,12 +180,15 @@ describe('PatientRadiographiesComponent', () => {
       }
     });
 
-    it.each([['0'], ['abc']])('opens view mode without loading a visit for visitId %s', (visitId) => {
-      open({ visitId });
-      answerPatient();
-      expect(screen.isLoading()).toBe(false);
-      expect(screen.pageTitle()).toBe('Estudios y Radiografías');
-    });
+    it.each([['0'], ['abc']])(
+      'opens view mode without loading a visit for visitId %s',
+      (visitId) => {
+        open({ visitId });
+        answerPatient();
+        expect(screen.isLoading()).toBe(false);
+        expect(screen.pageTitle()).toBe('Estudios y Radiografías');
+      },
+    );
 
     it('starts the date field at the local calendar day', () => {
       const now = new Date();
@@ -167,7 +201,9 @@ describe('PatientRadiographiesComponent', () => {
     it('sends a dentist to the patients list for a patient of another dentist, in either mode', () => {
       open({ visitId: '31' }, { dentist: 9 });
       answerPatient();
-      expect(notifications.error).toHaveBeenCalledWith('ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.');
+      expect(notifications.error).toHaveBeenCalledWith(
+        'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
+      );
       expect(navigate).toHaveBeenCalledWith(['/patients']);
       expect(screen.patient()).toBeNull();
     });
@@ -175,7 +211,9 @@ describe('PatientRadiographiesComponent', () => {
     it('sends a dentist away from upload mode even for his own patient', () => {
       open({}, { dentist: 3 });
       answerPatient();
-      expect(notifications.warning).toHaveBeenCalledWith('ACCESO DENEGADO: Los dentistas no pueden agregar nuevas radiografías.');
+      expect(notifications.warning).toHaveBeenCalledWith(
+        'ACCESO DENEGADO: Los dentistas no pueden agregar nuevas radiografías.',
+      );
       expect(navigate).toHaveBeenCalledWith(['/patients/detail', 7]);
     });
 
@@ -196,7 +234,9 @@ describe('PatientRadiographiesComponent', () => {
     it('keeps staff without the write right out of upload mode', () => {
       open({}, { rights: { write: false } });
       answerPatient();
-      expect(notifications.warning).toHaveBeenCalledWith('No tienes permiso para agregar archivos.');
+      expect(notifications.warning).toHaveBeenCalledWith(
+        'No tienes permiso para agregar archivos.',
+      );
       expect(navigate).toHaveBeenCalledWith(['/patients/detail', 7]);
     });
 
@@ -216,13 +256,20 @@ describe('PatientRadiographiesComponent', () => {
 
     it('files a model by the default category and warns once for the rejected files', () => {
       screen.onDefaultCategoryChange('Paquete de Ortodoncia Avanzado');
-      screen.handleFiles([file('scan.obj'), file('a.tif'), file('big.stl', 262_144_001), file('b.png')]);
+      screen.handleFiles([
+        file('scan.obj'),
+        file('a.tif'),
+        file('big.stl', 262_144_001),
+        file('b.png'),
+      ]);
       expect(notifications.error.mock.calls.map((c) => c[0])).toEqual([
         'Tipo de archivo no permitido: .tif. Se permiten imágenes, PDF y modelos 3D (.STL, .PLY, .OBJ).',
         'El archivo big.stl excede el tamaño máximo de 250MB',
       ]);
       expect(notifications.warning).toHaveBeenCalledTimes(1);
-      expect(screen.selectedFiles().map((f) => [f.file.name, f.categoriaProducto, f.tipoToma])).toEqual([
+      expect(
+        screen.selectedFiles().map((f) => [f.file.name, f.categoriaProducto, f.tipoToma]),
+      ).toEqual([
         ['scan.obj', 'Paquete de Ortodoncia Avanzado', 'Modelos de Estudio (.STL / .PLY / .OBJ)'],
         ['b.png', 'Paquete de Ortodoncia Avanzado', 'Panorámica (Ortopantomografía)'],
       ]);
@@ -234,8 +281,12 @@ describe('PatientRadiographiesComponent', () => {
       expect(screen.selectedFiles()[0].tipoToma).toBe('Panorámica (Ortopantomografía)');
       expect(screen.selectedFiles()[1].tipoToma).toBe('Escaneo Intraoral .PLY');
       screen.applyDefaultCategoryToAll();
-      expect(screen.selectedFiles().every((f) => f.categoriaProducto === 'RX Extraorales')).toBe(true);
-      expect(notifications.info).toHaveBeenCalledWith('Se asignó "RX Extraorales - Panorámica (Ortopantomografía)" a los 2 archivos.');
+      expect(screen.selectedFiles().every((f) => f.categoriaProducto === 'RX Extraorales')).toBe(
+        true,
+      );
+      expect(notifications.info).toHaveBeenCalledWith(
+        'Se asignó "RX Extraorales - Panorámica (Ortopantomografía)" a los 2 archivos.',
+      );
     });
 
     it('is valid only with a valid form and at least one file', () => {
@@ -250,11 +301,21 @@ describe('PatientRadiographiesComponent', () => {
 
     it('creates the visit, uploads every file in one batch and moves on 900 ms later', () => {
       vi.useFakeTimers();
-      screen.visitForm.setValue({ fechaRadiografia: '2024-03-05', idPaqueteAdquirido: '4', costo: 350, descripcion: ' Nota ' });
+      screen.visitForm.setValue({
+        fechaRadiografia: '2024-03-05',
+        idPaqueteAdquirido: '4',
+        costo: 350,
+        descripcion: ' Nota ',
+      });
       screen.handleFiles([file('a.png'), file('m.stl')]);
       screen.saveVisit();
       const create = expectCall('POST', 'patients/7/visits');
-      expect(create.request.body).toEqual({ fechaRadiografia: '2024-03-05', descripcion: ' Nota ', idPaqueteAdquirido: '4', costo: 350 });
+      expect(create.request.body).toEqual({
+        fechaRadiografia: '2024-03-05',
+        descripcion: ' Nota ',
+        idPaqueteAdquirido: '4',
+        costo: 350,
+      });
       create.flush({ idVisita: 44 });
       expect(screen.uploadProgress()).toBe(45);
       const batch = expectCall('POST', 'visits/44/radiographies/batch');
@@ -272,7 +333,9 @@ describe('PatientRadiographiesComponent', () => {
       batch.flush({});
       expect(screen.uploadProgress()).toBe(100);
       expect(screen.isUploading()).toBe(true);
-      expect(notifications.success).toHaveBeenCalledWith('Visita, radiografías y modelos 3D guardados y organizados exitosamente');
+      expect(notifications.success).toHaveBeenCalledWith(
+        'Visita, radiografías y modelos 3D guardados y organizados exitosamente',
+      );
       vi.advanceTimersByTime(899);
       expect(navigate).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -294,7 +357,10 @@ describe('PatientRadiographiesComponent', () => {
       screen.handleFiles([file('a.pdf')]);
       screen.saveVisit();
       expectCall('POST', 'patients/7/visits').flush({ idVisita: 44 });
-      expectCall('POST', 'visits/44/radiographies/batch').flush({ message: 'x' }, { status: 500, statusText: 'err' });
+      expectCall('POST', 'visits/44/radiographies/batch').flush(
+        { message: 'x' },
+        { status: 500, statusText: 'err' },
+      );
       expectCall('DELETE', 'visits/44').flush({});
       expect(screen.isUploading()).toBe(false);
       expect(screen.selectedFiles()).toHaveLength(1);
@@ -303,7 +369,10 @@ describe('PatientRadiographiesComponent', () => {
     it('sends no delete when the visit cannot be created', () => {
       screen.handleFiles([file('a.pdf')]);
       screen.saveVisit();
-      expectCall('POST', 'patients/7/visits').flush({ message: 'x' }, { status: 400, statusText: 'bad' });
+      expectCall('POST', 'patients/7/visits').flush(
+        { message: 'x' },
+        { status: 400, statusText: 'bad' },
+      );
       expect(screen.isUploading()).toBe(false);
     });
 
@@ -311,7 +380,9 @@ describe('PatientRadiographiesComponent', () => {
       screen.handleFiles([file('a.pdf')]);
       screen.visitForm.controls.fechaRadiografia.setValue('');
       screen.saveVisit();
-      expect(notifications.warning).toHaveBeenCalledWith('Por favor completa todos los campos requeridos');
+      expect(notifications.warning).toHaveBeenCalledWith(
+        'Por favor completa todos los campos requeridos',
+      );
       expect(screen.visitForm.controls.fechaRadiografia.touched).toBe(true);
     });
 
@@ -336,7 +407,9 @@ describe('PatientRadiographiesComponent', () => {
     });
 
     it('groups the files and fetches only the images with the authorised download', () => {
-      expect(imageRequests.map((r) => r.request.url)).toEqual([expect.stringMatching(/\/api\/radiographies\/1\/download$/)]);
+      expect(imageRequests.map((r) => r.request.url)).toEqual([
+        expect.stringMatching(/\/api\/radiographies\/1\/download$/),
+      ]);
       expect(screen.groupedSections().map((s) => s.categoria)).toEqual([
         'RX Extraorales',
         'Estudio Ortodontológico 3D Modelo Virtual',
@@ -362,7 +435,9 @@ describe('PatientRadiographiesComponent', () => {
       screen.zoomIn();
       screen.rotateImage();
       screen.nextImage();
-      expect([screen.currentImageIndex(), screen.currentZoom(), screen.currentRotation()]).toEqual([1, 1, 0]);
+      expect([screen.currentImageIndex(), screen.currentZoom(), screen.currentRotation()]).toEqual([
+        1, 1, 0,
+      ]);
       screen.nextImage();
       screen.nextImage();
       expect(screen.currentImageIndex()).toBe(2);
@@ -374,7 +449,10 @@ describe('PatientRadiographiesComponent', () => {
 
     it('asks before deleting and reloads the visit after a delete', () => {
       imageRequests[0].flush(new Blob(['png']));
-      const confirmSpy = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+      const confirmSpy = vi
+        .spyOn(window, 'confirm')
+        .mockReturnValueOnce(false)
+        .mockReturnValueOnce(true);
       screen.deleteFile(1);
       http.expectNone((r) => r.method === 'DELETE');
       screen.deleteFile(1);
@@ -395,7 +473,9 @@ describe('PatientRadiographiesComponent', () => {
       const batch = expectCall('POST', 'visits/31/radiographies/batch');
       expect(parts(batch)).toContainEqual(['description', 'Archivos adicionales']);
       batch.flush({});
-      expect(notifications.success).toHaveBeenCalledWith('Archivos agregados y organizados exitosamente');
+      expect(notifications.success).toHaveBeenCalledWith(
+        'Archivos agregados y organizados exitosamente',
+      );
       expect(screen.showAddFilesZone()).toBe(false);
       answerVisit();
       http.match(() => true);
@@ -414,8 +494,13 @@ describe('PatientRadiographiesComponent', () => {
       const open = vi.spyOn(window, 'open');
       imageRequests[0].flush(new Blob(['x']), { status: 404, statusText: 'nf' });
       screen.downloadImage(screen.visit()!.archivos[1]);
-      expectCall('GET', 'radiographies/2/download').flush(new Blob(['x']), { status: 500, statusText: 'err' });
-      expect(notifications.error).toHaveBeenCalledWith('No se pudo descargar el archivo informe.pdf');
+      expectCall('GET', 'radiographies/2/download').flush(new Blob(['x']), {
+        status: 500,
+        statusText: 'err',
+      });
+      expect(notifications.error).toHaveBeenCalledWith(
+        'No se pudo descargar el archivo informe.pdf',
+      );
       expect(open).not.toHaveBeenCalled();
       expect(screen.failedImages().has(1)).toBe(true);
     });

@@ -1,7 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormsModule, NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  FormsModule,
+  NonNullableFormBuilder,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription, startWith, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -45,8 +59,22 @@ import {
 import { dentistLabel, formatCurrency, formatDate } from './study-formats';
 import { STUDY_PACKAGES, buildVisitCreateBody, localDateText } from './visit-form';
 import { VisitSection, buildGroupedSections, subgroupCountLabel } from './visit-grouping';
-import { StudyVisit, getFileSizeMB, getVisitTotalSize, isModel3dFile, normaliseVisit } from './visit-normalise';
-import { canGoNext, canGoPrevious, imageTransform, rotateStep, zoomIn, zoomLabel, zoomOut } from './viewer-steps';
+import {
+  StudyVisit,
+  getFileSizeMB,
+  getVisitTotalSize,
+  isModel3dFile,
+  normaliseVisit,
+} from './visit-normalise';
+import {
+  canGoNext,
+  canGoPrevious,
+  imageTransform,
+  rotateStep,
+  zoomIn,
+  zoomLabel,
+  zoomOut,
+} from './viewer-steps';
 
 const DENTIST_ROLES = ['Dentista', 'Dentist'];
 const VIEWER_MODAL_ID = 'imageViewerModal';
@@ -114,7 +142,9 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   readonly model3dLocalFile = signal<File | null>(null);
 
   readonly groupedSections = signal<VisitSection[]>([]);
-  private readonly images = new AuthorizedImageStore((id) => this.radiographyService.downloadRadiography(id));
+  private readonly images = new AuthorizedImageStore((id) =>
+    this.radiographyService.downloadRadiography(id),
+  );
   readonly blobUrls = this.images.blobUrls;
   readonly loadingImages = this.images.loadingImages;
   readonly failedImages = this.images.failedImages;
@@ -136,10 +166,15 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   protected readonly zoomLabel = zoomLabel;
   protected readonly imageTransform = imageTransform;
 
-  private readonly formStatus = toSignal(this.visitForm.statusChanges.pipe(startWith(this.visitForm.status)), {
-    requireSync: true,
-  });
-  readonly isFormValid = computed(() => this.formStatus() === 'VALID' && this.selectedFiles().length > 0);
+  private readonly formStatus = toSignal(
+    this.visitForm.statusChanges.pipe(startWith(this.visitForm.status)),
+    {
+      requireSync: true,
+    },
+  );
+  readonly isFormValid = computed(
+    () => this.formStatus() === 'VALID' && this.selectedFiles().length > 0,
+  );
   readonly totalFileSizeMB = computed(() => totalSizeMB(this.selectedFiles()));
   readonly pageTitle = computed(() => {
     if (this.mode() === 'upload') return 'Carga de Estudios Radiológicos / 3D';
@@ -150,7 +185,9 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   readonly currentImage = computed(() => this.visit()?.archivos[this.currentImageIndex()] ?? null);
   protected readonly fileCount = computed(() => this.visit()?.archivos.length ?? 0);
   protected readonly hasPrevious = computed(() => canGoPrevious(this.currentImageIndex()));
-  protected readonly hasNext = computed(() => canGoNext(this.currentImageIndex(), this.fileCount()));
+  protected readonly hasNext = computed(() =>
+    canGoNext(this.currentImageIndex(), this.fileCount()),
+  );
 
   private visitRequest: Subscription | null = null;
   private navigateTimer: ReturnType<typeof setTimeout> | undefined;
@@ -159,8 +196,12 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.isDentist.set(this.authService.hasRole(DENTIST_ROLES));
-    this.canUpload.set(!this.isDentist() && this.authService.hasPermission('radiographies', 'write'));
-    this.canDelete.set(!this.isDentist() && this.authService.hasPermission('radiographies', 'delete'));
+    this.canUpload.set(
+      !this.isDentist() && this.authService.hasPermission('radiographies', 'write'),
+    );
+    this.canDelete.set(
+      !this.isDentist() && this.authService.hasPermission('radiographies', 'delete'),
+    );
     this.loadRouteParams();
     this.loadPatient();
   }
@@ -216,7 +257,8 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
           this.visit.set(visit);
           this.buildGroupedSections();
           this.isLoading.set(false);
-          for (const file of visit.archivos) if (file.tipoArchivo === 'image') this.loadAuthorizedImage(file);
+          for (const file of visit.archivos)
+            if (file.tipoArchivo === 'image') this.loadAuthorizedImage(file);
         },
         error: (error: unknown) => {
           console.error('Error loading visit detail:', error);
@@ -266,7 +308,12 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     list.forEach((file, i) => {
       const check = checks[i];
       if (!check) return;
-      const pair = classifyNewFile(check.kind, check.extension, this.defaultCategoria(), this.defaultTipoToma());
+      const pair = classifyNewFile(
+        check.kind,
+        check.extension,
+        this.defaultCategoria(),
+        this.defaultTipoToma(),
+      );
       accepted.push(createStudyFile(file, check, pair.categoriaProducto, pair.tipoToma));
     });
     if (accepted.length > 0) this.selectedFiles.update((waiting) => [...waiting, ...accepted]);
@@ -278,7 +325,9 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     const check = checkStudyFile(file);
     if (check.accepted) return check;
     this.notificationService.error(
-      check.reason === 'format' ? formatRejectedMessage(check.extension) : sizeRejectedMessage(file.name),
+      check.reason === 'format'
+        ? formatRejectedMessage(check.extension)
+        : sizeRejectedMessage(file.name),
     );
     return null;
   }
@@ -294,7 +343,10 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
 
   /** A new category always brings its first study type, even when the former one stands in it too. */
   onFileCategoryChange(index: number, categoria: string): void {
-    this.updateFile(index, { categoriaProducto: categoria, tipoToma: getStudyTypesForCategory(categoria)[0] });
+    this.updateFile(index, {
+      categoriaProducto: categoria,
+      tipoToma: getStudyTypesForCategory(categoria)[0],
+    });
   }
 
   onFileTipoTomaChange(index: number, tipoToma: string): void {
@@ -304,8 +356,12 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   applyDefaultCategoryToAll(): void {
     const categoriaProducto = this.defaultCategoria();
     const tipoToma = this.defaultTipoToma();
-    this.selectedFiles.update((waiting) => waiting.map((f) => ({ ...f, categoriaProducto, tipoToma })));
-    this.notificationService.info(applyAllMessage(categoriaProducto, tipoToma, this.selectedFiles().length));
+    this.selectedFiles.update((waiting) =>
+      waiting.map((f) => ({ ...f, categoriaProducto, tipoToma })),
+    );
+    this.notificationService.info(
+      applyAllMessage(categoriaProducto, tipoToma, this.selectedFiles().length),
+    );
   }
 
   removeFile(index: number): void {
@@ -443,7 +499,11 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
       this.notificationService.warning('No tienes permiso para eliminar archivos.');
       return;
     }
-    if (!confirm('¿Estás seguro de que deseas eliminar este archivo del estudio? Esta acción no se puede deshacer.')) {
+    if (
+      !confirm(
+        '¿Estás seguro de que deseas eliminar este archivo del estudio? Esta acción no se puede deshacer.',
+      )
+    ) {
       return;
     }
     this.radiographyService.deleteVisitFile(fileId).subscribe({
@@ -580,12 +640,16 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     if (this.authService.hasRole(DENTIST_ROLES)) {
       const user = this.authService.getCurrentUser();
       if (!user?.idDentista || user.idDentista !== patient.idDentistaAsociado) {
-        this.notificationService.error('ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.');
+        this.notificationService.error(
+          'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
+        );
         void this.router.navigate(['/patients']);
         return;
       }
       if (this.mode() === 'upload') {
-        this.notificationService.warning('ACCESO DENEGADO: Los dentistas no pueden agregar nuevas radiografías.');
+        this.notificationService.warning(
+          'ACCESO DENEGADO: Los dentistas no pueden agregar nuevas radiografías.',
+        );
         this.goBack();
         return;
       }
@@ -601,7 +665,9 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
 
   private onVisitSaved(): void {
     this.uploadProgress.set(100);
-    this.notificationService.success('Visita, radiografías y modelos 3D guardados y organizados exitosamente');
+    this.notificationService.success(
+      'Visita, radiografías y modelos 3D guardados y organizados exitosamente',
+    );
     if (this.destroyed) return;
     this.navigateTimer = setTimeout(() => this.goBack(), NAVIGATE_AFTER_SAVE_MS);
   }
@@ -611,7 +677,8 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     if (createdVisitId !== null) {
       // Undo the empty visit; the user is not kept waiting for it.
       this.patientService.deleteVisit(createdVisitId).subscribe({
-        next: () => console.log('Visita huérfana ', createdVisitId, ' revertida tras fallo de carga'),
+        next: () =>
+          console.log('Visita huérfana ', createdVisitId, ' revertida tras fallo de carga'),
         error: () => console.warn('No se pudo revertir visita ', createdVisitId),
       });
     }
@@ -628,7 +695,9 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   }
 
   private updateFile(index: number, change: Partial<StudyFile>): void {
-    this.selectedFiles.update((waiting) => waiting.map((f, i) => (i === index ? { ...f, ...change } : f)));
+    this.selectedFiles.update((waiting) =>
+      waiting.map((f, i) => (i === index ? { ...f, ...change } : f)),
+    );
   }
 
   /** Thumbnail of a chosen image, read as a data URL: nothing to release later. */
@@ -636,7 +705,9 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     const reader = new FileReader();
     reader.onload = () => {
       const preview = typeof reader.result === 'string' ? reader.result : undefined;
-      this.selectedFiles.update((waiting) => waiting.map((f) => (f.file === file && !f.preview ? { ...f, preview } : f)));
+      this.selectedFiles.update((waiting) =>
+        waiting.map((f) => (f.file === file && !f.preview ? { ...f, preview } : f)),
+      );
     };
     reader.readAsDataURL(file);
   }

@@ -35,7 +35,13 @@ describe('study formats', () => {
   it.each([
     [{ nombreDentista: ' Laura Vega ' }, 'Dr. Laura Vega'],
     [{ nombreDentista: 'DRA. Laura Vega' }, 'DRA. Laura Vega'],
-    [{ nombreDentista: 'Sin Asignar', dentista: { idDentista: 2, nombre: 'Luis', apellido: 'Mora' } }, 'Dr. Luis Mora'],
+    [
+      {
+        nombreDentista: 'Sin Asignar',
+        dentista: { idDentista: 2, nombre: 'Luis', apellido: 'Mora' },
+      },
+      'Dr. Luis Mora',
+    ],
     [{ nombreDentista: 'Sin dentista' }, 'Sin dentista asignado'],
     [{ nombreDentista: '' }, 'Sin dentista asignado'],
     [{}, 'Sin dentista asignado'],

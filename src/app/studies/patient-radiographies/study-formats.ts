@@ -3,7 +3,11 @@ import { formatDentist } from '../../core/models/dentist.model';
 
 export const NO_DENTIST_LABEL = 'Sin dentista asignado';
 
-const longDate = new Intl.DateTimeFormat('es-MX', { day: 'numeric', month: 'long', year: 'numeric' });
+const longDate = new Intl.DateTimeFormat('es-MX', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
 const money = new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' });
 /** Names the backend sends for a patient without dentist. */
 const UNASSIGNED_NAMES = new Set(['Sin Asignar', 'Sin dentista']);

@@ -11,7 +11,17 @@ describe('image viewer steps', () => {
     const labels: string[] = [];
     for (let i = 0; i < 9; i++) labels.push(zoomLabel((zoom = zoomIn(zoom))));
     expect(zoom).toBe(3);
-    expect(labels).toEqual(['125%', '150%', '175%', '200%', '225%', '250%', '275%', '300%', '300%']);
+    expect(labels).toEqual([
+      '125%',
+      '150%',
+      '175%',
+      '200%',
+      '225%',
+      '250%',
+      '275%',
+      '300%',
+      '300%',
+    ]);
   });
 
   it('turns a quarter each step and is back at 0 after four', () => {

@@ -25,7 +25,12 @@ describe('visit form', () => {
       idPaqueteAdquirido: '2',
       costo: 150.5,
     });
-    expect(Object.keys(body)).toEqual(['fechaRadiografia', 'descripcion', 'idPaqueteAdquirido', 'costo']);
+    expect(Object.keys(body)).toEqual([
+      'fechaRadiografia',
+      'descripcion',
+      'idPaqueteAdquirido',
+      'costo',
+    ]);
   });
 
   it.each([
@@ -33,7 +38,12 @@ describe('visit form', () => {
     ['', 0],
     [0, 0],
   ])('sends a cost of %j as %j, no package as null and no description as ""', (costo, sent) => {
-    const body = buildVisitCreateBody({ fechaRadiografia: '2024-03-05', idPaqueteAdquirido: null, costo, descripcion: null });
+    const body = buildVisitCreateBody({
+      fechaRadiografia: '2024-03-05',
+      idPaqueteAdquirido: null,
+      costo,
+      descripcion: null,
+    });
     expect(body.costo).toBe(sent);
     expect(body.idPaqueteAdquirido).toBeNull();
     expect(body.descripcion).toBe('');

@@ -2,7 +2,11 @@ import { VisitFile } from '../../core/models/visit-file.model';
 import { buildGroupedSections, subgroupCountLabel } from './visit-grouping';
 
 let nextId = 1;
-function file(categoriaProducto: string, tipoToma: string, extra: Partial<VisitFile> = {}): VisitFile {
+function file(
+  categoriaProducto: string,
+  tipoToma: string,
+  extra: Partial<VisitFile> = {},
+): VisitFile {
   return {
     id: nextId++,
     nombreArchivo: 'x',
@@ -29,7 +33,9 @@ describe('buildGroupedSections', () => {
       ['RX Extraorales', 'fa-x-ray', 3],
       ['Tomografía Cone Beam 3D', 'fa-skull', 1],
     ]);
-    expect(sections[0].subgroups.map((g) => [g.tipoToma, g.files.map((f) => f.globalIndex)])).toEqual([
+    expect(
+      sections[0].subgroups.map((g) => [g.tipoToma, g.files.map((f) => f.globalIndex)]),
+    ).toEqual([
       ['Panorámica (Ortopantomografía)', [0, 3]],
       ['Lateral de Cráneo', [2]],
     ]);
@@ -37,7 +43,10 @@ describe('buildGroupedSections', () => {
   });
 
   it('gives a category outside the catalogue its own section with the open folder', () => {
-    const sections = buildGroupedSections([file('RX extraorales', 'A'), file('RX Extraorales', 'A')]);
+    const sections = buildGroupedSections([
+      file('RX extraorales', 'A'),
+      file('RX Extraorales', 'A'),
+    ]);
     expect(sections.map((s) => [s.categoria, s.icono])).toEqual([
       ['RX extraorales', 'fa-folder-open'],
       ['RX Extraorales', 'fa-x-ray'],

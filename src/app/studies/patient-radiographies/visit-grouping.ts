@@ -1,5 +1,9 @@
 import { VisitFile } from '../../core/models/visit-file.model';
-import { MODEL3D_CATEGORY, PRODUCT_CATALOG, defaultCategoria } from '../../patients/study-intake/product-catalog';
+import {
+  MODEL3D_CATEGORY,
+  PRODUCT_CATALOG,
+  defaultCategoria,
+} from '../../patients/study-intake/product-catalog';
 import { GENERAL_STUDY_TYPE, isModel3dFile } from './visit-normalise';
 
 export const FALLBACK_SECTION_ICON = 'fa-folder-open';
@@ -26,11 +30,14 @@ export interface VisitSection {
  * Sections by category and subgroups by study type, each in the order of first occurrence in the list;
  * the catalogue's order plays no part and names are compared exactly.
  */
-export function buildGroupedSections(archivos: readonly VisitFile[] | null | undefined): VisitSection[] {
+export function buildGroupedSections(
+  archivos: readonly VisitFile[] | null | undefined,
+): VisitSection[] {
   if (!archivos) return [];
   const sections = new Map<string, Map<string, SectionFile[]>>();
   archivos.forEach((file, globalIndex) => {
-    const categoria = file.categoriaProducto || (isModel3dFile(file) ? MODEL3D_CATEGORY : defaultCategoria);
+    const categoria =
+      file.categoriaProducto || (isModel3dFile(file) ? MODEL3D_CATEGORY : defaultCategoria);
     const tipoToma = file.tipoToma || GENERAL_STUDY_TYPE;
     let subgroups = sections.get(categoria);
     if (!subgroups) sections.set(categoria, (subgroups = new Map()));

@@ -1,5 +1,12 @@
 import { VisitDetail, VisitFile } from '../../core/models/visit-file.model';
-import { getFileSizeMB, getVisitTotalSize, isModel3dFile, normaliseVisit, normaliseVisitFile, resolveFileUrl } from './visit-normalise';
+import {
+  getFileSizeMB,
+  getVisitTotalSize,
+  isModel3dFile,
+  normaliseVisit,
+  normaliseVisitFile,
+  resolveFileUrl,
+} from './visit-normalise';
 
 const API = 'https://lab.example/api';
 
@@ -33,15 +40,22 @@ describe('resolveFileUrl', () => {
 describe('normaliseVisitFile', () => {
   it('takes the extension from the name, lower-cased, when the field is empty', () => {
     expect(normaliseVisitFile(raw({ extensionArchivo: '' }), API).extensionArchivo).toBe('.jpg');
-    expect(normaliseVisitFile(raw({ extensionArchivo: '.PNG' }), API).extensionArchivo).toBe('.png');
+    expect(normaliseVisitFile(raw({ extensionArchivo: '.PNG' }), API).extensionArchivo).toBe(
+      '.png',
+    );
     expect(
-      normaliseVisitFile(raw({ extensionArchivo: null, nombreOriginal: '', nombreArchivo: 'x.WEBP' }), API)
-        .extensionArchivo,
+      normaliseVisitFile(
+        raw({ extensionArchivo: null, nombreOriginal: '', nombreArchivo: 'x.WEBP' }),
+        API,
+      ).extensionArchivo,
     ).toBe('.webp');
   });
 
   it('makes a model of a document whose name ends in .STL, with the model category and scan type', () => {
-    const file = normaliseVisitFile(raw({ nombreOriginal: 'arcada.STL', tipoArchivo: 'document' }), API);
+    const file = normaliseVisitFile(
+      raw({ nombreOriginal: 'arcada.STL', tipoArchivo: 'document' }),
+      API,
+    );
     expect(file).toMatchObject({
       extensionArchivo: '.stl',
       tipoArchivo: 'model3d',
@@ -56,7 +70,10 @@ describe('normaliseVisitFile', () => {
       tipoToma: 'Estudio General',
     });
     expect(
-      normaliseVisitFile(raw({ categoriaProducto: 'RX Intraorales', tipoToma: 'Periapical O.D.' }), API),
+      normaliseVisitFile(
+        raw({ categoriaProducto: 'RX Intraorales', tipoToma: 'Periapical O.D.' }),
+        API,
+      ),
     ).toMatchObject({ categoriaProducto: 'RX Intraorales', tipoToma: 'Periapical O.D.' });
   });
 
@@ -75,8 +92,17 @@ describe('normaliseVisitFile', () => {
     const file = normaliseVisitFile({ ...raw(), extra: 1 } as VisitFile, API);
     expect(Object.keys(file).sort()).toEqual(
       [
-        'id', 'nombreArchivo', 'nombreOriginal', 'fechaSubida', 'extensionArchivo', 'tamañoMB', 'tamanoMB',
-        'rutaCompleta', 'tipoArchivo', 'categoriaProducto', 'tipoToma',
+        'id',
+        'nombreArchivo',
+        'nombreOriginal',
+        'fechaSubida',
+        'extensionArchivo',
+        'tamañoMB',
+        'tamanoMB',
+        'rutaCompleta',
+        'tipoArchivo',
+        'categoriaProducto',
+        'tipoToma',
       ].sort(),
     );
     expect(file.rutaCompleta).toBe(`${API}/radiographs/9/file`);

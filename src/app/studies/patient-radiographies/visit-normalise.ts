@@ -1,5 +1,9 @@
 import { VisitDetail, VisitFile } from '../../core/models/visit-file.model';
-import { MODEL3D_CATEGORY, defaultCategoria, model3dTipoToma } from '../../patients/study-intake/product-catalog';
+import {
+  MODEL3D_CATEGORY,
+  defaultCategoria,
+  model3dTipoToma,
+} from '../../patients/study-intake/product-catalog';
 import { ALLOWED_MODEL3D_TYPES, getFileExtension } from '../../patients/study-intake/study-file';
 
 /** Study type of a stored file that is neither a model nor filed under a type of its own. */
@@ -25,7 +29,11 @@ export interface StudyVisit {
  * Address of a stored file inside the REST root. It never carries the access token: the file is fetched
  * through the HTTP client, whose interceptor adds the bearer header for addresses under the REST root.
  */
-export function resolveFileUrl(apiUrl: string, id: number, storedPath: string | null | undefined): string {
+export function resolveFileUrl(
+  apiUrl: string,
+  id: number,
+  storedPath: string | null | undefined,
+): string {
   const path = storedPath ?? '';
   if (path.startsWith('blob:') || path.startsWith('data:')) return path;
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
@@ -38,14 +46,20 @@ function isBlank(text: string | null | undefined): boolean {
 }
 
 /** The file's extension, lower-cased: its own field first, else derived from its names. */
-export function fileExtension(file: Pick<VisitFile, 'extensionArchivo' | 'nombreOriginal' | 'nombreArchivo'>): string {
+export function fileExtension(
+  file: Pick<VisitFile, 'extensionArchivo' | 'nombreOriginal' | 'nombreArchivo'>,
+): string {
   if (!isBlank(file.extensionArchivo)) return file.extensionArchivo!.toLowerCase();
   return getFileExtension(file.nombreOriginal || file.nombreArchivo);
 }
 
-export function isModel3dFile(file: Pick<VisitFile, 'tipoArchivo' | 'extensionArchivo' | 'nombreOriginal'>): boolean {
+export function isModel3dFile(
+  file: Pick<VisitFile, 'tipoArchivo' | 'extensionArchivo' | 'nombreOriginal'>,
+): boolean {
   if (file.tipoArchivo === 'model3d') return true;
-  const extension = isBlank(file.extensionArchivo) ? getFileExtension(file.nombreOriginal) : file.extensionArchivo!;
+  const extension = isBlank(file.extensionArchivo)
+    ? getFileExtension(file.nombreOriginal)
+    : file.extensionArchivo!;
   return ALLOWED_MODEL3D_TYPES.includes(extension.toLowerCase());
 }
 

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { PRODUCT_CATALOG, getStudyTypesForCategory } from '../../patients/study-intake/product-catalog';
+import {
+  PRODUCT_CATALOG,
+  getStudyTypesForCategory,
+} from '../../patients/study-intake/product-catalog';
 import { StudyFile } from '../../patients/study-intake/study-file';
 
 /** One chosen file waiting for upload, with its category and study type pickers. */

@@ -1,4 +1,15 @@
-import { Canvas, Circle, FabricImage, FabricObject, Group, IText, Line, PencilBrush, Point, Triangle } from 'fabric';
+import {
+  Canvas,
+  Circle,
+  FabricImage,
+  FabricObject,
+  Group,
+  IText,
+  Line,
+  PencilBrush,
+  Point,
+  Triangle,
+} from 'fabric';
 import {
   AnnotationTool,
   BRUSH_WIDTH,
@@ -17,7 +28,12 @@ export class AnnotationCanvas {
   private disposed = false;
 
   constructor(element: HTMLCanvasElement, width: number, height: number, brushColor: string) {
-    this.canvas = new Canvas(element, { width, height, selection: true, allowTouchScrolling: false });
+    this.canvas = new Canvas(element, {
+      width,
+      height,
+      selection: true,
+      allowTouchScrolling: false,
+    });
     this.canvas.freeDrawingBrush = this.makeBrush(brushColor);
   }
 
@@ -149,13 +165,23 @@ export class AnnotationCanvas {
 
   private textNote(color: string): FabricObject {
     const { left, top } = notePlacement(this.centre());
-    const note = new IText(NOTE_TEXT, { fontFamily: 'Arial', fontWeight: 'bold', fontSize: 22, fill: color });
+    const note = new IText(NOTE_TEXT, {
+      fontFamily: 'Arial',
+      fontWeight: 'bold',
+      fontSize: 22,
+      fill: color,
+    });
     return this.placeCorner(note, left, top);
   }
 
   private circle(color: string): FabricObject {
     const { left, top } = circlePlacement(this.centre());
-    const circle = new Circle({ radius: CIRCLE_RADIUS, fill: 'transparent', stroke: color, strokeWidth: 3 });
+    const circle = new Circle({
+      radius: CIRCLE_RADIUS,
+      fill: 'transparent',
+      stroke: color,
+      strokeWidth: 3,
+    });
     return this.placeCorner(circle, left, top);
   }
 

@@ -37,7 +37,12 @@ export interface ImageFit {
 }
 
 /** The whole image visible, touching two opposite edges and centred along the other axis. */
-export function fitImage(canvasWidth: number, canvasHeight: number, imageWidth: number, imageHeight: number): ImageFit {
+export function fitImage(
+  canvasWidth: number,
+  canvasHeight: number,
+  imageWidth: number,
+  imageHeight: number,
+): ImageFit {
   const [W, H] = [canvasWidth || 800, canvasHeight || 550];
   const scale = imageWidth / imageHeight > W / H ? W / imageWidth : H / imageHeight;
   return { scale, left: (W - imageWidth * scale) / 2, top: (H - imageHeight * scale) / 2 };
