@@ -1,4 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import type { Confirmation } from 'primeng/api';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { PatientCreateBody, PatientUpdateBody } from '../../core/models/patient.model';
 import { normalizeText, searchWords } from '../shared/normalize-text';
@@ -112,3 +113,14 @@ export function selectedDentistName(dentists: readonly Dentist[], chosen: unknow
 export function patientFullName(value: PatientFormValue): string {
   return `${value.nombre ?? ''} ${value.apellido ?? ''}`.trim() || 'Paciente';
 }
+
+/** The question before leaving a changed form or waiting files. */
+export const CANCEL_CONFIRMATION: Readonly<Confirmation> = {
+  message: '¿Está seguro de que desea cancelar? Los cambios no guardados se perderán.',
+  header: 'Confirmar Cancelación',
+  icon: 'fas fa-exclamation-triangle',
+  acceptLabel: 'Sí, cancelar',
+  rejectLabel: 'Continuar editando',
+  acceptButtonProps: { severity: 'danger' },
+  rejectButtonProps: { severity: 'secondary' },
+};

@@ -11,10 +11,11 @@ describe('PatientFormComponent', () => {
   let form: PatientFormComponent;
   let http: HttpTestingController;
   let notifications: ReturnType<typeof configureScreen>['notifications'];
+  let modals: ReturnType<typeof configureScreen>['modals'];
   let navigate: ReturnType<typeof vi.fn>;
 
   function open(session: FakeSession, id: string | null = null) {
-    ({ http, notifications } = configureScreen(session, [
+    ({ http, notifications, modals } = configureScreen(session, [
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } },
@@ -205,5 +206,20 @@ describe('PatientFormComponent', () => {
     flushDentists();
     expect(notifications.error).toHaveBeenCalledWith('Error al cargar los datos del paciente');
     expect(navigate).toHaveBeenCalledWith(['/patients']);
+  });
+
+  it('opens the privacy notice from the consent box without touching the form', () => {
+    open({ role: 'Admin' });
+    flushDentists();
+    fixture.detectChanges();
+    const link = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a')].find(
+      (a) => a.textContent?.trim() === 'Ver texto legal',
+    )!;
+    expect(document.getElementById('privacyModalPatient')).not.toBeNull();
+    link.click();
+    expect(modals.show).toHaveBeenCalledWith('privacyModalPatient');
+    expect(form.patientForm.dirty).toBe(false);
+    fixture.destroy();
+    expect(modals.dispose).toHaveBeenCalledWith(['privacyModalPatient']);
   });
 });

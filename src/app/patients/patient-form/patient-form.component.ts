@@ -1,16 +1,10 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AbstractControl,
-  AsyncValidatorFn,
-  FormBuilder,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+import { AsyncValidatorFn, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
-import { Observable, catchError, map, of, switchMap, throwError, timer } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
@@ -18,22 +12,22 @@ import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
-import { RadiographyService } from '../../core/services/radiography.service';
-import { formatDateTime } from '../shared/dates';
 import { sortDentists } from '../shared/dentist-order';
-import { ConfirmDialogComponent } from '../shared/confirm-dialog/confirm-dialog.component';
-import { ModalService } from '../shared/modal.service';
 import { normalizeText } from '../shared/normalize-text';
 import { StudyFile } from '../study-intake/study-file';
+import { uniqueEmailValidator } from './email-unique-validator';
+import { FirstStudySave } from './first-study-upload/first-study-save';
 import { FirstStudyUploadComponent } from './first-study-upload/first-study-upload.component';
+import { PatientAuditComponent } from './patient-audit/patient-audit.component';
 import { PatientFieldComponent } from './patient-field/patient-field.component';
-import { buildFirstVisitBody } from './first-study-upload/first-study-rules';
+import { PrivacyNoticeComponent } from './privacy-notice/privacy-notice.component';
 import {
   ADDRESS_MAX,
   NAME_MAX,
   NAME_PATTERN,
   PHONE_MAX,
   PHONE_PATTERN,
+  CANCEL_CONFIRMATION,
   buildCreateBody,
   buildUpdateBody,
   errorMessageFor,
@@ -44,7 +38,6 @@ import {
   selectedDentistName,
 } from './patient-form-rules';
 
-const PRIVACY_MODAL = 'privacyModalPatient';
 export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacientes.';
 
 /** Creates a patient (with an optional first study) or corrects one; a save always ends on the patient's detail. */
@@ -55,18 +48,19 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
     RouterLink,
     LoadingSpinnerComponent,
     ConfirmDialog,
-    ConfirmDialogComponent,
     FirstStudyUploadComponent,
+    PatientAuditComponent,
     PatientFieldComponent,
+    PrivacyNoticeComponent,
   ],
   providers: [ConfirmationService],
   templateUrl: './patient-form.component.html',
   styleUrl: './patient-form.component.scss',
 })
-export class PatientFormComponent implements OnInit, OnDestroy {
+export class PatientFormComponent implements OnInit {
   private readonly patientService = inject(PatientService);
   private readonly dentistService = inject(DentistService);
-  private readonly radiographyService = inject(RadiographyService);
+  private readonly firstStudySave = inject(FirstStudySave);
   private readonly authService = inject(AuthService);
   private readonly notificationService = inject(NotificationService);
   private readonly confirmationService = inject(ConfirmationService);
@@ -74,7 +68,6 @@ export class PatientFormComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly fb = inject(FormBuilder);
-  private readonly modalService = inject(ModalService);
   protected readonly firstStudy = viewChild(FirstStudyUploadComponent);
 
   readonly patientForm = this.fb.group({
@@ -103,7 +96,6 @@ export class PatientFormComponent implements OnInit, OnDestroy {
   readonly uploadProgress = signal(0);
 
   protected readonly formatDentist = formatDentist;
-  protected readonly formatDateTime = formatDateTime;
 
   ngOnInit(): void {
     // Staff without the write right get the same refusal as dentists: the backend would refuse the save anyway.
@@ -196,22 +188,11 @@ export class PatientFormComponent implements OnInit, OnDestroy {
     return normalizeText(text);
   }
 
-  /** Asks the backend 300 ms after the address stands still; a failed check counts as a free address. */
+  /** The address is asked for 300 ms after it stands still; the edited patient's own address is left out. */
   emailUniqueValidator(): AsyncValidatorFn {
-    return (control: AbstractControl) => {
-      const value = String(control.value ?? '');
-      if (value.trim() === '') return of(null);
-      return timer(300).pipe(
-        switchMap(() =>
-          this.patientService.checkEmailUnique(
-            value,
-            this.isEditMode() ? this.patientId() : undefined,
-          ),
-        ),
-        map((result) => (result?.exists ? { emailTaken: true } : null)),
-        catchError(() => of(null)),
-      );
-    };
+    return uniqueEmailValidator((email) =>
+      this.patientService.checkEmailUnique(email, this.isEditMode() ? this.patientId() : undefined),
+    );
   }
 
   getErrorMessage(name: string): string {
@@ -305,62 +286,31 @@ export class PatientFormComponent implements OnInit, OnDestroy {
       });
   }
 
-  /** Visit, then one batch of files; on a failure the empty visit goes again, the patient always stays. */
+  /** The patient exists already: whatever happens to the visit or its files, the save ends on his detail. */
   private uploadFirstStudy(patient: Patient, files: readonly StudyFile[]): void {
-    const data = this.firstStudy()!.studyData();
-    const body = buildFirstVisitBody(data);
-    let visitId: number | null = null;
-    this.uploadProgress.set(35);
-    this.savingStatusMessage.set('Creando registro de estudio...');
-    this.patientService
-      .createVisit(patient.idPaciente, body)
-      .pipe(
-        switchMap((visit) => {
-          visitId = visit.idVisita;
-          this.uploadProgress.set(65);
-          this.savingStatusMessage.set(`Subiendo ${files.length} archivo(s)...`);
-          return this.radiographyService.uploadMultipleRadiographies(
-            visit.idVisita,
-            files.map((f) => f.file),
-            body.descripcion,
-            files.map((f) => f.categoriaProducto),
-            files.map((f) => f.tipoToma),
-            data.defaultCategoria,
-            data.defaultTipoToma,
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => {
-          this.uploadProgress.set(100);
-          this.isSaving.set(false);
+    this.firstStudySave
+      .save(patient.idPaciente, files, this.firstStudy()!.studyData())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((step) => {
+        if ('progress' in step) {
+          this.uploadProgress.set(step.progress);
+          this.savingStatusMessage.set(step.message);
+          return;
+        }
+        const uploaded = step.outcome === 'uploaded';
+        this.uploadProgress.set(uploaded ? 100 : 0);
+        this.isSaving.set(false);
+        if (uploaded) {
           this.notificationService.success(
             `Paciente ${patient.nombre} ${patient.apellido ?? ''} creado con ${files.length} estudio(s) cargados exitosamente`.trim(),
             'Guardado Completo',
           );
-          void this.router.navigate(['/patients/detail', patient.idPaciente]);
-        },
-        error: (error: unknown) => {
-          console.error('Error uploading studies after patient creation', error);
-          const rollback =
-            visitId === null
-              ? of(null)
-              : this.patientService.deleteVisit(visitId).pipe(
-                  catchError((deleteError: unknown) => {
-                    console.error('Error rolling back empty visit', deleteError);
-                    return of(null);
-                  }),
-                );
-          rollback.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-            this.isSaving.set(false);
-            this.uploadProgress.set(0);
-            this.notificationService.warning(
-              'El paciente fue guardado, pero ocurrió un error al subir los archivos. Puedes cargar los estudios desde su expediente.',
-            );
-            void this.router.navigate(['/patients/detail', patient.idPaciente]);
-          });
-        },
+        } else {
+          this.notificationService.warning(
+            'El paciente fue guardado, pero ocurrió un error al subir los archivos. Puedes cargar los estudios desde su expediente.',
+          );
+        }
+        void this.router.navigate(['/patients/detail', patient.idPaciente]);
       });
   }
 
@@ -370,13 +320,7 @@ export class PatientFormComponent implements OnInit, OnDestroy {
       return;
     }
     this.confirmationService.confirm({
-      message: '¿Está seguro de que desea cancelar? Los cambios no guardados se perderán.',
-      header: 'Confirmar Cancelación',
-      icon: 'fas fa-exclamation-triangle',
-      acceptLabel: 'Sí, cancelar',
-      rejectLabel: 'Continuar editando',
-      acceptButtonProps: { severity: 'danger' },
-      rejectButtonProps: { severity: 'secondary' },
+      ...CANCEL_CONFIRMATION,
       accept: () => this.navigateBack(),
     });
   }
@@ -405,14 +349,6 @@ export class PatientFormComponent implements OnInit, OnDestroy {
 
   get patientFullName(): string {
     return patientFullName(this.patientForm.getRawValue());
-  }
-
-  protected openPrivacyNotice(): void {
-    void this.modalService.show(PRIVACY_MODAL);
-  }
-
-  ngOnDestroy(): void {
-    this.modalService.dispose([PRIVACY_MODAL]);
   }
 
   protected waitingFiles(): readonly StudyFile[] {

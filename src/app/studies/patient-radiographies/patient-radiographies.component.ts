@@ -10,14 +10,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import {
-  FormsModule,
-  NonNullableFormBuilder,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subscription, startWith, switchMap } from 'rxjs';
+import { Subscription, startWith } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiError } from '../../core/interceptors/api-error';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
@@ -29,36 +24,25 @@ import { PatientService } from '../../core/services/patient.service';
 import { RadiographyService } from '../../core/services/radiography.service';
 import { ModalService } from '../../patients/shared/modal.service';
 import {
-  MODEL3D_CATEGORY,
   PRODUCT_CATALOG,
-  defaultCategoria,
-  defaultTipoToma,
   getStudyTypesForCategory,
 } from '../../patients/study-intake/product-catalog';
-import {
-  STUDY_FILE_ACCEPT,
-  StudyFile,
-  checkStudyFile,
-  createStudyFile,
-  getFileExtension,
-  totalSizeMB,
-} from '../../patients/study-intake/study-file';
+import { StudyFile } from '../../patients/study-intake/study-file';
+import { FileIntakeZoneComponent } from '../file-intake-zone/file-intake-zone.component';
+import { ImageViewerModalComponent } from '../image-viewer-modal/image-viewer-modal.component';
 import { Model3dViewerComponent } from '../model3d-viewer/model3d-viewer.component';
-import { PendingFileCardComponent } from '../pending-file-card/pending-file-card.component';
 import { RadiographyViewerComponent } from '../radiography-viewer/radiography-viewer.component';
 import { saveBlob } from '../save-file';
-import { StoredFileCardComponent } from '../stored-file-card/stored-file-card.component';
+import { VisitFormCardComponent } from '../visit-form-card/visit-form-card.component';
+import { VisitInfoCardComponent } from '../visit-info-card/visit-info-card.component';
+import { VisitSectionsComponent } from '../visit-sections/visit-sections.component';
 import { AuthorizedImageStore } from './authorized-images';
-import {
-  REJECTED_FILES_WARNING,
-  applyAllMessage,
-  classifyNewFile,
-  formatRejectedMessage,
-  sizeRejectedMessage,
-} from './file-intake';
+import { Model3dTarget, storedModel3dTarget, waitingModel3dTarget } from './model3d-target';
+import { PendingFiles } from './pending-files';
+import { checkStudyAccess } from './study-access';
 import { dentistLabel, formatCurrency, formatDate } from './study-formats';
-import { STUDY_PACKAGES, buildVisitCreateBody, localDateText } from './visit-form';
-import { VisitSection, buildGroupedSections, subgroupCountLabel } from './visit-grouping';
+import { buildVisitCreateBody, createVisitForm } from './visit-form';
+import { VisitSection, buildGroupedSections } from './visit-grouping';
 import {
   StudyVisit,
   getFileSizeMB,
@@ -66,15 +50,8 @@ import {
   isModel3dFile,
   normaliseVisit,
 } from './visit-normalise';
-import {
-  canGoNext,
-  canGoPrevious,
-  imageTransform,
-  rotateStep,
-  zoomIn,
-  zoomLabel,
-  zoomOut,
-} from './viewer-steps';
+import { saveVisitWithFiles, uploadStudyFiles } from './visit-save';
+import { ViewerState } from './viewer-state';
 
 const DENTIST_ROLES = ['Dentista', 'Dentist'];
 const VIEWER_MODAL_ID = 'imageViewerModal';
@@ -85,16 +62,16 @@ const NAVIGATE_AFTER_SAVE_MS = 900;
   selector: 'app-patient-radiographies',
   imports: [
     NgTemplateOutlet,
-    ReactiveFormsModule,
-    FormsModule,
     LoadingSpinnerComponent,
-    PendingFileCardComponent,
-    StoredFileCardComponent,
+    VisitFormCardComponent,
+    FileIntakeZoneComponent,
+    VisitInfoCardComponent,
+    VisitSectionsComponent,
+    ImageViewerModalComponent,
     Model3dViewerComponent,
     RadiographyViewerComponent,
   ],
   templateUrl: './patient-radiographies.component.html',
-  styleUrl: './patient-radiographies.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PatientRadiographiesComponent implements OnInit, OnDestroy {
@@ -113,17 +90,12 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   visitId: number | null = null;
   readonly patient = signal<Patient | null>(null);
   readonly visit = signal<StudyVisit | null>(null);
-  readonly selectedFiles = signal<StudyFile[]>([]);
+  private readonly pendingFiles = new PendingFiles(this.notificationService);
+  readonly selectedFiles = this.pendingFiles.files;
   readonly PRODUCT_CATALOG = PRODUCT_CATALOG;
-  readonly defaultCategoria = signal(defaultCategoria);
-  readonly defaultTipoToma = signal(defaultTipoToma);
-  readonly visitForm = this.formBuilder.group({
-    // The user's own calendar day, not the UTC one.
-    fechaRadiografia: [localDateText(), Validators.required],
-    idPaqueteAdquirido: this.formBuilder.control<string | null>(null),
-    costo: this.formBuilder.control<number | null>(0, [Validators.required, Validators.min(0)]),
-    descripcion: [''],
-  });
+  readonly defaultCategoria = this.pendingFiles.defaultCategoria;
+  readonly defaultTipoToma = this.pendingFiles.defaultTipoToma;
+  readonly visitForm = createVisitForm(this.formBuilder);
   readonly isLoading = signal(true);
   readonly isUploading = signal(false);
   readonly uploadProgress = signal(0);
@@ -148,23 +120,20 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   readonly blobUrls = this.images.blobUrls;
   readonly loadingImages = this.images.loadingImages;
   readonly failedImages = this.images.failedImages;
-  readonly currentImageIndex = signal(0);
-  readonly currentZoom = signal(1);
-  readonly currentRotation = signal(0);
+  private readonly viewer = new ViewerState(() => this.fileCount());
+  readonly currentImageIndex = this.viewer.index;
+  readonly currentZoom = this.viewer.zoom;
+  readonly currentRotation = this.viewer.rotation;
   readonly showAddFilesZone = signal(false);
   readonly showAnnotationViewer = signal(false);
   readonly annotationImage = signal('');
   readonly annotationImageId = signal('');
 
-  protected readonly packages = STUDY_PACKAGES;
-  protected readonly accept = STUDY_FILE_ACCEPT;
+  // The screen's own formatting helpers; its parts use the same functions.
   protected readonly formatDate = formatDate;
   protected readonly formatCurrency = formatCurrency;
   protected readonly getFileSizeMB = getFileSizeMB;
   protected readonly isModel3dFile = isModel3dFile;
-  protected readonly subgroupCountLabel = subgroupCountLabel;
-  protected readonly zoomLabel = zoomLabel;
-  protected readonly imageTransform = imageTransform;
 
   private readonly formStatus = toSignal(
     this.visitForm.statusChanges.pipe(startWith(this.visitForm.status)),
@@ -175,7 +144,7 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   readonly isFormValid = computed(
     () => this.formStatus() === 'VALID' && this.selectedFiles().length > 0,
   );
-  readonly totalFileSizeMB = computed(() => totalSizeMB(this.selectedFiles()));
+  readonly totalFileSizeMB = this.pendingFiles.totalSizeMB;
   readonly pageTitle = computed(() => {
     if (this.mode() === 'upload') return 'Carga de Estudios Radiológicos / 3D';
     const visit = this.visit();
@@ -184,10 +153,14 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   readonly dentistName = computed(() => dentistLabel(this.patient()));
   readonly currentImage = computed(() => this.visit()?.archivos[this.currentImageIndex()] ?? null);
   protected readonly fileCount = computed(() => this.visit()?.archivos.length ?? 0);
-  protected readonly hasPrevious = computed(() => canGoPrevious(this.currentImageIndex()));
-  protected readonly hasNext = computed(() =>
-    canGoNext(this.currentImageIndex(), this.fileCount()),
-  );
+  protected readonly currentImageUrl = computed(() => {
+    const file = this.currentImage();
+    return file ? (this.blobUrls().get(file.id) ?? '') : '';
+  });
+  protected readonly currentImageLoading = computed(() => {
+    const file = this.currentImage();
+    return !!file && this.loadingImages().has(file.id);
+  });
 
   private visitRequest: Subscription | null = null;
   private navigateTimer: ReturnType<typeof setTimeout> | undefined;
@@ -302,70 +275,35 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   }
 
   handleFiles(files: FileList | readonly File[]): void {
-    const list = Array.from(files);
-    const checks = list.map((file) => this.validateFile(file));
-    const accepted: StudyFile[] = [];
-    list.forEach((file, i) => {
-      const check = checks[i];
-      if (!check) return;
-      const pair = classifyNewFile(
-        check.kind,
-        check.extension,
-        this.defaultCategoria(),
-        this.defaultTipoToma(),
-      );
-      accepted.push(createStudyFile(file, check, pair.categoriaProducto, pair.tipoToma));
-    });
-    if (accepted.length > 0) this.selectedFiles.update((waiting) => [...waiting, ...accepted]);
-    for (const waiting of accepted) if (waiting.type === 'image') this.readPreview(waiting.file);
-    if (checks.some((check) => !check)) this.notificationService.warning(REJECTED_FILES_WARNING);
+    this.pendingFiles.add(files);
   }
 
   validateFile(file: File) {
-    const check = checkStudyFile(file);
-    if (check.accepted) return check;
-    this.notificationService.error(
-      check.reason === 'format'
-        ? formatRejectedMessage(check.extension)
-        : sizeRejectedMessage(file.name),
-    );
-    return null;
+    return this.pendingFiles.check(file);
   }
 
   onDefaultCategoryChange(categoria: string): void {
-    this.defaultCategoria.set(categoria);
-    this.defaultTipoToma.set(getStudyTypesForCategory(categoria)[0]);
+    this.pendingFiles.setDefaultCategory(categoria);
   }
 
   getStudyTypesForCategory(categoria: string): readonly string[] {
     return getStudyTypesForCategory(categoria);
   }
 
-  /** A new category always brings its first study type, even when the former one stands in it too. */
   onFileCategoryChange(index: number, categoria: string): void {
-    this.updateFile(index, {
-      categoriaProducto: categoria,
-      tipoToma: getStudyTypesForCategory(categoria)[0],
-    });
+    this.pendingFiles.setFileCategory(index, categoria);
   }
 
   onFileTipoTomaChange(index: number, tipoToma: string): void {
-    this.updateFile(index, { tipoToma });
+    this.pendingFiles.setFileTipoToma(index, tipoToma);
   }
 
   applyDefaultCategoryToAll(): void {
-    const categoriaProducto = this.defaultCategoria();
-    const tipoToma = this.defaultTipoToma();
-    this.selectedFiles.update((waiting) =>
-      waiting.map((f) => ({ ...f, categoriaProducto, tipoToma })),
-    );
-    this.notificationService.info(
-      applyAllMessage(categoriaProducto, tipoToma, this.selectedFiles().length),
-    );
+    this.pendingFiles.applyDefaultToAll();
   }
 
   removeFile(index: number): void {
-    this.selectedFiles.update((waiting) => waiting.filter((_, i) => i !== index));
+    this.pendingFiles.remove(index);
   }
 
   // ---- registering the visit ----
@@ -388,33 +326,21 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     }
     this.isUploading.set(true);
     this.uploadProgress.set(0);
-    const body = buildVisitCreateBody(this.visitForm.getRawValue());
-    const [categoria, tipoToma] = [this.defaultCategoria(), this.defaultTipoToma()];
-    let createdVisitId: number | null = null;
+    const request = {
+      patientId: this.patientId,
+      body: buildVisitCreateBody(this.visitForm.getRawValue()),
+      files: waiting,
+      categoria: this.defaultCategoria(),
+      tipoToma: this.defaultTipoToma(),
+    };
     this.uploadProgress.set(15);
     // Not tied to the screen's life: a save that ends after the user left still reports its outcome.
-    this.patientService
-      .createVisit(this.patientId, body)
-      .pipe(
-        switchMap((created) => {
-          if (!created?.idVisita) throw new Error('Visit answer without idVisita');
-          createdVisitId = created.idVisita;
-          this.uploadProgress.set(45);
-          return this.radiographyService.uploadMultipleRadiographies(
-            createdVisitId,
-            waiting.map((f) => f.file),
-            body.descripcion,
-            waiting.map((f) => f.categoriaProducto),
-            waiting.map((f) => f.tipoToma),
-            categoria,
-            tipoToma,
-          );
-        }),
-      )
-      .subscribe({
-        next: () => this.onVisitSaved(),
-        error: (error: unknown) => this.onSaveFailed(error, createdVisitId),
-      });
+    saveVisitWithFiles(this.patientService, this.radiographyService, request, () =>
+      this.uploadProgress.set(45),
+    ).subscribe({
+      next: () => this.onVisitSaved(),
+      error: (error: unknown) => this.onSaveFailed(error),
+    });
   }
 
   cancelUpload(): void {
@@ -442,8 +368,7 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   }
 
   openViewer(index: number): void {
-    this.currentImageIndex.set(index);
-    this.resetViewerState();
+    this.viewer.goTo(index);
     this.loadCurrentImage();
     void this.modalService.show(VIEWER_MODAL_ID);
   }
@@ -453,34 +378,27 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   }
 
   previousImage(): void {
-    if (!this.hasPrevious()) return;
-    this.currentImageIndex.update((i) => i - 1);
-    this.resetViewerState();
-    this.loadCurrentImage();
+    if (this.viewer.previous()) this.loadCurrentImage();
   }
 
   nextImage(): void {
-    if (!this.hasNext()) return;
-    this.currentImageIndex.update((i) => i + 1);
-    this.resetViewerState();
-    this.loadCurrentImage();
+    if (this.viewer.next()) this.loadCurrentImage();
   }
 
   zoomIn(): void {
-    this.currentZoom.update(zoomIn);
+    this.viewer.zoomIn();
   }
 
   zoomOut(): void {
-    this.currentZoom.update(zoomOut);
+    this.viewer.zoomOut();
   }
 
   rotateImage(): void {
-    this.currentRotation.update(rotateStep);
+    this.viewer.rotate();
   }
 
   resetViewerState(): void {
-    this.currentZoom.set(1);
-    this.currentRotation.set(0);
+    this.viewer.reset();
   }
 
   downloadImage(file: VisitFile | null): void {
@@ -540,7 +458,7 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
 
   cancelAddFiles(): void {
     this.showAddFilesZone.set(false);
-    this.selectedFiles.set([]);
+    this.pendingFiles.clear();
     this.uploadProgress.set(0);
   }
 
@@ -559,31 +477,28 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     this.isUploading.set(true);
     this.uploadProgress.set(0);
     this.uploadProgress.set(30);
-    this.radiographyService
-      .uploadMultipleRadiographies(
-        visit.idVisita,
-        waiting.map((f) => f.file),
-        'Archivos adicionales',
-        waiting.map((f) => f.categoriaProducto),
-        waiting.map((f) => f.tipoToma),
-        this.defaultCategoria(),
-        this.defaultTipoToma(),
-      )
-      .subscribe({
-        next: () => {
-          this.uploadProgress.set(100);
-          this.notificationService.success('Archivos agregados y organizados exitosamente');
-          this.isUploading.set(false);
-          this.selectedFiles.set([]);
-          this.showAddFilesZone.set(false);
-          if (!this.destroyed) this.loadVisit();
-        },
-        error: (error: unknown) => {
-          console.error('Error al subir archivos extra', error);
-          this.notificationService.error('Ocurrió un error al subir los archivos');
-          this.isUploading.set(false);
-        },
-      });
+    uploadStudyFiles(
+      this.radiographyService,
+      visit.idVisita,
+      waiting,
+      'Archivos adicionales',
+      this.defaultCategoria(),
+      this.defaultTipoToma(),
+    ).subscribe({
+      next: () => {
+        this.uploadProgress.set(100);
+        this.notificationService.success('Archivos agregados y organizados exitosamente');
+        this.isUploading.set(false);
+        this.pendingFiles.clear();
+        this.showAddFilesZone.set(false);
+        if (!this.destroyed) this.loadVisit();
+      },
+      error: (error: unknown) => {
+        console.error('Error al subir archivos extra', error);
+        this.notificationService.error('Ocurrió un error al subir los archivos');
+        this.isUploading.set(false);
+      },
+    });
   }
 
   openAnnotationViewer(file: VisitFile | null): void {
@@ -602,26 +517,11 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
   }
 
   open3dViewer(file: VisitFile | null): void {
-    if (!file) return;
-    const name = file.nombreOriginal || file.nombreArchivo;
-    this.model3dLocalFile.set(null);
-    // Fetched by the viewer through the HTTP client, which adds the bearer header.
-    this.model3dUrl.set(file.rutaCompleta ?? '');
-    this.model3dName.set(name);
-    this.model3dExtension.set(file.extensionArchivo || getFileExtension(name));
-    this.model3dCategory.set(file.categoriaProducto || MODEL3D_CATEGORY);
-    this.model3dStudyType.set(file.tipoToma || 'Escaneo Intraoral 3D');
-    this.showModel3dViewer.set(true);
+    if (file) this.showModel3d(storedModel3dTarget(file));
   }
 
   previewSelected3dFile(waiting: StudyFile): void {
-    this.model3dLocalFile.set(waiting.file);
-    this.model3dUrl.set('');
-    this.model3dName.set(waiting.file.name);
-    this.model3dExtension.set(waiting.extension);
-    this.model3dCategory.set(waiting.categoriaProducto);
-    this.model3dStudyType.set(waiting.tipoToma);
-    this.showModel3dViewer.set(true);
+    this.showModel3d(waitingModel3dTarget(waiting));
   }
 
   getVisitTotalSize(): string {
@@ -632,30 +532,17 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     this.images.clear();
   }
 
-  protected openChooser(chooser: HTMLInputElement): void {
-    chooser.click();
-  }
-
   private onPatientLoaded(patient: Patient): void {
-    if (this.authService.hasRole(DENTIST_ROLES)) {
-      const user = this.authService.getCurrentUser();
-      if (!user?.idDentista || user.idDentista !== patient.idDentistaAsociado) {
-        this.notificationService.error(
-          'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
-        );
-        void this.router.navigate(['/patients']);
-        return;
-      }
-      if (this.mode() === 'upload') {
-        this.notificationService.warning(
-          'ACCESO DENEGADO: Los dentistas no pueden agregar nuevas radiografías.',
-        );
-        this.goBack();
-        return;
-      }
-    } else if (this.mode() === 'upload' && !this.canUpload()) {
-      this.notificationService.warning('No tienes permiso para agregar archivos.');
-      this.goBack();
+    const access = checkStudyAccess(patient, {
+      isDentist: this.isDentist(),
+      dentistId: this.authService.getCurrentUser()?.idDentista,
+      mode: this.mode(),
+      canUpload: this.canUpload(),
+    });
+    if (!access.allowed) {
+      this.notificationService[access.level](access.message);
+      if (access.to === 'patients') void this.router.navigate(['/patients']);
+      else this.goBack();
       return;
     }
     this.patient.set(patient);
@@ -672,16 +559,9 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     this.navigateTimer = setTimeout(() => this.goBack(), NAVIGATE_AFTER_SAVE_MS);
   }
 
-  private onSaveFailed(error: unknown, createdVisitId: number | null): void {
+  /** The empty visit has already been rolled back by the save sequence. */
+  private onSaveFailed(error: unknown): void {
     console.error('Error saving visit', error);
-    if (createdVisitId !== null) {
-      // Undo the empty visit; the user is not kept waiting for it.
-      this.patientService.deleteVisit(createdVisitId).subscribe({
-        next: () =>
-          console.log('Visita huérfana ', createdVisitId, ' revertida tras fallo de carga'),
-        error: () => console.warn('No se pudo revertir visita ', createdVisitId),
-      });
-    }
     // A failed request has already shown the interceptor's message.
     if (!(error instanceof ApiError)) {
       this.notificationService.error('No se pudo registrar la visita');
@@ -689,26 +569,18 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
     this.isUploading.set(false);
   }
 
+  private showModel3d(target: Model3dTarget): void {
+    this.model3dUrl.set(target.url);
+    this.model3dName.set(target.name);
+    this.model3dExtension.set(target.extension);
+    this.model3dCategory.set(target.category);
+    this.model3dStudyType.set(target.studyType);
+    this.model3dLocalFile.set(target.localFile);
+    this.showModel3dViewer.set(true);
+  }
+
   private loadCurrentImage(): void {
     const file = this.currentImage();
     if (file?.tipoArchivo === 'image') this.loadAuthorizedImage(file);
-  }
-
-  private updateFile(index: number, change: Partial<StudyFile>): void {
-    this.selectedFiles.update((waiting) =>
-      waiting.map((f, i) => (i === index ? { ...f, ...change } : f)),
-    );
-  }
-
-  /** Thumbnail of a chosen image, read as a data URL: nothing to release later. */
-  private readPreview(file: File): void {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const preview = typeof reader.result === 'string' ? reader.result : undefined;
-      this.selectedFiles.update((waiting) =>
-        waiting.map((f) => (f.file === file && !f.preview ? { ...f, preview } : f)),
-      );
-    };
-    reader.readAsDataURL(file);
   }
 }

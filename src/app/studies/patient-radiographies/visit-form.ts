@@ -1,3 +1,4 @@
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { VisitCreateBody } from '../../core/models/patient.model';
 
 export interface StudyPackage {
@@ -39,3 +40,15 @@ export function buildVisitCreateBody(value: VisitFormValue): VisitCreateBody {
     costo: Number.isFinite(cost) && cost > 0 ? cost : 0,
   };
 }
+
+/** The new visit's form: the day starts at the user's own calendar day; the cost must not be negative. */
+export function createVisitForm(formBuilder: NonNullableFormBuilder) {
+  return formBuilder.group({
+    fechaRadiografia: [localDateText(), Validators.required],
+    idPaqueteAdquirido: formBuilder.control<string | null>(null),
+    costo: formBuilder.control<number | null>(0, [Validators.required, Validators.min(0)]),
+    descripcion: [''],
+  });
+}
+
+export type VisitFormGroup = ReturnType<typeof createVisitForm>;
