@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, catchError, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../services/auth.service';
 
@@ -26,8 +26,6 @@ export function pathUnderApi(url: string, apiUrl: string): string | null {
 export class AuthInterceptor implements HttpInterceptor {
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
-  isRefreshing = false;
-  readonly refreshTokenSubject = new BehaviorSubject<string | null>(null);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const path = pathUnderApi(request.url, environment.apiUrl);
@@ -66,20 +64,13 @@ export class AuthInterceptor implements HttpInterceptor {
       // Another request already renewed the token while this one was on its way.
       return this.resend(request, next, current);
     }
-    this.isRefreshing = true;
-    this.refreshTokenSubject.next(null);
-    // The session service shares one refresh in flight, so concurrent 401s wait for the same answer.
+    // The session service keeps the one refresh in flight, so concurrent 401s wait for the same answer.
     return this.authService.refreshToken().pipe(
       catchError((error: unknown) => {
-        this.isRefreshing = false;
         this.authService.logout();
         return throwError(() => error);
       }),
-      switchMap((token) => {
-        this.isRefreshing = false;
-        this.refreshTokenSubject.next(token);
-        return this.resend(request, next, token);
-      }),
+      switchMap((token) => this.resend(request, next, token)),
     );
   }
 

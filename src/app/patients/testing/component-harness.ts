@@ -12,7 +12,7 @@ import { of } from 'rxjs';
 import { CurrentUser } from '../../core/models/auth.model';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { ModalService } from '../shared/modal.service';
+import { ModalService } from '../../core/services/modal.service';
 
 // Used by the screens' specs only; the test runner provides `vi` as a global.
 declare const vi: (typeof import('vitest'))['vi'];

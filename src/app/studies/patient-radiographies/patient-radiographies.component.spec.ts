@@ -10,7 +10,7 @@ import { Patient } from '../../core/models/patient.model';
 import { VisitDetail, VisitFile } from '../../core/models/visit-file.model';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { ModalService } from '../../patients/shared/modal.service';
+import { ModalService } from '../../core/services/modal.service';
 import { PatientRadiographiesComponent } from './patient-radiographies.component';
 
 interface Session {

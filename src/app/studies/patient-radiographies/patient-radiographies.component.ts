@@ -22,7 +22,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { RadiographyService } from '../../core/services/radiography.service';
-import { ModalService } from '../../patients/shared/modal.service';
+import { ModalService } from '../../core/services/modal.service';
 import {
   PRODUCT_CATALOG,
   getStudyTypesForCategory,

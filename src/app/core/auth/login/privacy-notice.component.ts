@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import Modal from 'bootstrap/js/dist/modal';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ModalService } from '../../services/modal.service';
 
 /** The privacy and terms notice of the software, a modal dialog opened from the login footer. */
 @Component({
@@ -8,11 +8,10 @@ import Modal from 'bootstrap/js/dist/modal';
   templateUrl: './privacy-notice.component.html',
 })
 export class PrivacyNoticeComponent {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly modalService = inject(ModalService);
   readonly laboratoryName = input('Morvane');
 
   open(): void {
-    const dialog = this.host.nativeElement.querySelector<HTMLElement>('#softwarePrivacyModal');
-    if (dialog) Modal.getOrCreateInstance(dialog).show();
+    void this.modalService.show('softwarePrivacyModal');
   }
 }

@@ -20,7 +20,7 @@ import { NotificationService } from '../../../core/services/notification.service
 import { PatientService } from '../../../core/services/patient.service';
 import { formatDateForInput, formatLongDate } from '../../shared/dates';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
-import { ModalService } from '../../shared/modal.service';
+import { ModalService } from '../../../core/services/modal.service';
 import { PagerComponent } from '../../shared/pager/pager.component';
 import { getPageArray } from '../../shared/page-array';
 import {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
-import { ModalService } from '../../shared/modal.service';
+import { ModalService } from '../../../core/services/modal.service';
 
 export const PRIVACY_MODAL = 'privacyModalPatient';
 

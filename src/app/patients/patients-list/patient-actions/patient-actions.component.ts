@@ -16,7 +16,7 @@ import { Patient, PatientUpdateBody } from '../../../core/models/patient.model';
 import { NotificationService } from '../../../core/services/notification.service';
 import { PatientService } from '../../../core/services/patient.service';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
-import { ModalService } from '../../shared/modal.service';
+import { ModalService } from '../../../core/services/modal.service';
 
 export type BatchAction = '' | 'activate' | 'deactivate';
 
