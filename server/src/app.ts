@@ -1,64 +1,38 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { registerAppointmentRoutes } from './appointments';
-import { TokenService, loadSigningKey, registerAuthRoutes } from './auth';
-import { registerConfigRoutes } from './config';
-import { openStore, type Store } from './db';
-import { registerDentistRoutes } from './dentists';
+import { Audit } from './audit';
+import { MAX_UPLOAD_BYTES, prepareDataDir, type AppContext } from './context';
+import { openStore } from './db';
 import { ApiError, installErrorHandling } from './errors';
-import { registerFileRoutes } from './files';
-import { registerLicenseRoutes } from './license';
-import { registerPatientRoutes } from './patients';
-import type { Principal } from './policy';
+import { Outbox } from './outbox';
+import { registerAppointmentRoutes } from './routes/appointments';
+import { registerAuthRoutes } from './routes/auth';
+import { registerConfigRoutes } from './routes/config';
+import { registerDentistRoutes } from './routes/dentists';
+import { registerFileRoutes } from './routes/files';
+import { registerLicenseRoutes } from './routes/license';
+import { registerPatientRoutes } from './routes/patients';
+import { registerRoleRoutes } from './routes/roles';
+import { registerUserRoutes } from './routes/users';
+import { registerVisitRoutes } from './routes/visits';
 import { seed } from './seed';
 import type { Settings } from './settings';
 import { registerStatic } from './static';
-import { registerRoleRoutes } from './roles';
-import { registerUserRoutes } from './users';
-import { registerVisitRoutes } from './visits';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    principal: Principal | null;
-  }
-  interface FastifyContextConfig {
-    /** Reachable without a bearer token. */
-    public?: boolean;
-    /** Reachable by a user who still has to replace a temporary password. */
-    duringPasswordChange?: boolean;
-  }
-}
-
-/** Per-file upload ceiling: 250 MB of 1,048,576 bytes, the client's own rule. */
-export const MAX_UPLOAD_BYTES = 250 * 1024 * 1024;
-
-export interface AppContext {
-  settings: Settings;
-  store: Store;
-  tokens: TokenService;
-  paths: { files: string; branding: string };
-}
-
-function prepareDataDir(settings: Settings): AppContext['paths'] {
-  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  // Keeps runtime data out of version control wherever the folder lives.
-  const ignore = path.join(settings.dataDir, '.gitignore');
-  if (!fs.existsSync(ignore)) fs.writeFileSync(ignore, '*\n');
-  const files = path.join(settings.dataDir, 'files');
-  const branding = path.join(settings.dataDir, 'branding');
-  fs.mkdirSync(files, { recursive: true, mode: 0o700 });
-  fs.mkdirSync(branding, { recursive: true, mode: 0o700 });
-  return { files, branding };
-}
+import { TokenService, loadSigningKey } from './tokens';
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const paths = prepareDataDir(settings);
   const store = openStore(settings.dbPath);
   const tokens = new TokenService(settings, store, loadSigningKey(settings));
-  const ctx: AppContext = { settings, store, tokens, paths };
+  const ctx: AppContext = {
+    settings,
+    store,
+    tokens,
+    paths,
+    outbox: new Outbox(paths.outbox),
+    audit: new Audit(store),
+  };
 
   await seed(ctx);
 

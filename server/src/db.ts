@@ -150,6 +150,20 @@ CREATE TABLE IF NOT EXISTS system_properties (
   is_encrypted INTEGER NOT NULL DEFAULT 0,
   fecha_modificacion TEXT
 );
+CREATE TABLE IF NOT EXISTS activity_logs (
+  id INTEGER PRIMARY KEY,
+  timestamp TEXT NOT NULL,
+  level TEXT NOT NULL,
+  module TEXT NOT NULL,
+  user_id TEXT NOT NULL DEFAULT '',
+  action TEXT NOT NULL,
+  ip_address TEXT NOT NULL DEFAULT '',
+  details TEXT
+);
+CREATE INDEX IF NOT EXISTS activity_logs_time ON activity_logs(timestamp);
+CREATE INDEX IF NOT EXISTS activity_logs_module ON activity_logs(module, timestamp);
+CREATE INDEX IF NOT EXISTS activity_logs_level ON activity_logs(level, timestamp);
+CREATE INDEX IF NOT EXISTS activity_logs_user ON activity_logs(user_id, timestamp);
 CREATE TABLE IF NOT EXISTS documents (
   name TEXT PRIMARY KEY,
   json TEXT NOT NULL
@@ -404,6 +418,11 @@ function statements(db: Database.Database) {
         p(`UPDATE system_properties SET value = @value, description = @description, category = @category,
           data_type = @data_type, is_encrypted = @is_encrypted, fecha_modificacion = @now WHERE key = @key`),
       delete: p('DELETE FROM system_properties WHERE key = ?'),
+    },
+    activityLogs: {
+      insert:
+        p(`INSERT INTO activity_logs (timestamp, level, module, user_id, action, ip_address, details)
+        VALUES (@timestamp, @level, @module, @userId, @action, @ipAddress, @details)`),
     },
     documents: {
       get: p<{ json: string }>('SELECT json FROM documents WHERE name = ?'),

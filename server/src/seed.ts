@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import type { AppContext } from './app';
-import { DEFAULT_PROPERTIES } from './config';
+import type { AppContext } from './context';
+import { DEFAULT_PROPERTIES } from './routes/config';
 import type { Store } from './db';
 import { nowIso, toLocalText } from './dates';
 import { generatePassword, hashPassword } from './passwords';

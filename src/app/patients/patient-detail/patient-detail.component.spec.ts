@@ -2,7 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { makeDentist, makePatient, makeVisit } from '../testing/patient-fixtures';
-import { FakeSession, configureScreen, expectRequest } from '../testing/component-harness';
+import {
+  FakeSession,
+  configureScreen,
+  expectRequest,
+} from '../../shared/testing/component-harness';
 import { PatientDetailComponent } from './patient-detail.component';
 import { VisitHistoryComponent } from './visit-history/visit-history.component';
 

@@ -17,7 +17,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
-import { formatLongDate } from '../shared/dates';
+import { formatLongDate } from '../../shared/dates';
 import {
   assignedDentistName,
   contactCardBody,

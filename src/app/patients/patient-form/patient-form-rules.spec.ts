@@ -14,7 +14,7 @@ import {
   requiredText,
   selectedDentistName,
 } from './patient-form-rules';
-import { sortDentists } from '../shared/dentist-order';
+import { sortDentists } from '../../shared/dentist-order';
 
 const nameControl = (value: string) =>
   new FormControl(value, [

@@ -2,7 +2,7 @@ import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import type { Confirmation } from 'primeng/api';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { PatientCreateBody, PatientUpdateBody } from '../../core/models/patient.model';
-import { normalizeText, searchWords } from '../shared/normalize-text';
+import { normalizeText, searchWords } from '../../shared/normalize-text';
 
 /** Letters a–z, the Spanish accented vowels and ñ, and white space (blanks, tabs, line breaks). */
 export const NAME_PATTERN = /^[a-zA-ZáéíóúÁÉÍÓÚñÑ \t\r\n]+$/;

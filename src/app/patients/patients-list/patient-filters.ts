@@ -1,4 +1,4 @@
-import { searchWords } from '../shared/normalize-text';
+import { searchWords } from '../../shared/normalize-text';
 import { IndexedPatient, matchesSearch } from './patient-index';
 
 export type StatusFilter = '' | 'true' | 'false';

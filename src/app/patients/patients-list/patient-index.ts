@@ -1,6 +1,6 @@
 import { Patient } from '../../core/models/patient.model';
-import { parseBackendDate } from '../shared/dates';
-import { normalizeText } from '../shared/normalize-text';
+import { parseBackendDate } from '../../shared/dates';
+import { normalizeText } from '../../shared/normalize-text';
 import { getDentistName, isNewThisMonth, isPatientAssigned } from './patient-rules';
 
 /**

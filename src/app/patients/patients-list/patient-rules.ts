@@ -1,6 +1,6 @@
 import { formatDentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
-import { parseBackendDate } from '../shared/dates';
+import { parseBackendDate } from '../../shared/dates';
 
 const UNASSIGNED_NAMES = new Set(['sin asignar', 'sin dentista', 'dr.']);
 

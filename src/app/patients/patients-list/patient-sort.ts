@@ -1,4 +1,4 @@
-import { localeCollator } from '../shared/normalize-text';
+import { localeCollator } from '../../shared/normalize-text';
 import { IndexedPatient } from './patient-index';
 
 export type QuickSort = 'recent' | 'name' | 'visits';

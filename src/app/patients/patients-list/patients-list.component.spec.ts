@@ -1,7 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { makeDentist, makePatient } from '../testing/patient-fixtures';
-import { FakeSession, configureScreen, expectRequest } from '../testing/component-harness';
+import {
+  FakeSession,
+  configureScreen,
+  expectRequest,
+} from '../../shared/testing/component-harness';
 import { PatientsListComponent } from './patients-list.component';
 
 const ROSTER = Array.from({ length: 30 }, (_, i) =>

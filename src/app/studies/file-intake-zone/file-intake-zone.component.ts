@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import {
   PRODUCT_CATALOG,
   getStudyTypesForCategory,
-} from '../../patients/study-intake/product-catalog';
-import { STUDY_FILE_ACCEPT, StudyFile } from '../../patients/study-intake/study-file';
+} from '../../shared/study-intake/product-catalog';
+import { STUDY_FILE_ACCEPT, StudyFile } from '../../shared/study-intake/study-file';
 import { PendingFileCardComponent } from '../pending-file-card/pending-file-card.component';
 
 /** A change to one waiting file, by its place in the list. */

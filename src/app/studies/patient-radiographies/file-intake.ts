@@ -1,5 +1,5 @@
-import { MAX_FILE_SIZE_MB, StudyFileKind } from '../../patients/study-intake/study-file';
-import { MODEL3D_CATEGORY, model3dTipoToma } from '../../patients/study-intake/product-catalog';
+import { MAX_FILE_SIZE_MB, StudyFileKind } from '../../shared/study-intake/study-file';
+import { MODEL3D_CATEGORY, model3dTipoToma } from '../../shared/study-intake/product-catalog';
 
 /** Study type of a model filed under one of the orthodontic packages. */
 export const ORTHO_MODEL_TIPO_TOMA = 'Modelos de Estudio (.STL / .PLY / .OBJ)';

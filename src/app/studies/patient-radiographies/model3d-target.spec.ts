@@ -1,6 +1,6 @@
 import { VisitFile } from '../../core/models/visit-file.model';
-import { MODEL3D_CATEGORY } from '../../patients/study-intake/product-catalog';
-import { StudyFile } from '../../patients/study-intake/study-file';
+import { MODEL3D_CATEGORY } from '../../shared/study-intake/product-catalog';
+import { StudyFile } from '../../shared/study-intake/study-file';
 import {
   DEFAULT_MODEL3D_STUDY_TYPE,
   storedModel3dTarget,

@@ -1,6 +1,6 @@
 import { VisitFile } from '../../core/models/visit-file.model';
-import { MODEL3D_CATEGORY } from '../../patients/study-intake/product-catalog';
-import { StudyFile, getFileExtension } from '../../patients/study-intake/study-file';
+import { MODEL3D_CATEGORY } from '../../shared/study-intake/product-catalog';
+import { StudyFile, getFileExtension } from '../../shared/study-intake/study-file';
 
 /** What the 3D viewer is opened on: a stored file by its address, or a waiting file from the disk. */
 export interface Model3dTarget {

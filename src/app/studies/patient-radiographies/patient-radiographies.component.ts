@@ -26,8 +26,8 @@ import { ModalService } from '../../core/services/modal.service';
 import {
   PRODUCT_CATALOG,
   getStudyTypesForCategory,
-} from '../../patients/study-intake/product-catalog';
-import { StudyFile } from '../../patients/study-intake/study-file';
+} from '../../shared/study-intake/product-catalog';
+import { StudyFile } from '../../shared/study-intake/study-file';
 import { FileIntakeZoneComponent } from '../file-intake-zone/file-intake-zone.component';
 import { ImageViewerModalComponent } from '../image-viewer-modal/image-viewer-modal.component';
 import { Model3dViewerComponent } from '../model3d-viewer/model3d-viewer.component';

@@ -3,14 +3,14 @@ import {
   defaultCategoria,
   defaultTipoToma,
   getStudyTypesForCategory,
-} from '../../patients/study-intake/product-catalog';
+} from '../../shared/study-intake/product-catalog';
 import {
   StudyFile,
   StudyFileCheck,
   checkStudyFile,
   createStudyFile,
   totalSizeMB,
-} from '../../patients/study-intake/study-file';
+} from '../../shared/study-intake/study-file';
 import {
   REJECTED_FILES_WARNING,
   applyAllMessage,

@@ -3,7 +3,7 @@ import {
   MODEL3D_CATEGORY,
   PRODUCT_CATALOG,
   defaultCategoria,
-} from '../../patients/study-intake/product-catalog';
+} from '../../shared/study-intake/product-catalog';
 import { GENERAL_STUDY_TYPE, isModel3dFile } from './visit-normalise';
 
 export const FALLBACK_SECTION_ICON = 'fa-folder-open';

@@ -3,8 +3,8 @@ import {
   MODEL3D_CATEGORY,
   defaultCategoria,
   model3dTipoToma,
-} from '../../patients/study-intake/product-catalog';
-import { ALLOWED_MODEL3D_TYPES, getFileExtension } from '../../patients/study-intake/study-file';
+} from '../../shared/study-intake/product-catalog';
+import { ALLOWED_MODEL3D_TYPES, getFileExtension } from '../../shared/study-intake/study-file';
 
 /** Study type of a stored file that is neither a model nor filed under a type of its own. */
 export const GENERAL_STUDY_TYPE = 'Estudio General';

@@ -2,7 +2,7 @@ import { Observable, catchError, switchMap, throwError } from 'rxjs';
 import { VisitCreateBody } from '../../core/models/patient.model';
 import { PatientService } from '../../core/services/patient.service';
 import { RadiographyService } from '../../core/services/radiography.service';
-import { StudyFile } from '../../patients/study-intake/study-file';
+import { StudyFile } from '../../shared/study-intake/study-file';
 
 /** What the screen hands over to register a visit with its files. */
 export interface VisitSaveRequest {

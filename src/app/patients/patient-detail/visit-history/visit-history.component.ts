@@ -18,11 +18,11 @@ import { LoadingSpinnerComponent } from '../../../core/components/loading-spinne
 import { Visit } from '../../../core/models/patient.model';
 import { NotificationService } from '../../../core/services/notification.service';
 import { PatientService } from '../../../core/services/patient.service';
-import { formatDateForInput, formatLongDate } from '../../shared/dates';
-import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
+import { formatDateForInput, formatLongDate } from '../../../shared/dates';
+import { ConfirmDialogComponent } from '../../../shared/confirm-dialog/confirm-dialog.component';
 import { ModalService } from '../../../core/services/modal.service';
-import { PagerComponent } from '../../shared/pager/pager.component';
-import { getPageArray } from '../../shared/page-array';
+import { PagerComponent } from '../../../shared/pager/pager.component';
+import { getPageArray } from '../../../shared/page-array';
 import {
   calculateTotalPages,
   filterDate,

@@ -1,7 +1,7 @@
 import { VisitCreateBody } from '../../../core/models/patient.model';
-import { MODEL3D_CATEGORY, model3dTipoToma } from '../../study-intake/product-catalog';
-import { StudyFileKind } from '../../study-intake/study-file';
-import { localNoonIso } from '../../shared/dates';
+import { MODEL3D_CATEGORY, model3dTipoToma } from '../../../shared/study-intake/product-catalog';
+import { StudyFileKind } from '../../../shared/study-intake/study-file';
+import { localNoonIso } from '../../../shared/dates';
 
 export interface StudyPackageChoice {
   value: number | null;

@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { StudyFile } from '../../study-intake/study-file';
-import { expectRequest } from '../../testing/component-harness';
+import { StudyFile } from '../../../shared/study-intake/study-file';
+import { expectRequest } from '../../../shared/testing/component-harness';
 import { FirstStudyData } from './first-study-rules';
 import { FirstStudySave, FirstStudyStep } from './first-study-save';
 

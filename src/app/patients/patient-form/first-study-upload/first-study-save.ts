@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, concat, defer, map, of, switchMap } from 'rxjs';
 import { PatientService } from '../../../core/services/patient.service';
 import { RadiographyService } from '../../../core/services/radiography.service';
-import { StudyFile } from '../../study-intake/study-file';
+import { StudyFile } from '../../../shared/study-intake/study-file';
 import { FirstStudyData, buildFirstVisitBody } from './first-study-rules';
 
 /** One step of the first study's save: progress to show, or how it ended. */

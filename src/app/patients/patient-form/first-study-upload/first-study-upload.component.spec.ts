@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../../core/services/notification.service';
-import { fakeNotifications } from '../../testing/component-harness';
+import { fakeNotifications } from '../../../shared/testing/component-harness';
 import { FirstStudyUploadComponent } from './first-study-upload.component';
 
 describe('FirstStudyUploadComponent', () => {

@@ -8,14 +8,14 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NotificationService } from '../../../core/services/notification.service';
-import { toLocalDayText } from '../../shared/dates';
+import { toLocalDayText } from '../../../shared/dates';
 import {
   PRODUCT_CATALOG,
   defaultCategoria,
   defaultTipoToma,
   getStudyTypesForCategory,
   tipoTomaForCategory,
-} from '../../study-intake/product-catalog';
+} from '../../../shared/study-intake/product-catalog';
 import {
   MAX_FILE_SIZE_MB,
   STUDY_FILE_ACCEPT,
@@ -23,7 +23,7 @@ import {
   checkStudyFile,
   createStudyFile,
   totalSizeMB,
-} from '../../study-intake/study-file';
+} from '../../../shared/study-intake/study-file';
 import { FirstStudyData, STUDY_PACKAGES, initialPairFor } from './first-study-rules';
 
 /** The optional first study of a new patient: files, their categories and the visit they will belong to. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { Patient } from '../../../core/models/patient.model';
-import { formatDateTime } from '../../shared/dates';
+import { formatDateTime } from '../../../shared/dates';
 
 /** When the edited record was made and last changed, and how many visits it holds. */
 @Component({

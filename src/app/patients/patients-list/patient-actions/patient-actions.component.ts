@@ -15,7 +15,7 @@ import { Dentist, formatDentist } from '../../../core/models/dentist.model';
 import { Patient, PatientUpdateBody } from '../../../core/models/patient.model';
 import { NotificationService } from '../../../core/services/notification.service';
 import { PatientService } from '../../../core/services/patient.service';
-import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
+import { ConfirmDialogComponent } from '../../../shared/confirm-dialog/confirm-dialog.component';
 import { ModalService } from '../../../core/services/modal.service';
 
 export type BatchAction = '' | 'activate' | 'deactivate';

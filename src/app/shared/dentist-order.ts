@@ -1,4 +1,4 @@
-import { Dentist } from '../../core/models/dentist.model';
+import { Dentist } from '../core/models/dentist.model';
 import { localeCollator, normalizeText } from './normalize-text';
 
 /** Dentist pickers list by accent-free "first last" name in the platform's locale order. */

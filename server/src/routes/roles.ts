@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import type { RoleRow } from './db';
-import { badRequest, conflict, notFound } from './errors';
+import { me, type AppContext } from '../context';
+import type { RoleRow } from '../db';
+import { badRequest, conflict, notFound } from '../errors';
 import {
   MODULES,
   SYSTEM_ROLES,
@@ -10,8 +9,8 @@ import {
   requireModule,
   roleKind,
   type ModulePermission,
-} from './policy';
-import { cleanText, idText, nullableText, requiredText } from './schemas';
+} from '../policy';
+import { cleanText, idText, nullableText, requiredText } from '../schemas';
 
 // Roles (user profiles) and the module rights of each, as the administration screens edit them.
 

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import type { FileRow, Store, VisitListRow } from './db';
-import { filterDay, nowIso, toLocalDateTime } from './dates';
-import { ApiError, badRequest, notFound } from './errors';
+import { me, type AppContext } from '../context';
+import type { FileRow, Store, VisitListRow } from '../db';
+import { filterDay, nowIso, toLocalDateTime } from '../dates';
+import { ApiError, badRequest, notFound } from '../errors';
 import { visiblePatient } from './patients';
-import { assertPatientVisible, requireStaff, type Principal } from './policy';
-import { idParams, nullableText, paging, readPaging, type PageQuery } from './schemas';
-import { discardUploads } from './storage';
+import { assertPatientVisible, requireStaff, type Principal } from '../policy';
+import { idParams, nullableText, paging, readPaging, type PageQuery } from '../schemas';
+import { discardUploads } from '../storage';
 
 /** Study packages a visit may be sold under. */
 export const PACKAGES: Record<number, string> = {

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import { readDocument } from './db';
-import { ApiError, badRequest, notFound } from './errors';
-import { requireAdministrator } from './policy';
-import { discardUpload, drain, saveUploadedFile } from './storage';
+import { me, type AppContext } from '../context';
+import { readDocument } from '../db';
+import { ApiError, badRequest, notFound } from '../errors';
+import { requireAdministrator } from '../policy';
+import { discardUpload, drain, saveUploadedFile } from '../storage';
 
 // The laboratory's public branding: name, colours, logo and page icon.
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app';
-import { MIN_PASSWORD_LENGTH, me } from './auth';
-import type { RoleRow, Store, UserRow } from './db';
-import { nowIso } from './dates';
-import { badRequest, conflict, notFound } from './errors';
-import { generatePassword, hashPassword } from './passwords';
-import { canonicalRoleName, requireAdministrator, roleKind } from './policy';
-import { cleanText, emailText, idParams, nullableText, requiredText } from './schemas';
+import { me, type AppContext } from '../context';
+import { MIN_PASSWORD_LENGTH } from '../tokens';
+import type { RoleRow, Store, UserRow } from '../db';
+import { nowIso } from '../dates';
+import { badRequest, conflict, notFound } from '../errors';
+import { generatePassword, hashPassword } from '../passwords';
+import { canonicalRoleName, requireAdministrator, roleKind } from '../policy';
+import { cleanText, emailText, idParams, nullableText, requiredText } from '../schemas';
 
 export function userRecord(row: UserRow) {
   return {

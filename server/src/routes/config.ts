@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import { readDocument, type PropertyRow, type Store } from './db';
-import { nowIso } from './dates';
-import { badRequest, conflict, notFound } from './errors';
+import { me, type AppContext } from '../context';
+import { readDocument, type PropertyRow, type Store } from '../db';
+import { nowIso } from '../dates';
+import { badRequest, conflict, notFound } from '../errors';
 import {
   BRANCHES_KEY,
   assertPropertyReadable,
   assertPropertyWritable,
   requireModule,
-} from './policy';
+} from '../policy';
 
 // ---- system properties ----
 

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import type { DentistListRow, DentistRow, Store } from './db';
-import { nowIso } from './dates';
-import { badRequest, conflict, notFound } from './errors';
-import { generatePassword, hashPassword } from './passwords';
+import { me, type AppContext } from '../context';
+import type { DentistListRow, DentistRow, Store } from '../db';
+import { nowIso } from '../dates';
+import { badRequest, conflict, notFound } from '../errors';
+import { generatePassword, hashPassword } from '../passwords';
 import { checkEmail, listPatients } from './patients';
 import {
   assertDentistEditable,
@@ -13,7 +12,7 @@ import {
   patientScope,
   requireStaff,
   type Principal,
-} from './policy';
+} from '../policy';
 import {
   boolText,
   cleanText,
@@ -24,7 +23,7 @@ import {
   readPaging,
   requiredText,
   type PageQuery,
-} from './schemas';
+} from '../schemas';
 
 export function dentistRecord(row: DentistListRow) {
   return {

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import type { FileWithOwnerRow, Store } from './db';
-import { nowIso } from './dates';
-import { ApiError, badRequest, notFound } from './errors';
-import { assertFileReadable, requireStaff, type Principal } from './policy';
-import { idParams, paging, readPaging, type PageQuery } from './schemas';
+import { me, type AppContext } from '../context';
+import type { FileWithOwnerRow, Store } from '../db';
+import { nowIso } from '../dates';
+import { ApiError, badRequest, notFound } from '../errors';
+import { assertFileReadable, requireStaff, type Principal } from '../policy';
+import { idParams, paging, readPaging, type PageQuery } from '../schemas';
 import {
   STUDY_EXTENSIONS,
   contentDisposition,
@@ -18,7 +17,7 @@ import {
   saveUploadedFile,
   storedPath,
   type SavedUpload,
-} from './storage';
+} from '../storage';
 import { fileRecord, visibleVisit } from './visits';
 
 const REFUSED_TYPE =

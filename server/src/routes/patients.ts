@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import type { PatientListRow, PatientRow, Store } from './db';
-import { nowIso } from './dates';
-import { badRequest, conflict, notFound } from './errors';
-import { assertPatientVisible, patientScope, requireStaff, type Principal } from './policy';
+import { me, type AppContext } from '../context';
+import type { PatientListRow, PatientRow, Store } from '../db';
+import { nowIso } from '../dates';
+import { badRequest, conflict, notFound } from '../errors';
+import { assertPatientVisible, patientScope, requireStaff, type Principal } from '../policy';
 import {
   boolText,
   cleanText,
@@ -18,8 +17,8 @@ import {
   readPaging,
   requiredText,
   type PageQuery,
-} from './schemas';
-import { discardUploads } from './storage';
+} from '../schemas';
+import { discardUploads } from '../storage';
 
 export function patientRecord(row: PatientListRow) {
   const dentista =

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app';
-import { me } from './auth';
-import type { AppointmentRow, Store } from './db';
-import { instantToLocal, nowIso, toLocalDateTime } from './dates';
-import { badRequest, notFound } from './errors';
-import { appointmentScope, requireStaff, type Principal } from './policy';
-import { emailText, idParams, nullableText, paging, uintText, type PageQuery } from './schemas';
+import { me, type AppContext } from '../context';
+import type { AppointmentRow, Store } from '../db';
+import { instantToLocal, nowIso, toLocalDateTime } from '../dates';
+import { badRequest, notFound } from '../errors';
+import { appointmentScope, requireStaff, type Principal } from '../policy';
+import { emailText, idParams, nullableText, paging, uintText, type PageQuery } from '../schemas';
 
 export const STATUSES = ['Programada', 'Confirmada', 'Cancelada', 'Completada'] as const;
 type Status = (typeof STATUSES)[number];
