@@ -133,7 +133,7 @@ describe('appointments refused when they overlap in one branch', () => {
 
   it('on update, move, resize and status changes; never against itself', async () => {
     const a = await create('Appointments', body('2031-03-01T09:00:00', norte('a')), 201);
-    const b = await create('Appointments', body('2031-03-01T10:00:00', norte('b')), 201);
+    await create('Appointments', body('2031-03-01T10:00:00', norte('b')), 201);
     const put = (route: string, id: number, b2: unknown) =>
       s.api('PUT', `${route}/${id}`, { token: admin, body: b2 });
     const cases: [string, () => Promise<Response>, number][] = [
