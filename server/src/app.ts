@@ -16,6 +16,7 @@ import { registerPatientRoutes } from './routes/patients';
 import { registerRoleRoutes } from './routes/roles';
 import { registerUserRoutes } from './routes/users';
 import { registerVisitRoutes } from './routes/visits';
+import { installWellFormedCheck } from './schemas';
 import { seed } from './seed';
 import type { Settings } from './settings';
 import { registerStatic } from './static';
@@ -39,6 +40,9 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info' } : false,
     bodyLimit: 5 * 1024 * 1024,
+    // The router's own refusals (an address that does not decode) answer in Spanish too.
+    frameworkErrors: (_error, _request, reply) =>
+      reply.code(400).send({ message: 'La dirección solicitada no es válida.' }),
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -50,6 +54,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => store.db.close());
   installErrorHandling(app);
+  installWellFormedCheck(app);
   app.decorateRequest('principal', null);
 
   await app.register(cors, {
