@@ -176,7 +176,8 @@ export class TokenService {
   }
 
   private forgetOldSuccessors(now: number): void {
-    for (const [hash, entry] of this.successors) if (entry.until < now) this.successors.delete(hash);
+    for (const [hash, entry] of this.successors)
+      if (entry.until < now) this.successors.delete(hash);
   }
 
   /** Sign-out: the whole session ends, the refresh token presented and every one rotated from it. */
