@@ -86,6 +86,7 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   used_at TEXT,
   revoked_at TEXT
 );
+CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
 CREATE TABLE IF NOT EXISTS patients (
   id_paciente INTEGER PRIMARY KEY,
   nombre TEXT NOT NULL,
@@ -302,6 +303,12 @@ function statements(db: Database.Database) {
       revokeOtherFamilies: p(`UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now)
         WHERE user_id = @userId AND family <> @family`),
       purgeExpired: p('DELETE FROM refresh_tokens WHERE expires_at < ?'),
+      /** A session is live while its chain holds an unspent, unrevoked, unexpired refresh token. */
+      liveInFamily: p<{ n: number }>(`SELECT 1 AS n FROM refresh_tokens
+        WHERE family = @family AND user_id = @userId AND used_at IS NULL AND revoked_at IS NULL
+          AND expires_at > @now LIMIT 1`),
+      revokeFamily: p(`UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now)
+        WHERE family = @family`),
     },
     dentists: {
       byId: p<DentistRow>('SELECT * FROM dentists WHERE id_dentista = ?'),
