@@ -6,6 +6,7 @@ import { MAX_UPLOAD_BYTES, prepareDataDir, type AppContext } from './context';
 import { openStore } from './db';
 import { ApiError, installErrorHandling } from './errors';
 import { Outbox } from './outbox';
+import { registerActivityLogRoutes } from './routes/activity-logs';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
@@ -98,6 +99,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       registerFileRoutes(api, ctx);
       registerDentistRoutes(api, ctx);
       registerAppointmentRoutes(api, ctx);
+      registerActivityLogRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
