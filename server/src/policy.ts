@@ -256,7 +256,13 @@ export function isPrivilegedRole(name: string): boolean {
 }
 
 /** Role names that always mean a system role, whatever the stored flag says. */
-const SYSTEM_ROLE_NAMES = new Set(['admin', 'superusuario', 'dentista', 'usuario', 'administrador']);
+const SYSTEM_ROLE_NAMES = new Set([
+  'admin',
+  'superusuario',
+  'dentista',
+  'usuario',
+  'administrador',
+]);
 
 export function isSystemRole(role: { name: string; is_system: number }): boolean {
   return role.is_system === 1 || SYSTEM_ROLE_NAMES.has(role.name.trim().toLowerCase());
@@ -279,7 +285,8 @@ export function assertUserReadable(p: Principal, user: AccountFacts): void {
     throw notFound('El usuario no existe.');
 }
 
-export const MSG_ADMIN_ACCOUNTS = 'Solo un superusuario puede modificar cuentas de administradores.';
+export const MSG_ADMIN_ACCOUNTS =
+  'Solo un superusuario puede modificar cuentas de administradores.';
 export const MSG_PROTECTED_PASSWORD =
   'La contraseña del administrador principal solo se cambia desde su propia cuenta.';
 

@@ -114,7 +114,12 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     tokens.permissionsOf(roleId).map((p) => ({ moduleId: p.module, ...p }));
 
   /** Rights a caller hands to a role's holders: only those he holds himself, unless super-user. */
-  const grantCheck = (request: FastifyRequest, principal: Principal, name: string, rights: ModulePermission[]) => {
+  const grantCheck = (
+    request: FastifyRequest,
+    principal: Principal,
+    name: string,
+    rights: ModulePermission[],
+  ) => {
     try {
       assertRoleGrantable(principal, name, rights);
     } catch (err) {
@@ -240,8 +245,7 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
         throw badRequest('Ese nombre está reservado para los perfiles del sistema.');
       const other = q.byName.get(name);
       if (other && other.id !== role.id) throw conflict('Ya existe un perfil con ese nombre.');
-      const estado =
-        request.body.estado === undefined ? role.estado : request.body.estado ? 1 : 0;
+      const estado = request.body.estado === undefined ? role.estado : request.body.estado ? 1 : 0;
       if (system && estado !== 1)
         throw badRequest('Los perfiles del sistema no se pueden desactivar.');
       const rights =

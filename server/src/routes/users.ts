@@ -290,7 +290,9 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
         throw badRequest('El administrador principal no se puede eliminar.');
       if (user.id_usuario === principal.userId)
         throw badRequest('No puedes eliminar tu propia cuenta.');
-      guard(request, 'Eliminar usuario', target, () => assertUserChangeable(principal, facts(user)));
+      guard(request, 'Eliminar usuario', target, () =>
+        assertUserChangeable(principal, facts(user)),
+      );
       q.delete.run(user.id_usuario);
       ctx.audit.record(request, {
         module: 'Users',
