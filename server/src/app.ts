@@ -7,6 +7,7 @@ import { openStore } from './db';
 import { ApiError, installErrorHandling } from './errors';
 import { corsOptions, installSecurityHeaders, loggerOptions } from './headers';
 import { Outbox } from './outbox';
+import { registerActivityLogRoutes } from './routes/activity-logs';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
@@ -96,6 +97,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       registerFileRoutes(api, ctx);
       registerDentistRoutes(api, ctx);
       registerAppointmentRoutes(api, ctx);
+      registerActivityLogRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -76,6 +76,7 @@ CREATE TABLE IF NOT EXISTS users (
   fecha_creacion TEXT NOT NULL,
   fecha_modificacion TEXT
 );
+CREATE INDEX IF NOT EXISTS users_role ON users(role_id);
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id_usuario) ON DELETE CASCADE,
@@ -265,6 +266,14 @@ function statements(db: Database.Database) {
         ON CONFLICT(role_id, module) DO UPDATE SET can_read = excluded.can_read, can_write = excluded.can_write,
           can_delete = excluded.can_delete, can_admin = excluded.can_admin`),
       clearPermissions: p('DELETE FROM role_permissions WHERE role_id = ?'),
+      /** Each role with the number of its users and of its granted module rights. */
+      allWithCounts: p<RoleRow & { user_count: number; permission_count: number }>(
+        `SELECT r.*,
+          (SELECT COUNT(*) FROM users u WHERE u.role_id = r.id) AS user_count,
+          (SELECT COALESCE(SUM(rp.can_read + rp.can_write + rp.can_delete + rp.can_admin), 0)
+             FROM role_permissions rp WHERE rp.role_id = r.id) AS permission_count
+        FROM roles r ORDER BY r.id`,
+      ),
     },
     users: {
       count: p<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
@@ -430,6 +439,7 @@ function statements(db: Database.Database) {
       insert:
         p(`INSERT INTO activity_logs (timestamp, level, module, user_id, action, ip_address, details)
         VALUES (@timestamp, @level, @module, @userId, @action, @ipAddress, @details)`),
+      modules: p<{ module: string }>('SELECT DISTINCT module FROM activity_logs ORDER BY module'),
     },
     documents: {
       get: p<{ json: string }>('SELECT json FROM documents WHERE name = ?'),
