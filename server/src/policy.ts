@@ -234,3 +234,17 @@ export function assertPropertyReadable(p: Principal, key: string | null): void {
 export function assertPropertyWritable(p: Principal, key: string): void {
   requireModule(p, 'configuration', key === BRANCHES_KEY ? 'admin' : 'write');
 }
+
+/** The storage and mail record holds credentials: super-users only, not administrators. */
+export function isSuperUser(p: Principal): boolean {
+  return roleKind(p.role) === 'superuser';
+}
+
+export function requireSuperUser(p: Principal): void {
+  if (!isSuperUser(p)) throw forbidden();
+}
+
+/** Name, colours, logo and icon: whoever administers the configuration area. */
+export function requireBrandingEditor(p: Principal): void {
+  requireAdministrator(p);
+}
