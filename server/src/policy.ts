@@ -324,3 +324,13 @@ export function assertRoleGrantable(
   if (missingRight(p, rights) !== null)
     throw forbidden('No puedes asignar permisos que tu propio perfil no tiene.');
 }
+
+/** The storage and mail record holds credentials: super-users only, not administrators. */
+export function requireSuperUser(p: Principal): void {
+  if (!isSuperUser(p)) throw forbidden();
+}
+
+/** Name, colours, logo and icon: whoever administers the configuration area. */
+export function requireBrandingEditor(p: Principal): void {
+  requireAdministrator(p);
+}
