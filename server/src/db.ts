@@ -143,6 +143,9 @@ CREATE TABLE IF NOT EXISTS appointments (
   fecha_modificacion TEXT,
   usuario_creacion TEXT
 );
+-- Range queries and the overlap candidates walk the start; the longest duration bounds how far back.
+CREATE INDEX IF NOT EXISTS appointments_fecha ON appointments(fecha_cita, id_cita);
+CREATE INDEX IF NOT EXISTS appointments_duracion ON appointments(duracion);
 CREATE TABLE IF NOT EXISTS system_properties (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL,
@@ -230,10 +233,10 @@ WHERE v.id_paciente = @patient
   AND (@from IS NULL OR substr(v.fecha_radiografia, 1, 10) >= @from)
   AND (@to IS NULL OR substr(v.fecha_radiografia, 1, 10) <= @to)`;
 
+// @from / @to are always given (open ends as "" and "~"), so the range is an index range.
 const APPOINTMENT_FILTER = `
-WHERE (@estado IS NULL OR estado = @estado)
-  AND (@from IS NULL OR fecha_cita >= @from)
-  AND (@to IS NULL OR fecha_cita <= @to)
+WHERE fecha_cita >= @from AND fecha_cita <= @to
+  AND (@estado IS NULL OR estado = @estado)
   AND (@dentist IS NULL OR id_dentista = @dentist)`;
 
 function statements(db: Database.Database) {
@@ -415,6 +418,11 @@ function statements(db: Database.Database) {
           fecha_modificacion = @now
         WHERE id_cita = @id_cita`),
       delete: p('DELETE FROM appointments WHERE id_cita = ?'),
+      longest: p<{ minutes: number | null }>('SELECT MAX(duracion) AS minutes FROM appointments'),
+      /** Active appointments starting in [@from, @to), the candidates that may overlap a new interval. */
+      overlapCandidates: p<AppointmentRow>(`SELECT * FROM appointments
+        WHERE fecha_cita >= @from AND fecha_cita < @to AND estado <> 'Cancelada' AND id_cita <> @self
+        ORDER BY fecha_cita, id_cita`),
     },
     properties: {
       all: p<PropertyRow>(`SELECT * FROM system_properties WHERE (@category IS NULL OR category = @category)

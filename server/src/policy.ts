@@ -222,6 +222,26 @@ export function appointmentScope(p: Principal, action: Action): number | null {
   return isDentist(p) ? (p.idDentista ?? -1) : null;
 }
 
+/** A dentist reaches only appointments linked to him; another's does not exist for him. */
+export function assertAppointmentVisible(p: Principal, appointmentDentistId: number | null): void {
+  if (isDentist(p) && appointmentDentistId !== (p.idDentista ?? -1))
+    throw notFound('La cita no existe.');
+}
+
+/**
+ * The dentist link a write may set: a dentist's own appointments stay his (the link comes from his token),
+ * staff set any link.
+ */
+export function appointmentDentistLink(
+  p: Principal,
+  requested: number | null | undefined,
+): number | null | undefined {
+  if (!isDentist(p)) return requested;
+  const own = p.idDentista ?? -1;
+  if (requested !== undefined && requested !== null && requested !== own) throw forbidden();
+  return own;
+}
+
 // ---- settings ----
 
 export const BRANCHES_KEY = 'laboratory_branches';
