@@ -3,7 +3,10 @@ import { Dentist } from '../core/models/dentist.model';
 /** Derived on the client, never stored: access granted, saved without e-mail, or suspended. */
 export type DentistStatus = 'active' | 'draft' | 'inactive';
 
-type Named = Pick<Dentist, 'nombre' | 'apellido'>;
+interface Named {
+  nombre?: string | null;
+  apellido?: string | null;
+}
 
 export const STATUS_LABELS: Record<DentistStatus, string> = {
   active: 'Activo',

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -35,6 +36,10 @@ import {
   ownProfileRedirect,
 } from '../dentist-rules';
 import {
+  DentistStatusDialogComponent,
+  StatusChange,
+} from '../dentist-status-dialog/dentist-status-dialog.component';
+import {
   DentistCounts,
   IndexedDentist,
   PatientsFilter,
@@ -44,7 +49,6 @@ import {
   filterDentists,
   hasActiveFilters,
   indexDentists,
-  isValidActivationEmail,
 } from './dentists-list-rules';
 
 export const STATUS_DIALOG_ID = 'dentistStatusModal';
@@ -60,6 +64,7 @@ export const RESET_DIALOG_ID = 'dentistResetPasswordModal';
     TableModule,
     TooltipModule,
     UserAvatarComponent,
+    DentistStatusDialogComponent,
   ],
   templateUrl: './dentists-list.component.html',
   styleUrl: './dentists-list.component.scss',
@@ -71,6 +76,7 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly modalService = inject(ModalService);
   private readonly router = inject(Router);
+  private readonly statusDialog = viewChild(DentistStatusDialogComponent);
 
   readonly dentists = signal<Dentist[]>([]);
   readonly filteredDentists = signal<Dentist[]>([]);
@@ -87,8 +93,8 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   readonly statusModal = signal(false);
   readonly resetPasswordModal = signal(false);
   readonly isDraftActivation = signal(false);
-  readonly activationEmail = signal('');
-  readonly isSubmittingStatus = signal(false);
+  readonly activationEmail = computed(() => this.statusDialog()?.activationEmail() ?? '');
+  readonly isSubmittingStatus = computed(() => this.statusDialog()?.busy() ?? false);
   /** A reset request is running: its confirmation waits, so a double click sends one reset. */
   readonly isResetting = signal(false);
 
@@ -101,11 +107,6 @@ export class DentistsListComponent implements OnInit, OnDestroy {
       sortOption: this.sortOption(),
     }),
   );
-  /** Mode of the status dialog, from the selected dentist's state. */
-  protected readonly dialogStatus = computed<DentistStatus | null>(() => {
-    const d = this.selectedDentist();
-    return d ? getDentistStatus(d) : null;
-  });
   protected readonly counterCards = computed(() => {
     const counts = this.counts();
     return [
@@ -175,7 +176,7 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.modalService.dispose([STATUS_DIALOG_ID, RESET_DIALOG_ID]);
+    this.modalService.dispose([RESET_DIALOG_ID]);
   }
 
   loadDentists(): void {
@@ -252,87 +253,25 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   toggleDentistStatus(dentist: Dentist): void {
     this.selectedDentist.set(dentist);
     this.isDraftActivation.set(getDentistStatus(dentist) === 'draft');
-    this.activationEmail.set(dentist.correoElectronico ?? '');
     this.resetPasswordModal.set(false);
     this.statusModal.set(true);
-    void this.modalService.show(STATUS_DIALOG_ID);
-  }
-
-  closeStatusDialog(): void {
-    this.statusModal.set(false);
-    void this.modalService.hide(STATUS_DIALOG_ID);
+    this.statusDialog()?.open(dentist);
   }
 
   confirmStatusChange(): void {
-    const dentist = this.selectedDentist();
-    if (!dentist || this.isSubmittingStatus()) return;
-    if (this.isDraftActivation()) {
-      this.activateDraft(dentist);
-      return;
-    }
-    const reactivate = !dentist.estadoActivo;
-    this.isSubmittingStatus.set(true);
-    const request = reactivate
-      ? this.dentistService.activateDentist(dentist.idDentista)
-      : this.dentistService.deactivateDentist(dentist.idDentista);
-    request.subscribe({
-      next: () => {
-        this.notificationService.success(
-          `${drName(dentist)} ${
-            reactivate
-              ? 'reactivado y se generó una nueva contraseña temporal enviada por correo'
-              : 'desactivado correctamente'
-          }`,
-        );
-        this.finishStatusChange();
-      },
-      error: (err) => {
-        console.error('Error changing dentist status', err);
-        this.isSubmittingStatus.set(false);
-        this.notificationService.error('Error al cambiar el estado del dentista');
-      },
-    });
+    this.statusDialog()?.confirm();
   }
 
-  private activateDraft(dentist: Dentist): void {
-    const email = this.activationEmail().trim();
-    if (email === '') {
-      this.notificationService.warning(
-        'Por favor ingrese un correo electrónico válido para activar y enviar los accesos.',
-      );
-      return;
-    }
-    if (!isValidActivationEmail(email)) {
-      this.notificationService.warning('El formato del correo electrónico ingresado no es válido.');
-      return;
-    }
-    this.isSubmittingStatus.set(true);
-    this.dentistService.updateDentist(dentist.idDentista, { correoElectronico: email }).subscribe({
-      next: () =>
-        this.dentistService.activateDentist(dentist.idDentista).subscribe({
-          next: () => {
-            this.notificationService.success(
-              `${drName(dentist)} activado exitosamente. Se crearon sus credenciales y se enviaron a ${email}`,
-            );
-            this.finishStatusChange();
-          },
-          error: (err) => {
-            console.error('Error activating draft dentist', err);
-            this.isSubmittingStatus.set(false);
-            this.notificationService.error('Error al activar el dentista');
-          },
-        }),
-      error: (err) => {
-        console.error('Error updating dentist email', err);
-        this.isSubmittingStatus.set(false);
-        this.notificationService.error('Error al guardar el correo del dentista');
-      },
-    });
-  }
-
-  private finishStatusChange(): void {
-    this.closeStatusDialog();
-    this.isSubmittingStatus.set(false);
+  /** A status change went through: say so and load the list again. */
+  protected onStatusChanged(change: StatusChange): void {
+    const dentist = this.selectedDentist() ?? change.dentist;
+    const texts: Record<DentistStatus, string> = {
+      draft: `${drName(dentist)} activado exitosamente. Se crearon sus credenciales y se enviaron a ${change.email}`,
+      inactive: `${drName(dentist)} reactivado y se generó una nueva contraseña temporal enviada por correo`,
+      active: `${drName(dentist)} desactivado correctamente`,
+    };
+    this.notificationService.success(texts[change.from]);
+    this.statusModal.set(false);
     this.loadDentists();
   }
 
@@ -372,9 +311,5 @@ export class DentistsListComponent implements OnInit, OnDestroy {
         this.notificationService.error('Error al restablecer la contraseña');
       },
     });
-  }
-
-  protected focusActivationEmail(): void {
-    document.getElementById('dentistActivationEmail')?.focus();
   }
 }
