@@ -58,7 +58,8 @@ CREATE TABLE IF NOT EXISTS dentists (
   pais TEXT,
   estado_activo INTEGER NOT NULL DEFAULT 1,
   fecha_creacion TEXT NOT NULL,
-  fecha_modificacion TEXT
+  fecha_modificacion TEXT,
+  fecha_eliminacion TEXT
 );
 CREATE TABLE IF NOT EXISTS users (
   id_usuario INTEGER PRIMARY KEY,
@@ -101,6 +102,7 @@ CREATE TABLE IF NOT EXISTS patients (
   fecha_modificacion TEXT
 );
 CREATE UNIQUE INDEX IF NOT EXISTS patients_correo ON patients(lower(correo)) WHERE correo IS NOT NULL;
+CREATE INDEX IF NOT EXISTS patients_dentist ON patients(id_dentista);
 CREATE TABLE IF NOT EXISTS visits (
   id_visita INTEGER PRIMARY KEY,
   id_paciente INTEGER NOT NULL REFERENCES patients(id_paciente) ON DELETE CASCADE,
@@ -206,6 +208,8 @@ WHERE (@dentist IS NULL OR (@dentist = 0 AND p.id_dentista IS NULL) OR p.id_dent
   AND (@active IS NULL OR p.estado_activo = @active)
   AND (@search IS NULL OR search_match(@search, p.nombre, p.apellido, p.correo, p.telefono))`;
 
+// Deleted dentists (fecha_eliminacion set) stay for their patients' history but leave every list.
+// The patient count is one indexed lookup per dentist (patients_dentist).
 const DENTIST_SELECT = `
 SELECT d.*,
   (SELECT COUNT(*) FROM patients p WHERE p.id_dentista = d.id_dentista) AS patients_count,
@@ -213,9 +217,11 @@ SELECT d.*,
 FROM dentists d LEFT JOIN users u ON u.id_dentista = d.id_dentista`;
 
 const DENTIST_FILTER = `
-WHERE (@only IS NULL OR d.id_dentista = @only)
+WHERE d.fecha_eliminacion IS NULL
+  AND (@only IS NULL OR d.id_dentista = @only)
   AND (@active IS NULL OR d.estado_activo = @active)
-  AND (@search IS NULL OR search_match(@search, d.nombre, d.apellido, d.correo, d.telefono, d.ciudad_municipio))`;
+  AND (@search IS NULL OR search_match(@search, d.id_dentista, d.nombre, d.apellido, d.correo, d.telefono,
+    d.ciudad_municipio, d.estado, d.colonia, d.calle))`;
 
 const VISIT_SELECT = `
 SELECT v.*,
@@ -324,8 +330,12 @@ function statements(db: Database.Database) {
     },
     dentists: {
       byId: p<DentistRow>('SELECT * FROM dentists WHERE id_dentista = ?'),
-      detail: p<DentistListRow>(`${DENTIST_SELECT} WHERE d.id_dentista = ?`),
-      byCorreo: p<DentistRow>('SELECT * FROM dentists WHERE lower(correo) = lower(?)'),
+      detail: p<DentistListRow>(
+        `${DENTIST_SELECT} WHERE d.id_dentista = ? AND d.fecha_eliminacion IS NULL`,
+      ),
+      byCorreo: p<DentistRow>(
+        'SELECT * FROM dentists WHERE lower(correo) = lower(?) AND fecha_eliminacion IS NULL',
+      ),
       list: p<DentistListRow>(`${DENTIST_SELECT} ${DENTIST_FILTER}
         ORDER BY d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista LIMIT @limit OFFSET @offset`),
       count: p<{ n: number }>(`SELECT COUNT(*) AS n FROM dentists d ${DENTIST_FILTER}`),
@@ -342,7 +352,8 @@ function statements(db: Database.Database) {
       setActive: p(
         'UPDATE dentists SET estado_activo = @active, fecha_modificacion = @now WHERE id_dentista = @id',
       ),
-      delete: p('DELETE FROM dentists WHERE id_dentista = ?'),
+      markDeleted: p(`UPDATE dentists SET fecha_eliminacion = @now, estado_activo = 0,
+          fecha_modificacion = @now WHERE id_dentista = @id`),
     },
     patients: {
       byId: p<PatientListRow>(`${PATIENT_SELECT} WHERE p.id_paciente = ?`),
@@ -476,6 +487,7 @@ export function openStore(dbPath: string): Store {
   db.pragma('busy_timeout = 5000');
   db.function('search_match', { deterministic: true, varargs: true }, searchMatch);
   db.exec(SCHEMA);
+  migrateDentists(db);
   const q = statements(db);
   return { db, q, tx: <T>(fn: () => T) => db.transaction(fn)() };
 }
@@ -484,4 +496,11 @@ export function openStore(dbPath: string): Store {
 export function readDocument<T extends object>(store: Store, name: string, defaults: T): T {
   const row = store.q.documents.get.get(name);
   return { ...defaults, ...(row ? (JSON.parse(row.json) as Partial<T>) : {}) };
+}
+
+/** Data folders made before logical deletion lack its column. */
+function migrateDentists(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(dentists)').all();
+  if (!columns.some((c) => c.name === 'fecha_eliminacion'))
+    db.exec('ALTER TABLE dentists ADD COLUMN fecha_eliminacion TEXT');
 }
