@@ -9,6 +9,7 @@ import { Outbox } from './outbox';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDentistRoutes } from './routes/dentists';
 import { registerFileRoutes } from './routes/files';
 import { registerLicenseRoutes } from './routes/license';
@@ -98,6 +99,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       registerFileRoutes(api, ctx);
       registerDentistRoutes(api, ctx);
       registerAppointmentRoutes(api, ctx);
+      registerDashboardRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

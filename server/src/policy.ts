@@ -234,3 +234,14 @@ export function assertPropertyReadable(p: Principal, key: string | null): void {
 export function assertPropertyWritable(p: Principal, key: string): void {
   requireModule(p, 'configuration', key === BRANCHES_KEY ? 'admin' : 'write');
 }
+
+// ---- dashboard and reports ----
+
+/**
+ * Whose figures the caller gets: null = the laboratory's, a number = only that dentist's own
+ * (-1 when a dentist account has no dentist record, which matches nothing).
+ */
+export function figuresScope(p: Principal, module: 'dashboard' | 'reports'): number | null {
+  requireModule(p, module, 'read');
+  return isDentist(p) ? (p.idDentista ?? -1) : null;
+}
