@@ -11,6 +11,7 @@ import { registerActivityLogRoutes } from './routes/activity-logs';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDentistRoutes } from './routes/dentists';
 import { registerFileRoutes } from './routes/files';
 import { registerLicenseRoutes } from './routes/license';
@@ -98,6 +99,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       registerDentistRoutes(api, ctx);
       registerAppointmentRoutes(api, ctx);
       registerActivityLogRoutes(api, ctx);
+      registerDashboardRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -245,6 +245,82 @@ WHERE fecha_cita >= @from AND fecha_cita <= @to
   AND (@estado IS NULL OR estado = @estado)
   AND (@dentist IS NULL OR id_dentista = @dentist)`;
 
+// ---- dashboard: aggregates over indexed ranges ----
+
+const DASHBOARD_SCHEMA = `
+CREATE INDEX IF NOT EXISTS visits_day_cost ON visits(fecha_radiografia, costo);
+CREATE INDEX IF NOT EXISTS appointments_start ON appointments(fecha_cita, estado);
+CREATE INDEX IF NOT EXISTS patients_dentist ON patients(id_dentista);
+`;
+
+export interface MonthFigureRow {
+  ym: string;
+  n: number;
+}
+export interface DentistFigureRow {
+  id_dentista: number;
+  nombre: string;
+  apellido: string | null;
+  n: number;
+}
+
+/**
+ * Each figure twice: the laboratory's, and one dentist's own (@dentist), so that neither plan carries an
+ * "all or one" condition that keeps SQLite from the index. @from / @to are local texts, both inclusive.
+ */
+function dashboardStatements(db: Database.Database) {
+  const p = <R = unknown>(sql: string) => db.prepare<unknown[], R>(sql);
+  const pair = <R>(build: (own: boolean) => string) => ({
+    lab: p<R>(build(false)),
+    own: p<R>(build(true)),
+  });
+  const ownVisits = (own: boolean) =>
+    own ? 'JOIN patients p ON p.id_paciente = v.id_paciente AND p.id_dentista = @dentist' : '';
+  return {
+    patients: pair<{ n: number }>(
+      (own) => `SELECT COUNT(*) AS n FROM patients ${own ? 'WHERE id_dentista = @dentist' : ''}`,
+    ),
+    dentists: pair<{ n: number }>(
+      (own) => `SELECT COUNT(*) AS n FROM dentists ${own ? 'WHERE id_dentista = @dentist' : ''}`,
+    ),
+    visits: pair<{ n: number }>((own) => `SELECT COUNT(*) AS n FROM visits v ${ownVisits(own)}`),
+    appointmentsBetween: pair<{ n: number }>(
+      (own) => `SELECT COUNT(*) AS n FROM appointments
+        WHERE fecha_cita >= @from AND fecha_cita < @to AND estado <> 'Cancelada'
+        ${own ? 'AND id_dentista = @dentist' : ''}`,
+    ),
+    visitsByMonth: pair<MonthFigureRow>(
+      (
+        own,
+      ) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, COUNT(*) AS n FROM visits v ${ownVisits(own)}
+        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym`,
+    ),
+    incomeByMonth: pair<MonthFigureRow>(
+      (own) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, ROUND(SUM(v.costo), 2) AS n
+        FROM visits v ${ownVisits(own)}
+        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym ORDER BY ym`,
+    ),
+    // Every dentist with the patients assigned to him, most first.
+    patientsByDentist: pair<DentistFigureRow>(
+      (own) => `SELECT d.id_dentista, d.nombre, d.apellido,
+          (SELECT COUNT(*) FROM patients p WHERE p.id_dentista = d.id_dentista) AS n
+        FROM dentists d ${own ? 'WHERE d.id_dentista = @dentist' : ''}
+        ORDER BY n DESC, d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista
+        LIMIT @limit`,
+    ),
+    // Dentists whose patients had a study inside the range, counted once per patient.
+    patientsSeenByDentist: pair<DentistFigureRow>(
+      (own) => `SELECT d.id_dentista, d.nombre, d.apellido, COUNT(DISTINCT v.id_paciente) AS n
+        FROM visits v JOIN patients p ON p.id_paciente = v.id_paciente
+        JOIN dentists d ON d.id_dentista = p.id_dentista
+        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to
+          ${own ? 'AND p.id_dentista = @dentist' : ''}
+        GROUP BY d.id_dentista
+        ORDER BY n DESC, d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista`,
+    ),
+  };
+}
+
 function statements(db: Database.Database) {
   const p = <R = unknown>(sql: string) => db.prepare<unknown[], R>(sql);
   return {
@@ -460,6 +536,7 @@ function statements(db: Database.Database) {
         VALUES (@timestamp, @level, @module, @userId, @action, @ipAddress, @details)`),
       modules: p<{ module: string }>('SELECT DISTINCT module FROM activity_logs ORDER BY module'),
     },
+    dashboard: dashboardStatements(db),
     documents: {
       get: p<{ json: string }>('SELECT json FROM documents WHERE name = ?'),
       put: p(
@@ -488,6 +565,7 @@ export function openStore(dbPath: string): Store {
   db.function('search_match', { deterministic: true, varargs: true }, searchMatch);
   db.exec(SCHEMA);
   migrateDentists(db);
+  db.exec(DASHBOARD_SCHEMA);
   const q = statements(db);
   return { db, q, tx: <T>(fn: () => T) => db.transaction(fn)() };
 }

@@ -354,3 +354,14 @@ export function requireSuperUser(p: Principal): void {
 export function requireBrandingEditor(p: Principal): void {
   requireAdministrator(p);
 }
+
+// ---- dashboard and reports ----
+
+/**
+ * Whose figures the caller gets: null = the laboratory's, a number = only that dentist's own
+ * (-1 when a dentist account has no dentist record, which matches nothing).
+ */
+export function figuresScope(p: Principal, module: 'dashboard' | 'reports'): number | null {
+  requireModule(p, module, 'read');
+  return isDentist(p) ? (p.idDentista ?? -1) : null;
+}
