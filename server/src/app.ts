@@ -62,6 +62,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   installErrorHandling(app);
   installWellFormedCheck(app);
   app.decorateRequest('principal', null);
+  app.decorate('context', ctx);
 
   await app.register(cors, corsOptions(settings));
   await app.register(multipart, {
