@@ -117,12 +117,13 @@ export const SYSTEM_ROLES: {
   {
     name: 'Dentista',
     description: 'Dentista referente: consulta de sus pacientes y estudios.',
-    // Patients, dentists and his profile come from the dentist rules below, not from this table.
+    // Patients, dentists and his profile come from the dentist rules below, not from this table;
+    // his dashboard figures and appointments are his own (the routes scope them by his token).
     permissions: {
-      dashboard: NONE,
+      dashboard: R,
       patients: NONE,
       dentists: NONE,
-      appointments: NONE,
+      appointments: R,
       radiographies: R,
       reports: NONE,
       configuration: NONE,
