@@ -224,15 +224,9 @@ describe('appointments of a dentist account and read-only staff', () => {
   before(async () => {
     s = await startServer();
     admin = await s.tokenOf(ADMIN.username);
-    const roles = await json<any[]>(await s.api('GET', 'roles', { token: admin }), 200);
-    const dentistRole = roles.find((r) => r.name === 'Dentista');
-    await json(
-      await s.api('POST', `roles/${dentistRole.id}/permissions`, {
-        token: admin,
-        body: [{ module: 'appointments', read: true, write: true, delete: true, admin: false }],
-      }),
-      200,
-    );
+    s.setRights('Dentista', [
+      { module: 'appointments', read: true, write: true, delete: true, admin: false },
+    ]);
     const session = await s.login('dentista', DEMO_PASSWORD);
     dentistToken = session.token;
     dentistId = session.idDentista!;
@@ -294,15 +288,9 @@ describe('appointments of a dentist account and read-only staff', () => {
   });
 
   it('answers 403 to writes without the write or delete right', async () => {
-    const roles = await json<any[]>(await s.api('GET', 'roles', { token: admin }), 200);
-    const reception = roles.find((r) => r.name === 'Recepcionista');
-    await json(
-      await s.api('POST', `roles/${reception.id}/permissions`, {
-        token: admin,
-        body: [{ module: 'appointments', read: true, write: false, delete: false, admin: false }],
-      }),
-      200,
-    );
+    s.setRights('Recepcionista', [
+      { module: 'appointments', read: true, write: false, delete: false, admin: false },
+    ]);
     const token = await s.tokenOf('recepcion', DEMO_PASSWORD);
     const cases: [string, string, unknown][] = [
       ['POST', 'Appointments', { nombre: 'X', fechaCita: '2032-02-01T10:00:00' }],
