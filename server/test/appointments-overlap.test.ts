@@ -307,3 +307,41 @@ describe('appointments of a dentist account and read-only staff', () => {
     assert.equal((await s.api('GET', `Appointments/${own.idCita}`, { token })).status, 200);
   });
 });
+
+describe('appointment range queries', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('read the start index, never the whole table', () => {
+    const { db, q } = s.app.context.store;
+    const plans: [string, string, Record<string, unknown>][] = [
+      [
+        'list',
+        q.appointments.list.source,
+        {
+          from: '2031-01-01',
+          to: '2031-02-01',
+          estado: null,
+          dentist: null,
+          limit: 200,
+          offset: 0,
+        },
+      ],
+      [
+        'overlap candidates',
+        q.appointments.overlapCandidates.source,
+        { from: '2031-01-01T08:00:00', to: '2031-01-01T10:00:00', self: -1 },
+      ],
+    ];
+    for (const [name, sql, params] of plans) {
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[])
+        .map((row) => row.detail)
+        .join(' | ');
+      assert.match(plan, /USING (COVERING )?INDEX appointments_/, `${name}: ${plan}`);
+      assert.doesNotMatch(plan, /SCAN appointments(?! USING)/, `${name}: ${plan}`);
+    }
+  });
+});
