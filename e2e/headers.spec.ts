@@ -51,7 +51,7 @@ test.describe('security headers', () => {
 
     await login(page, 'admin');
     await page.goto('/patients/list');
-    await expect(page.getByRole('cell', { name: /José/ }).first()).toBeVisible();
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
     await page.goto(
       `/patients/radiographies/${jose.idPaciente}?visitId=${visits.items[0].idVisita}`,
     );

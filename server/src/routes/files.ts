@@ -18,6 +18,7 @@ import {
   storedPath,
   type SavedUpload,
 } from '../storage';
+import { contentRefusal, studyContentOk } from '../study-content';
 import { fileRecord, visibleVisit } from './visits';
 
 const REFUSED_TYPE =
@@ -81,6 +82,8 @@ async function receiveStudyForm(request: FastifyRequest, dir: string): Promise<U
           const saved = await saveUploadedFile(part, dir, STUDY_EXTENSIONS, REFUSED_TYPE);
           form.files.push(saved);
           if (saved.truncated) failure = new ApiError(413, TOO_LARGE(saved.originalName));
+          else if (!(await studyContentOk(storedPath(dir, saved.storedName), saved.extension)))
+            failure = badRequest(contentRefusal(saved.originalName, saved.extension));
         } catch (err) {
           if (!(err instanceof ApiError)) throw err;
           failure = err;
