@@ -7,9 +7,11 @@ import { openStore } from './db';
 import { ApiError, installErrorHandling } from './errors';
 import { corsOptions, installSecurityHeaders, loggerOptions } from './headers';
 import { Outbox } from './outbox';
+import { registerActivityLogRoutes } from './routes/activity-logs';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDentistRoutes } from './routes/dentists';
 import { registerFileRoutes } from './routes/files';
 import { registerLicenseRoutes } from './routes/license';
@@ -60,6 +62,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   installErrorHandling(app);
   installWellFormedCheck(app);
   app.decorateRequest('principal', null);
+  app.decorate('context', ctx);
 
   await app.register(cors, corsOptions(settings));
   await app.register(multipart, {
@@ -96,6 +99,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       registerFileRoutes(api, ctx);
       registerDentistRoutes(api, ctx);
       registerAppointmentRoutes(api, ctx);
+      registerActivityLogRoutes(api, ctx);
+      registerDashboardRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
