@@ -15,10 +15,13 @@ describe('configuration rights, secrets, branding uploads and the activity log',
   let admin: string;
   let superUser: string;
   let reader: string;
+  // An administrator who is not a super-user: the first account is one.
+  let plainAdmin: string;
   before(async () => {
     s = await startWithStore();
     admin = await s.tokenOf(ADMIN.username);
     superUser = await s.userWithRole('super2', 'Superusuario');
+    plainAdmin = await s.userWithRole('jefa', 'Admin');
     const readOnly = {
       module: 'configuration',
       read: true,
@@ -64,8 +67,8 @@ describe('configuration rights, secrets, branding uploads and the activity log',
         403,
       ],
       ['reader: record', () => reader, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
-      ['admin: record read', () => admin, 'GET', 'configuration', undefined, 403],
-      ['admin: record write', () => admin, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
+      ['admin: record read', () => plainAdmin, 'GET', 'configuration', undefined, 403],
+      ['admin: record write', () => plainAdmin, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
       [
         'admin: unknown key',
         () => admin,

@@ -193,7 +193,9 @@ describe('settings store, configuration and branding', () => {
       400,
     );
     await json(await s.api('GET', 'configuration', { token: reception }), 403);
-    await json(await s.api('GET', 'configuration', { token: admin }), 403);
+    // The first account is a super-user; an administrator who is not one is refused.
+    const plainAdmin = await s.userWithRole('jefe1', 'Admin');
+    await json(await s.api('GET', 'configuration', { token: plainAdmin }), 403);
   });
 
   it('serves the public branding without a token and lets administrators change it', async () => {
