@@ -173,7 +173,7 @@ describe('configuration rights, secrets, branding uploads and the activity log',
     ];
     for (const [name, route, bytes, file, status] of cases) {
       const res = await s.api('POST', route, { token: admin, body: upload(bytes, file) });
-      const body = await res.json();
+      const body: any = await res.json();
       assert.equal(res.status, status, `${name}: ${JSON.stringify(body)}`);
       if (status !== 200) {
         assert.match(body.message, /imágenes|iconos|tamaño máximo/, name);
