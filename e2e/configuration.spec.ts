@@ -160,7 +160,15 @@ test.describe('branches', () => {
       await expect(cards).toHaveCount(JSON.parse(originalValue).length);
       const name = uniqueName('Sucursal');
 
-      await page.getByRole('button', { name: 'Nueva Sucursal' }).click();
+      // By keyboard: the dialog takes the focus, Escape gives it back to the button that opened it.
+      const newButton = page.getByRole('button', { name: 'Nueva Sucursal' });
+      await newButton.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByLabel('Nombre de la Sucursal')).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(newButton).toBeFocused();
+      await newButton.click();
       await page.getByLabel('Nombre de la Sucursal').fill(name);
       await page.getByLabel('Dirección Completa').fill('Av. Prueba 10');
       await page.getByRole('button', { name: 'Crear Sucursal' }).click();
@@ -307,6 +315,9 @@ test.describe('laboratory branding', () => {
         'src',
         /\/api\/license\/files\/.+\.png$/,
       );
+      // Header and footer follow the saved record without a reload.
+      await expect(page.locator('app-header')).toContainText(name);
+      await expect(page.locator('app-footer')).toContainText(name);
 
       const stored = await (await request.get(api('license/public'))).json();
       expect(stored).toMatchObject({ laboratoryName: name, primaryColor: '#0066CC' });
@@ -316,6 +327,7 @@ test.describe('laboratory branding', () => {
         'src',
         stored.logoUrl,
       );
+      await expect(visitor.locator('body')).toContainText(name);
       await expect(visitor.locator('head link[rel~="icon"]')).toHaveAttribute(
         'href',
         stored.faviconUrl,
@@ -326,6 +338,28 @@ test.describe('laboratory branding', () => {
       await visitor.close();
     } finally {
       await request.put(api('license/colors'), { headers: bearer(admin), data: original });
+    }
+  });
+});
+
+test.describe('administration screens on a handset', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test('settings, branches and branding fit the width without sideways scrolling', async ({
+    page,
+  }) => {
+    await login(page, 'admin', '/configuration');
+    for (const [path, ready] of [
+      ['/configuration', 'Guardar Configuración'],
+      ['/configuration/branches', 'Nueva Sucursal'],
+      ['/configuration/lab-profile', 'Guardar Configuración'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: ready })).toBeVisible();
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow, path).toBeLessThanOrEqual(0);
     }
   });
 });

@@ -16,6 +16,7 @@ describe('configuration rights, secrets, branding uploads and the activity log',
   let superUser: string;
   let reader: string;
   let labAdmin: string;
+  let writer: string;
   before(async () => {
     s = await startWithStore();
     admin = await s.tokenOf(ADMIN.username);
@@ -36,6 +37,14 @@ describe('configuration rights, secrets, branding uploads and the activity log',
       201,
     );
     reader = await s.userWithRole('lector', 'Consulta Config');
+    await json(
+      await s.api('POST', 'roles', {
+        token: admin,
+        body: { nombrePerfil: 'Edicion Config', permisos: [{ ...readOnly, write: true }] },
+      }),
+      201,
+    );
+    writer = await s.userWithRole('editor', 'Edicion Config');
   });
   after(() => s.close());
 
@@ -65,6 +74,23 @@ describe('configuration rights, secrets, branding uploads and the activity log',
         { value: '[]' },
         403,
       ],
+      [
+        'writer: property',
+        () => writer,
+        'PUT',
+        'system/properties/Backup.Frequency',
+        { value: 'daily' },
+        200,
+      ],
+      [
+        'writer: branches need admin',
+        () => writer,
+        'PUT',
+        'system/properties/laboratory_branches',
+        { value: '[]' },
+        403,
+      ],
+      ['writer: record', () => writer, 'GET', 'configuration', undefined, 403],
       ['reader: record', () => reader, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
       ['admin: record read', () => labAdmin, 'GET', 'configuration', undefined, 403],
       ['admin: record write', () => labAdmin, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
