@@ -525,3 +525,51 @@ test.describe('a read-only user', () => {
     expect(refused.status()).toBe(403);
   });
 });
+
+test.describe('dentists at handset width', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test('shows cards instead of tables, nothing wider than the screen', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const dentist = await createDentist(request, token, {
+      nombre: `Tarjeta ${tag}`,
+      apellido: 'Con Apellidos Bastante Largos',
+      correoElectronico: mailOf(`tarjeta${tag}`),
+      telefono: '55 1000 2000',
+      calle: 'Avenida de los Insurgentes Sur',
+      numero: '1602',
+      ciudadMunicipio: 'Ciudad de México',
+    });
+    const patient = await request.post(`${BASE_URL}/api/patients`, {
+      headers: bearer(token),
+      data: { nombre: 'Irene', apellido: tag, idDentistaAsociado: dentist.idDentista },
+    });
+    expect(patient.ok(), await patient.text()).toBeTruthy();
+    const overflow = () =>
+      page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+
+    await login(page, 'admin');
+    await page.goto('/dentists');
+    await page.getByLabel('Buscar dentista').fill(tag);
+    const card = page.locator('app-dentists-list .dentist-card');
+    await expect(card).toHaveCount(1);
+    await expect(page.locator('app-dentists-list table')).toHaveCount(0);
+    await expect(card).toContainText('Pacientes Asignados: 1 paciente(s)');
+    await expect(card.getByRole('link', { name: '55 1000 2000' })).toHaveAttribute(
+      'href',
+      'tel:55 1000 2000',
+    );
+    expect(await overflow()).toBeLessThanOrEqual(0);
+
+    await card.getByRole('link', { name: 'Ver Detalle' }).click();
+    await expect(page.getByRole('link', { name: 'Ver Paciente' })).toBeVisible();
+    await expect(page.locator('app-dentist-detail table')).toHaveCount(0);
+    expect(await overflow()).toBeLessThanOrEqual(0);
+  });
+});
