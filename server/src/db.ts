@@ -296,7 +296,7 @@ function dashboardStatements(db: Database.Database) {
         WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym`,
     ),
     incomeByMonth: pair<MonthFigureRow>(
-      (own) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, ROUND(SUM(v.costo), 2) AS n
+      (own) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, ROUND(TOTAL(v.costo), 2) AS n
         FROM visits v ${ownVisits(own)}
         WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym ORDER BY ym`,
     ),

@@ -114,6 +114,16 @@ describe('DashboardComponent', () => {
     expect(rows[1]).toContain('Beto');
   });
 
+  it('cancels its pending requests when the screen is left, and a late answer changes nothing', () => {
+    open({ role: 'Recepcionista' });
+    const statsReq = stats();
+    const apptReq = appointments();
+    fixture.destroy();
+    expect([statsReq.cancelled, apptReq.cancelled]).toEqual([true, true]);
+    expect(screen.dashboardData()).toBeNull();
+    expect(screen.loading()).toBe(true);
+  });
+
   it('names the appointment’s own dentist when the record has one', () => {
     open({ role: 'Admin' }, true);
     stats().flush(STATS);
