@@ -181,6 +181,15 @@ describe('dashboard figures', () => {
         [{ month: 'Mar 2024', income: 200 }],
       ],
       [reception, `startDate=${at(2023, 1, 1)}&endDate=${at(2023, 12, 31)}`, []],
+      // An open start reaches back to the first stored study.
+      [
+        reception,
+        `endDate=${at(2024, 2, 29, 23, 59, 59)}`,
+        [
+          { month: 'Ene 2024', income: 150.5 },
+          { month: 'Feb 2024', income: 10 },
+        ],
+      ],
     ];
     for (const [token, range, expected] of cases) {
       assert.deepEqual(await get(`Dashboard/income?${range}`, token), expected);
