@@ -154,16 +154,25 @@ test.describe('wide windows', () => {
     expect(pageWidth[0]).toBeLessThanOrEqual(pageWidth[1]);
   });
 
-  test('the search hint shows whole and the e-mails wrap only after their "@"', async ({
-    page,
-  }) => {
-    await login(page, 'admin', '/patients');
-    const search = page.getByLabel('Buscar pacientes');
-    const { needs, room } = await textRoom(search, 'placeholder');
-    expect(needs).toBeLessThanOrEqual(room);
+  for (const who of ['admin', 'dentist'] as const) {
+    test(`the search hint shows whole for the ${who}`, async ({ page }) => {
+      await login(page, who, '/patients');
+      const { text, needs, room } = await textRoom(
+        page.getByLabel('Buscar pacientes'),
+        'placeholder',
+      );
+      expect(text).toMatch(/^Buscar rápido /);
+      expect(needs).toBeLessThanOrEqual(room);
+    });
+  }
 
+  test('the e-mails in the table wrap only after their "@"', async ({ page }) => {
+    await login(page, 'admin', '/patients');
     const row = page.locator('tbody tr').filter({ hasText: 'Santiago Álvarez Castro' });
-    for (const email of await row.locator('app-email-text').all()) {
+    const emails = row.locator('app-email-text');
+    // The patient's own and his dentist's.
+    await expect(emails).toHaveCount(2);
+    for (const email of await emails.all()) {
       expect((await linesPerText(email)).every((n) => n === 1)).toBe(true);
     }
   });
