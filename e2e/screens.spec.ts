@@ -192,32 +192,6 @@ test.describe('wide windows', () => {
     });
   });
 
-  test('the side menu is white without a secondary colour and its texts read at 4.5:1', async ({
-    page,
-  }) => {
-    // Whatever another test has saved meanwhile, this page sees a laboratory without colours.
-    await page.route('**/api/license/public', async (route) => {
-      const answer = await route.fetch();
-      const body = { ...(await answer.json()), primaryColor: '', secondaryColor: '' };
-      await route.fulfill({ response: answer, json: body });
-    });
-    await login(page, 'admin', '/patients');
-    const sidebar = page.locator('app-sidebar .sidebar');
-    await expect(sidebar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-
-    const active = page.locator('app-sidebar .menu-item.active');
-    await expect(active).toHaveText('Pacientes');
-    for (const [what, element] of [
-      ['active entry', active],
-      ['role', page.locator('app-sidebar .user-role')],
-      ['version', page.locator('app-sidebar .version')],
-      ['header initials', header(page).locator('.initials')],
-    ] as const) {
-      await expect(element).toBeVisible();
-      expect(await textContrast(element), what).toBeGreaterThanOrEqual(4.5);
-    }
-  });
-
   test('the header is 56 px high', async ({ page }) => {
     await login(page, 'admin');
     expect((await header(page).boundingBox())?.height).toBe(56);
@@ -313,3 +287,44 @@ test.describe('a phone', () => {
     expect(side?.y).toBe(56);
   });
 });
+
+for (const [name, viewport] of [
+  ['wide window', DESKTOP],
+  ['phone', PHONE],
+] as const) {
+  test.describe(`on a ${name}`, () => {
+    test.use({ viewport });
+
+    test('the side menu is white without a secondary colour and its texts read at 4.5:1', async ({
+      page,
+    }) => {
+      // Whatever another test has saved meanwhile, this page sees a laboratory without colours.
+      await page.route('**/api/license/public', async (route) => {
+        const answer = await route.fetch();
+        const body = { ...(await answer.json()), primaryColor: '', secondaryColor: '' };
+        await route.fulfill({ response: answer, json: body });
+      });
+      await login(page, 'admin', '/patients');
+      if (viewport === PHONE) {
+        await page.getByRole('button', { name: 'Abrir menú' }).click();
+        await expect(panel(page)).toBeInViewport({ ratio: 0.9 });
+      }
+      await expect(page.locator('app-sidebar .sidebar')).toHaveCSS(
+        'background-color',
+        'rgb(255, 255, 255)',
+      );
+
+      const active = page.locator('app-sidebar .menu-item.active');
+      await expect(active).toHaveText('Pacientes');
+      for (const [what, element] of [
+        ['active entry', active],
+        ['role', page.locator('app-sidebar .user-role')],
+        ['version', page.locator('app-sidebar .version')],
+        ['header initials', header(page).locator('.initials')],
+      ] as const) {
+        await expect(element).toBeVisible();
+        expect(await textContrast(element), what).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  });
+}
