@@ -168,6 +168,8 @@ test.describe('wide windows', () => {
 
   test('the e-mails in the table wrap only after their "@"', async ({ page }) => {
     await login(page, 'admin', '/patients');
+    // Other tests add patients meanwhile; the search keeps this one on the first page.
+    await page.getByLabel('Buscar pacientes').fill('Santiago Álvarez');
     const row = page.locator('tbody tr').filter({ hasText: 'Santiago Álvarez Castro' });
     const emails = row.locator('app-email-text');
     // The patient's own and his dentist's.
