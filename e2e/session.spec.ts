@@ -118,8 +118,9 @@ test.describe('start-up and session', () => {
   }) => {
     await login(page, 'dentist', '/dentists');
     await expect(page).toHaveURL(/\/patients$/);
+    // The start address is his own dashboard now that his role may read it.
     await page.goto('/');
-    await expect(page).toHaveURL(/\/patients$/);
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 
   test('the access-denied screen leads each role home or out', async ({ page }) => {
