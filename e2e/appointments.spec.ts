@@ -439,3 +439,24 @@ test.describe('access', () => {
     await expect(page.getByRole('button', { name: 'Nueva Cita' })).toHaveCount(0);
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test('every appointment screen fits the width', async ({ page }) => {
+    await login(page, 'admin', '/appointments');
+    for (const [path, ready] of [
+      ['/appointments', 'Calendario de Citas'],
+      ['/appointments/list', 'Lista de Citas'],
+      ['/appointments/new', 'Nueva Cita'],
+      ['/agenda', 'Agenda de Citas'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: ready })).toBeVisible();
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow, path).toBeLessThanOrEqual(0);
+    }
+  });
+});
