@@ -229,9 +229,10 @@ test.describe('reports', () => {
         .locator('.p-datepicker-title')
         .innerText()
         .then((t) => t.replace(/\s+/g, ' ').trim());
-    const target = month.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+    // The picker speaks Spanish: "marzo 2026" and "Mes anterior".
+    const target = `${month.toLocaleString('es-MX', { month: 'long' })} ${month.getFullYear()}`;
     for (let i = 0; i < 6 && (await shown()) !== target; i++)
-      await picker.getByRole('button', { name: 'Previous Month' }).click();
+      await picker.getByRole('button', { name: 'Mes anterior' }).click();
     expect(await shown()).toBe(target);
     const day = (n: number) =>
       picker
