@@ -117,12 +117,13 @@ export const SYSTEM_ROLES: {
   {
     name: 'Dentista',
     description: 'Dentista referente: consulta de sus pacientes y estudios.',
-    // Patients, dentists and his profile come from the dentist rules below, not from this table.
+    // Patients, dentists and his profile come from the dentist rules below, not from this table;
+    // his dashboard figures and appointments are his own (the routes scope them by his token).
     permissions: {
-      dashboard: NONE,
+      dashboard: R,
       patients: NONE,
       dentists: NONE,
-      appointments: NONE,
+      appointments: R,
       radiographies: R,
       reports: NONE,
       configuration: NONE,
@@ -220,6 +221,26 @@ export function assertDentistEditable(p: Principal, dentistId: number): void {
 export function appointmentScope(p: Principal, action: Action): number | null {
   requireModule(p, 'appointments', action);
   return isDentist(p) ? (p.idDentista ?? -1) : null;
+}
+
+/** A dentist reaches only appointments linked to him; another's does not exist for him. */
+export function assertAppointmentVisible(p: Principal, appointmentDentistId: number | null): void {
+  if (isDentist(p) && appointmentDentistId !== (p.idDentista ?? -1))
+    throw notFound('La cita no existe.');
+}
+
+/**
+ * The dentist link a write may set: a dentist's own appointments stay his (the link comes from his token),
+ * staff set any link.
+ */
+export function appointmentDentistLink(
+  p: Principal,
+  requested: number | null | undefined,
+): number | null | undefined {
+  if (!isDentist(p)) return requested;
+  const own = p.idDentista ?? -1;
+  if (requested !== undefined && requested !== null && requested !== own) throw forbidden();
+  return own;
 }
 
 // ---- settings ----
@@ -323,4 +344,25 @@ export function assertRoleGrantable(
     throw forbidden('Solo un superusuario puede asignar perfiles de administrador o superusuario.');
   if (missingRight(p, rights) !== null)
     throw forbidden('No puedes asignar permisos que tu propio perfil no tiene.');
+}
+
+/** The storage and mail record holds credentials: super-users only, not administrators. */
+export function requireSuperUser(p: Principal): void {
+  if (!isSuperUser(p)) throw forbidden();
+}
+
+/** Name, colours, logo and icon: whoever administers the configuration area. */
+export function requireBrandingEditor(p: Principal): void {
+  requireAdministrator(p);
+}
+
+// ---- dashboard and reports ----
+
+/**
+ * Whose figures the caller gets: null = the laboratory's, a number = only that dentist's own
+ * (-1 when a dentist account has no dentist record, which matches nothing).
+ */
+export function figuresScope(p: Principal, module: 'dashboard' | 'reports'): number | null {
+  requireModule(p, module, 'read');
+  return isDentist(p) ? (p.idDentista ?? -1) : null;
 }
