@@ -174,6 +174,12 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
         return inserted;
       });
       const rows = store.q.files.ofVisit.all(visit.id_visita).filter((row) => ids.includes(row.id));
+      ctx.audit.record(request, {
+        module: 'Radiographies',
+        action: 'Subir estudios',
+        level: 'Success',
+        details: { idVisita: visit.id_visita, archivos: ids },
+      });
       return reply.code(201).send({ totalArchivos: rows.length, archivos: rows.map(fileRecord) });
     } catch (err) {
       await discardUploads(
@@ -248,6 +254,12 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
     requireStaff(principal, 'radiographies', 'delete');
     store.q.files.delete.run(row.id);
     await discardUpload(paths.files, row.nombre_archivo);
+    ctx.audit.record(request, {
+      module: 'Radiographies',
+      action: 'Eliminar estudio',
+      level: 'Warning',
+      details: { idArchivo: row.id, idVisita: row.id_visita },
+    });
     return reply.code(204).send();
   };
   api.delete<{ Params: { id: string } }>(

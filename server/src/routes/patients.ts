@@ -200,7 +200,14 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         id_dentista: dentistIdOf(body.idDentistaAsociado),
         now: nowIso(),
       });
-      return reply.code(201).send(patientRecord(load(Number(result.lastInsertRowid))));
+      const created = load(Number(result.lastInsertRowid));
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: 'Crear paciente',
+        level: 'Success',
+        details: { idPaciente: created.id_paciente },
+      });
+      return reply.code(201).send(patientRecord(created));
     },
   );
 
@@ -241,6 +248,11 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         id_dentista: dentist,
       };
       q.update.run({ ...pickPatient(next), now: nowIso() });
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: 'Editar paciente',
+        details: { idPaciente: current.id_paciente, idDentista: dentist },
+      });
       return patientRecord(load(current.id_paciente));
     },
   );
@@ -266,6 +278,11 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         active: request.body.estadoActivo ? 1 : 0,
         now: nowIso(),
       });
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: request.body.estadoActivo ? 'Activar paciente' : 'Desactivar paciente',
+        details: { idPaciente: current.id_paciente },
+      });
       return patientRecord(load(current.id_paciente));
     },
   );
@@ -280,6 +297,12 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
       const files = store.q.files.ofPatient.all(current.id_paciente).map((f) => f.nombre_archivo);
       q.delete.run(current.id_paciente); // visits and their file records go with it
       await discardUploads(paths.files, files);
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: 'Eliminar paciente',
+        level: 'Warning',
+        details: { idPaciente: current.id_paciente, archivos: files.length },
+      });
       return reply.code(204).send();
     },
   );
