@@ -167,9 +167,18 @@ function watchRows(selector) {
 }
 
 /** In-app navigation, as from the menu: the shell is loaded, the screen and its data are not. */
-async function measureOpening(page, path, rowSelector) {
-  await page.goto(`${BASE}/dashboard`);
-  await page.waitForLoadState('networkidle');
+async function measureOpening(page, path, rowSelector, reload = true) {
+  if (reload) {
+    await page.goto(`${BASE}/dashboard`);
+    await page.waitForLoadState('networkidle');
+  } else {
+    // Back to the settings screen first: the screen's code is loaded, its data are not.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/configuration');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await page.waitForTimeout(300);
+  }
   await page.evaluate(watchRows, rowSelector);
   const started = await page.evaluate((to) => {
     const t = performance.now();
@@ -264,6 +273,7 @@ async function main() {
     const filter = [];
     const paging = [];
     const users = [];
+    const again = [];
     for (let run = 0; run < RUNS; run++) {
       first.push(await measureOpening(page, '/configuration/activity-log', logRow));
       await page.waitForFunction(
@@ -275,6 +285,7 @@ async function main() {
       users.push(
         await measureOpening(page, '/configuration/users', 'app-user-management tbody tr td'),
       );
+      again.push(await measureOpening(page, '/configuration/activity-log', logRow, false));
     }
 
     console.log('');
@@ -284,6 +295,7 @@ async function main() {
     console.log(
       `  audit log opened to its first page painted:   ${fmt(median(first))}  (aim < 200 ms)`,
     );
+    console.log(`  reopened in the app, its code already loaded: ${fmt(median(again))}`);
     console.log(
       `  filter change to the redrawn page:            ${fmt(median(filter))}  (aim < 200 ms)`,
     );

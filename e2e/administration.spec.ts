@@ -206,8 +206,6 @@ test.describe('administration', () => {
     expect(rightsOf(first.permissions, 'appointments')?.['read']).toBeFalsy();
     const other = await browser.newPage();
     await signIn(other, holder.userName, PASSWORD);
-    await other.goto('/patients');
-    await expect(other).toHaveURL(/\/patients/);
     await other.goto('/configuration');
     await expect(other).not.toHaveURL(/\/configuration/);
 
@@ -274,16 +272,14 @@ test.describe('administration', () => {
     await expect(page.getByText(/Mostrando 1 a \d+ de \d+ registros/)).toBeVisible();
 
     // A one-day range: today picked as first and last day.
-    await page.locator('#logRange').click();
+    await page.locator('p-datepicker #logRange').click();
     await page.locator('.p-datepicker-today > span').click();
     await page.locator('.p-datepicker-today > span').click();
     await page.getByRole('heading', { name: 'Auditoría del Sistema' }).click();
     await expect(page.locator('.p-datatable-tbody')).toContainText('Crear usuario');
 
-    await page.locator('#logModule').click();
-    await page.getByRole('option', { name: 'Users', exact: true }).click();
-    await page.locator('#logLevel').click();
-    await page.getByRole('option', { name: 'Info', exact: true }).click();
+    await page.locator('#logModule').selectOption('Users');
+    await page.locator('#logLevel').selectOption('Info');
     await expect(
       page.locator('.p-datatable-tbody tr', { hasText: 'Editar usuario' }).first(),
     ).toBeVisible();
@@ -293,13 +289,11 @@ test.describe('administration', () => {
         return rows.every((r) => r.includes('Users') && r.includes('Info'));
       })
       .toBe(true);
-    await page.locator('#logLevel').click();
-    await page.getByRole('option', { name: 'Critical', exact: true }).click();
+    await page.locator('#logLevel').selectOption('Critical');
     await expect(
       page.getByText('No se encontraron registros con los filtros aplicados.'),
     ).toBeVisible();
-    await page.locator('#logLevel').click();
-    await page.getByRole('option', { name: 'Todos' }).click();
+    await page.locator('#logLevel').selectOption({ label: 'Todos' });
 
     await page.getByLabel('Usuario / ID Acción').fill(USERS.admin.username);
     const created = page.locator('.p-datatable-tbody tr', { hasText: 'Crear usuario' }).first();

@@ -1,5 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
+import { provideRouter } from '@angular/router';
+import { NotificationService } from '../../core/services/notification.service';
+import { expectRequest, fakeNotifications } from '../../shared/testing/component-harness';
 import { ActivityLogComponent } from './activity-log.component';
 
 const entry = (action: string) => ({
@@ -13,8 +17,21 @@ const entry = (action: string) => ({
   details: '',
 });
 
-function open() {
-  const screen = configureScreen({ role: 'Admin' });
+async function open() {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const notifications = fakeNotifications();
+  TestBed.configureTestingModule({
+    imports: [ActivityLogComponent],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: NotificationService, useValue: notifications },
+    ],
+  });
+  // The deferred picker leaves metadata to resolve before anything is injected.
+  await TestBed.compileComponents();
+  const screen = { notifications, http: TestBed.inject(HttpTestingController) };
   const fixture = TestBed.createComponent(ActivityLogComponent);
   fixture.detectChanges();
   expectRequest(screen.http, 'GET', 'activity-logs/modules').flush(['Users']);
@@ -25,7 +42,7 @@ function open() {
 
 describe('ActivityLogComponent', () => {
   it('shows only the latest page asked for and moves back to page 1 on a filter change', async () => {
-    const { component, fixture, logs } = open();
+    const { component, fixture, logs } = await open();
     for (const req of logs()) req.flush({ data: [entry('primera')], totalRecords: 1 });
     component.loadLogs({ first: 50, rows: 25 });
     const third = logs();
@@ -43,7 +60,7 @@ describe('ActivityLogComponent', () => {
   });
 
   it('keeps the entries shown when a page fails, with its own message', async () => {
-    const { component, fixture, logs, notifications } = open();
+    const { component, fixture, logs, notifications } = await open();
     for (const req of logs()) req.flush({ data: [entry('vista')], totalRecords: 1 });
     component.onFilterChange();
     logs()[0].flush({ message: 'No' }, { status: 500, statusText: 'Error' });

@@ -4,10 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
-import { Select } from 'primeng/select';
 import { TableLazyLoadEvent, TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import { Subscription } from 'rxjs';
 import { NotificationService } from '../../core/services/notification.service';
 import {
@@ -28,17 +26,7 @@ import { ActivityLogService } from './activity-log.service';
 @Component({
   selector: 'app-activity-log',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DatePipe,
-    FormsModule,
-    RouterLink,
-    DatePicker,
-    Dialog,
-    Select,
-    TableModule,
-    Tag,
-    Tooltip,
-  ],
+  imports: [DatePipe, FormsModule, RouterLink, DatePicker, Dialog, TableModule, Tag],
   templateUrl: './activity-log.component.html',
   styleUrl: './activity-log.component.scss',
 })
@@ -51,8 +39,9 @@ export class ActivityLogComponent implements OnInit {
   readonly loading = signal(true);
   readonly filterDateRange = signal<(Date | null)[] | null>(null);
   readonly filterUser = signal('');
-  readonly filterLevel = signal('');
-  readonly filterModule = signal('');
+  /** The chosen level and module: null shows the placeholder, '' is "Todos"; neither filters. */
+  readonly filterLevel = signal<string | null>(null);
+  readonly filterModule = signal<string | null>(null);
   readonly levelOptions: Option[] = [...LEVEL_OPTIONS];
   readonly moduleOptions = signal<Option[]>(moduleOptions([]));
   readonly displayDialog = signal(false);
@@ -119,12 +108,12 @@ export class ActivityLogComponent implements OnInit {
   }
 
   protected setLevel(value: string | null): void {
-    this.filterLevel.set(value ?? '');
+    this.filterLevel.set(value);
     this.onFilterChange();
   }
 
   protected setModule(value: string | null): void {
-    this.filterModule.set(value ?? '');
+    this.filterModule.set(value);
     this.onFilterChange();
   }
 
@@ -136,8 +125,8 @@ export class ActivityLogComponent implements OnInit {
   clearFilters(): void {
     this.filterDateRange.set(null);
     this.filterUser.set('');
-    this.filterLevel.set('');
-    this.filterModule.set('');
+    this.filterLevel.set(null);
+    this.filterModule.set(null);
     this.onFilterChange();
   }
 
