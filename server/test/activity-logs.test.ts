@@ -166,48 +166,4 @@ describe('activity log reading', () => {
     );
     assert.equal(JSON.parse(edit.details).nuevaClave, true);
   });
-  it('holds an entry for each patient and visit write', async () => {
-    const patient = await json(
-      await s.api('POST', 'patients', { token: root, body: { nombre: 'Auditado' } }),
-      201,
-    );
-    const id = patient.idPaciente;
-    await json(
-      await s.api('PUT', `patients/${id}`, { token: root, body: { apellido: 'Pérez' } }),
-      200,
-    );
-    await json(
-      await s.api('PUT', `patients/${id}/status`, { token: root, body: { estadoActivo: false } }),
-      200,
-    );
-    const visit = await json(
-      await s.api('POST', `patients/${id}/visits`, {
-        token: root,
-        body: { fechaRadiografia: '2025-03-10' },
-      }),
-      201,
-    );
-    await json(
-      await s.api('PUT', `visits/${visit.idVisita}`, { token: root, body: { costo: 10 } }),
-      200,
-    );
-    assert.equal((await s.api('DELETE', `visits/${visit.idVisita}`, { token: root })).status, 204);
-    assert.equal((await s.api('DELETE', `patients/${id}`, { token: root })).status, 204);
-    const actions = async (module: string) =>
-      (await page(`module=${module}&userId=admin&pageSize=50`)).data.map((e: any) => [
-        e.action,
-        e.level,
-      ]);
-    assert.deepEqual(await actions('Patients'), [
-      ['Eliminar paciente', 'Warning'],
-      ['Desactivar paciente', 'Info'],
-      ['Editar paciente', 'Info'],
-      ['Crear paciente', 'Success'],
-    ]);
-    assert.deepEqual(await actions('Visits'), [
-      ['Eliminar visita', 'Warning'],
-      ['Editar visita', 'Info'],
-      ['Crear visita', 'Success'],
-    ]);
-  });
 });

@@ -374,6 +374,12 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
           'El dentista aún no tiene acceso al portal. Actívalo con un correo electrónico.',
         );
       }
+      // A new password would reopen a suspended account: reactivation is the way back in.
+      if (current.estado_activo !== 1) {
+        throw badRequest(
+          'El dentista está inactivo. Reactívalo para enviarle una nueva contraseña.',
+        );
+      }
       await grantAccess(current);
       ctx.audit.record(request, {
         module: MODULE,

@@ -200,14 +200,14 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         id_dentista: dentistIdOf(body.idDentistaAsociado),
         now: nowIso(),
       });
-      const created = load(Number(result.lastInsertRowid));
+      const id = Number(result.lastInsertRowid);
       ctx.audit.record(request, {
         module: 'Patients',
         action: 'Crear paciente',
         level: 'Success',
-        details: { idPaciente: created.id_paciente },
+        details: { idPaciente: id },
       });
-      return reply.code(201).send(patientRecord(created));
+      return reply.code(201).send(patientRecord(load(id)));
     },
   );
 
@@ -248,10 +248,12 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         id_dentista: dentist,
       };
       q.update.run({ ...pickPatient(next), now: nowIso() });
+      // Which fields were sent, never their values.
       ctx.audit.record(request, {
         module: 'Patients',
-        action: 'Editar paciente',
-        details: { idPaciente: current.id_paciente, idDentista: dentist },
+        action: 'Actualizar paciente',
+        level: 'Success',
+        details: { idPaciente: current.id_paciente, campos: Object.keys(body) },
       });
       return patientRecord(load(current.id_paciente));
     },
@@ -281,7 +283,8 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
       ctx.audit.record(request, {
         module: 'Patients',
         action: request.body.estadoActivo ? 'Activar paciente' : 'Desactivar paciente',
-        details: { idPaciente: current.id_paciente },
+        level: 'Info',
+        details: { idPaciente: current.id_paciente, estadoActivo: request.body.estadoActivo },
       });
       return patientRecord(load(current.id_paciente));
     },

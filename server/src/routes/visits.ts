@@ -158,14 +158,14 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
         id_paquete: packageId(body.idPaqueteAdquirido) ?? null,
         now: nowIso(),
       });
-      const created = q.byId.get(Number(result.lastInsertRowid))!;
+      const id = Number(result.lastInsertRowid);
       ctx.audit.record(request, {
         module: 'Visits',
         action: 'Crear visita',
         level: 'Success',
-        details: { idVisita: created.id_visita, idPaciente: patient.id_paciente },
+        details: { idVisita: id, idPaciente: patient.id_paciente },
       });
-      return reply.code(201).send(visitRecord(created));
+      return reply.code(201).send(visitRecord(q.byId.get(id)!));
     },
   );
 
@@ -203,8 +203,9 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
       });
       ctx.audit.record(request, {
         module: 'Visits',
-        action: 'Editar visita',
-        details: { idVisita: visit.id_visita, idPaciente: visit.id_paciente },
+        action: 'Actualizar visita',
+        level: 'Success',
+        details: { idVisita: visit.id_visita, campos: Object.keys(body) },
       });
       return visitRecord(q.byId.get(visit.id_visita)!);
     },
