@@ -21,7 +21,6 @@ async function open() {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const notifications = fakeNotifications();
   TestBed.configureTestingModule({
-    imports: [ActivityLogComponent],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -29,8 +28,6 @@ async function open() {
       { provide: NotificationService, useValue: notifications },
     ],
   });
-  // The deferred picker leaves metadata to resolve before anything is injected.
-  await TestBed.compileComponents();
   const screen = { notifications, http: TestBed.inject(HttpTestingController) };
   const fixture = TestBed.createComponent(ActivityLogComponent);
   fixture.detectChanges();

@@ -48,6 +48,7 @@ export class ActivityLogComponent implements OnInit {
   readonly selectedLog = signal<ActivityLogEntry | null>(null);
   /** The table's first row, so a filter change also moves the pager back to page 1. */
   protected readonly first = signal(0);
+  protected readonly pickerReady = signal(false);
   lastLazyLoadEvent: PageRequest | null = null;
   currentPage = 1;
   pageSize = 25;
@@ -88,13 +89,20 @@ export class ActivityLogComponent implements OnInit {
         this.logs.set(Array.isArray(page?.data) ? page.data : []);
         this.totalRecords.set(Number(page?.totalRecords) || 0);
         this.loading.set(false);
+        this.readyPicker();
       },
       error: (error: unknown) => {
         console.error('Error fetching logs', error);
         this.notificationService.error('Error al cargar el historial de actividad');
         this.loading.set(false);
+        this.readyPicker();
       },
     });
+  }
+
+  /** The range picker follows the first page, so the rows are not kept waiting for it. */
+  private readyPicker(): void {
+    if (!this.pickerReady()) setTimeout(() => this.pickerReady.set(true));
   }
 
   onFilterChange(): void {
