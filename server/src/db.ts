@@ -567,7 +567,16 @@ function statements(db: Database.Database) {
       insert:
         p(`INSERT INTO activity_logs (timestamp, level, module, user_id, action, ip_address, details)
         VALUES (@timestamp, @level, @module, @userId, @action, @ipAddress, @details)`),
-      modules: p<{ module: string }>('SELECT DISTINCT module FROM activity_logs ORDER BY module'),
+      /** Distinct modules by hopping along the module index: one seek per name, not a scan of the log. */
+      modules: p<{ module: string }>(
+        `WITH RECURSIVE names(module) AS (
+           SELECT MIN(module) FROM activity_logs
+           UNION ALL
+           SELECT (SELECT MIN(module) FROM activity_logs WHERE module > names.module)
+           FROM names WHERE names.module IS NOT NULL
+         )
+         SELECT module FROM names WHERE module IS NOT NULL`,
+      ),
     },
     dashboard: dashboardStatements(db),
     documents: {
