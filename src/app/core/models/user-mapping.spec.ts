@@ -78,7 +78,12 @@ describe('mapToUser, further spellings', () => {
   it.each([
     ['id from id', { id: 9 }, 'id', 9],
     ['username from username', { username: 'x' }, 'username', 'x'],
-    ['email from CorreoElectronico', { correoElectronico: '', CorreoElectronico: 'c@x.mx' }, 'email', 'c@x.mx'],
+    [
+      'email from CorreoElectronico',
+      { correoElectronico: '', CorreoElectronico: 'c@x.mx' },
+      'email',
+      'c@x.mx',
+    ],
     ['active from Estado', { Estado: true, isActive: false }, 'isActive', true],
     ['no active flag', {}, 'isActive', false],
     ['names of their own', { firstName: 'Eva', nombreCompleto: ' ' }, 'firstName', 'Eva'],
