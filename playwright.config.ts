@@ -23,7 +23,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     locale: 'es-MX',
     acceptDownloads: true,
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // The start page names a web-font service; without a network its lookup can hold the page's load
+      // event for seconds, longer than a toast stays. Outside names fail at once instead.
+      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    },
     trace: 'retain-on-failure',
   },
   webServer: {
