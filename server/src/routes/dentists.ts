@@ -23,6 +23,7 @@ import {
   paging,
   readPaging,
   requiredText,
+  statusBody,
   type PageQuery,
 } from '../schemas';
 
@@ -328,14 +329,7 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
   api.put<{ Params: { id: string }; Body: { estadoActivo: boolean } }>(
     '/dentists/:id/status',
     {
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['estadoActivo'],
-          properties: { estadoActivo: { type: 'boolean' } },
-        },
-      },
+      schema: { params: idParams, body: statusBody },
     },
     async (request) => {
       const principal = me(request);

@@ -16,6 +16,7 @@ import {
   paging,
   readPaging,
   requiredText,
+  statusBody,
   type PageQuery,
 } from '../schemas';
 import { discardUploads } from '../storage';
@@ -262,14 +263,7 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
   api.put<{ Params: { id: string }; Body: { estadoActivo: boolean } }>(
     '/patients/:id/status',
     {
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['estadoActivo'],
-          properties: { estadoActivo: { type: 'boolean' } },
-        },
-      },
+      schema: { params: idParams, body: statusBody },
     },
     async (request) => {
       const principal = me(request);
