@@ -1,5 +1,5 @@
 import { Dentist } from '../core/models/dentist.model';
-import { dentistOf } from './testing/dentist-fixtures';
+import { makeDentist } from '../shared/testing/record-fixtures';
 import {
   DentistStatus,
   drName,
@@ -20,7 +20,7 @@ describe('getDentistStatus', () => {
     ['blanks only count as no e-mail', false, '   ', 'draft'],
     ['inactive with e-mail is suspended', false, ' a@b.mx ', 'inactive'],
   ])('%s', (_, estadoActivo, correoElectronico, status) => {
-    const dentist = dentistOf({ estadoActivo, correoElectronico: correoElectronico as string });
+    const dentist = makeDentist({ estadoActivo, correoElectronico: correoElectronico as string });
     expect(getDentistStatus(dentist)).toBe(status);
     expect(hasEmail(dentist)).toBe(status === 'inactive' || (estadoActivo && !!correoElectronico));
   });
@@ -31,13 +31,13 @@ describe('names', () => {
     ['López', 'Dr. Ana López', 'Ana López', 'both parts'],
     [null, 'Dr. Ana ', 'Ana', 'no surname'],
   ])('surname %s', (apellido, dr, joined) => {
-    const dentist = dentistOf({ nombre: 'Ana', apellido });
+    const dentist = makeDentist({ nombre: 'Ana', apellido });
     expect(drName(dentist)).toBe(dr);
     expect(joinedName(dentist)).toBe(joined);
   });
 
   it('never looks at what the name begins with', () => {
-    expect(drName(dentistOf({ nombre: 'Dra. Luz', apellido: 'Paz' }))).toBe('Dr. Dra. Luz Paz');
+    expect(drName(makeDentist({ nombre: 'Dra. Luz', apellido: 'Paz' }))).toBe('Dr. Dra. Luz Paz');
   });
 });
 
@@ -60,7 +60,7 @@ describe('getFullAddress', () => {
       'Reforma 12 B, 06600, CDMX, CDMX, México',
     ],
   ])('%s', (_, parts, text) => {
-    expect(getFullAddress(dentistOf(parts))).toBe(text);
+    expect(getFullAddress(makeDentist(parts))).toBe(text);
   });
 
   it('is empty without a record', () => {

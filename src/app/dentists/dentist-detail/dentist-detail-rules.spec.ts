@@ -1,4 +1,4 @@
-import { patientOf } from '../testing/dentist-fixtures';
+import { makePatient } from '../../shared/testing/record-fixtures';
 import {
   VisitsFilter,
   filterPatients,
@@ -9,10 +9,10 @@ import {
 } from './dentist-detail-rules';
 
 const PATIENTS = indexPatients([
-  patientOf({ idPaciente: 1, nombre: 'María', apellido: 'Gómez', telefono: '55 1234 5678' }),
-  patientOf({ idPaciente: 2, nombre: 'Luis', apellido: 'Pérez', totalVisitas: 0 }),
-  patientOf({ idPaciente: 3, nombre: 'Eva', apellido: null, totalVisitas: undefined }),
-  patientOf({
+  makePatient({ idPaciente: 1, nombre: 'María', apellido: 'Gómez', telefono: '55 1234 5678' }),
+  makePatient({ idPaciente: 2, nombre: 'Luis', apellido: 'Pérez', totalVisitas: 0 }),
+  makePatient({ idPaciente: 3, nombre: 'Eva', apellido: null, totalVisitas: undefined }),
+  makePatient({
     idPaciente: 14,
     nombre: 'Ana',
     direccion: 'Calle Roble 5',

@@ -5,12 +5,8 @@ import { BehaviorSubject } from 'rxjs';
 import { Dentist } from '../../core/models/dentist.model';
 import { AuthService } from '../../core/services/auth.service';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
-import {
-  DentistSession,
-  dentistOf,
-  dentistScreensAuth,
-  patientOf,
-} from '../testing/dentist-fixtures';
+import { makeDentist, makePatient } from '../../shared/testing/record-fixtures';
+import { DentistSession, dentistScreensAuth } from '../testing/dentist-fixtures';
 import {
   DentistDetailComponent,
   RESET_DIALOG_ID,
@@ -35,7 +31,7 @@ describe('DentistDetailComponent', () => {
     fixture.detectChanges();
   }
 
-  function answer(dentist: Dentist, patients = [patientOf()]) {
+  function answer(dentist: Dentist, patients = [makePatient()]) {
     const path = `dentists/${dentist.idDentista}`;
     expectRequest(http, 'GET', path).flush(dentist);
     const own = http.match((r) => r.url.endsWith('/api/patients'));
@@ -63,13 +59,13 @@ describe('DentistDetailComponent', () => {
     // The slow answers for 5 arrive after the screen moved on to 6.
     const late = http.match((r) => /dentists\/5(\/patients)?$/.test(r.url));
     expect(late).toHaveLength(2);
-    late[0].flush(dentistOf({ idDentista: 5, nombre: 'Viejo' }));
-    late[1].flush({ items: [patientOf({ nombre: 'Ajeno' })], total: 1 });
+    late[0].flush(makeDentist({ idDentista: 5, nombre: 'Viejo' }));
+    late[1].flush({ items: [makePatient({ nombre: 'Ajeno' })], total: 1 });
     fixture.detectChanges();
     expect(element().textContent).not.toContain('Viejo');
     expect(element().textContent).toContain('Cargando información del dentista...');
 
-    answer(dentistOf({ idDentista: 6, nombre: 'Nuevo' }), [patientOf({ nombre: 'Propio' })]);
+    answer(makeDentist({ idDentista: 6, nombre: 'Nuevo' }), [makePatient({ nombre: 'Propio' })]);
     expect(element().querySelector('h2')!.textContent).toContain('Dr. Nuevo');
     expect(element().textContent).toContain('Propio');
     expect(element().textContent).not.toContain('Ajeno');
@@ -93,7 +89,7 @@ describe('DentistDetailComponent', () => {
     ['the dentist himself', { dentist: { idDentista: 5 } }, {}, ['Editar Mi Perfil']],
   ])('offers %s its controls', (_, session, record, expected) => {
     open(session);
-    answer(dentistOf({ idDentista: 5, ...record }));
+    answer(makeDentist({ idDentista: 5, ...record }));
     expect(buttons().filter((b) => b !== 'Limpiar')).toEqual(expected);
   });
 
@@ -102,7 +98,7 @@ describe('DentistDetailComponent', () => {
     ['deactivation asks first', { estadoActivo: true }, 'active'],
   ])('%s: the status dialog opens and nothing is sent', (_, record) => {
     open({ rights: ['write'] });
-    answer(dentistOf({ idDentista: 5, ...record }));
+    answer(makeDentist({ idDentista: 5, ...record }));
     fixture.componentInstance.onToggleStatus();
     expect(modals.show).toHaveBeenCalledWith(STATUS_DIALOG_ID);
     http.expectNone((r) => r.url.endsWith('/status'));
@@ -110,17 +106,17 @@ describe('DentistDetailComponent', () => {
 
   it('reactivates a suspended dentist with an e-mail at once', () => {
     open({ rights: ['write'] });
-    answer(dentistOf({ idDentista: 5, estadoActivo: false }));
+    answer(makeDentist({ idDentista: 5, estadoActivo: false }));
     fixture.componentInstance.onToggleStatus();
     const put = expectRequest(http, 'PUT', 'dentists/5/status');
     expect(put.request.body).toEqual({ estadoActivo: true });
-    put.flush(dentistOf({ idDentista: 5, estadoActivo: true }));
+    put.flush(makeDentist({ idDentista: 5, estadoActivo: true }));
     expect(notifications.success).toHaveBeenCalledWith('Dentista activado correctamente');
   });
 
   it('sends one reset however often it is confirmed, the button disabled meanwhile', () => {
     open({ rights: ['write'] });
-    answer(dentistOf({ idDentista: 5 }));
+    answer(makeDentist({ idDentista: 5 }));
     const confirm = () =>
       Array.from(
         element().querySelectorAll<HTMLButtonElement>(`#${RESET_DIALOG_ID} .modal-footer button`),

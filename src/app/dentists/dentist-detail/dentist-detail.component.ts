@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -9,10 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { map } from 'rxjs';
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Dentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
@@ -25,6 +23,7 @@ import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dial
 import { formatDateTime, parseBackendDate } from '../../shared/dates';
 import { normalizeText } from '../../shared/normalize-text';
 import { PagerComponent } from '../../shared/pager/pager.component';
+import { injectIsWide } from '../../shared/wide-layout';
 import {
   DENTIST_ROLES,
   getDentistStatus,
@@ -104,12 +103,7 @@ export class DentistDetailComponent implements OnInit {
   protected readonly hasPatientFilters = computed(
     () => this.patientSearchTerm() !== '' || this.patientVisitsFilter() !== 'all',
   );
-  protected readonly isWide = toSignal(
-    inject(BreakpointObserver)
-      .observe('(min-width: 768px)')
-      .pipe(map((state) => state.matches)),
-    { initialValue: true },
-  );
+  protected readonly isWide = injectIsWide();
   protected readonly deleteDialogId = DELETE_DIALOG_ID;
   protected readonly resetDialogId = RESET_DIALOG_ID;
   protected readonly statusDialogId = STATUS_DIALOG_ID;

@@ -1,4 +1,10 @@
-import { DENTIST_FIELDS, FormMode, buildDentistBody, formLabels } from './dentist-form-rules';
+import {
+  ADDRESS_FIELDS,
+  DENTIST_FIELDS,
+  FormMode,
+  buildDentistBody,
+  formLabels,
+} from './dentist-form-rules';
 
 describe('buildDentistBody', () => {
   it('trims, turns blanks into null and keeps the eleven fields in order', () => {
@@ -37,6 +43,13 @@ describe('buildDentistBody', () => {
     [null, ''],
   ])('a name of %j is sent as ""', (nombre, sent) => {
     expect(buildDentistBody({ nombre }).nombre).toBe(sent);
+  });
+});
+
+describe('ADDRESS_FIELDS', () => {
+  it('lays out the seven address controls after the personal ones, each once, in body order', () => {
+    expect(ADDRESS_FIELDS.map((f) => f.control)).toEqual(DENTIST_FIELDS.slice(4));
+    expect(new Set(ADDRESS_FIELDS.map((f) => f.id)).size).toBe(ADDRESS_FIELDS.length);
   });
 });
 

@@ -18,6 +18,62 @@ export const DENTIST_FIELDS = [
   'pais',
 ] as const satisfies readonly (keyof DentistBody)[];
 
+/** One input of the office address: its control, element id, texts and width from small screens up. */
+export interface AddressField {
+  control: (typeof DENTIST_FIELDS)[number];
+  id: string;
+  label: string;
+  placeholder: string;
+  width: '' | 'col-sm-4' | 'col-sm-6' | 'col-sm-8';
+}
+
+/** The office address inputs in the order the form lays them out. */
+export const ADDRESS_FIELDS: readonly AddressField[] = [
+  {
+    control: 'calle',
+    id: 'dentist-calle',
+    label: 'Calle',
+    placeholder: 'Nombre de calle o avenida',
+    width: 'col-sm-8',
+  },
+  {
+    control: 'numero',
+    id: 'dentist-numero',
+    label: 'Número',
+    placeholder: 'Ej. 123 Int B',
+    width: 'col-sm-4',
+  },
+  {
+    control: 'colonia',
+    id: 'dentist-colonia',
+    label: 'Colonia',
+    placeholder: 'Colonia o Barrio',
+    width: '',
+  },
+  {
+    control: 'codigoPostal',
+    id: 'dentist-cp',
+    label: 'Código Postal',
+    placeholder: 'C.P.',
+    width: 'col-sm-4',
+  },
+  {
+    control: 'ciudadMunicipio',
+    id: 'dentist-ciudad',
+    label: 'Ciudad o Municipio',
+    placeholder: 'Ciudad',
+    width: 'col-sm-8',
+  },
+  {
+    control: 'estado',
+    id: 'dentist-estado',
+    label: 'Estado',
+    placeholder: 'Estado / Provincia',
+    width: 'col-sm-6',
+  },
+  { control: 'pais', id: 'dentist-pais', label: 'País', placeholder: 'País', width: 'col-sm-6' },
+];
+
 export type DentistFormValue = Partial<Record<(typeof DENTIST_FIELDS)[number], unknown>>;
 
 function trimmedOrNull(value: unknown): string | null {

@@ -24,6 +24,7 @@ import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { DENTIST_ROLES, ownProfileRedirect } from '../dentist-rules';
 import {
+  ADDRESS_FIELDS,
   DENTIST_FIELDS,
   DISCARD_CONFIRMATION,
   PHONE_PATTERN,
@@ -63,6 +64,8 @@ export class DentistFormComponent implements OnInit {
     estado: text(Validators.maxLength(100)),
     pais: text(Validators.maxLength(100)),
   });
+
+  protected readonly addressFields = ADDRESS_FIELDS;
 
   readonly isEditMode = signal(false);
   readonly dentistId = signal<number | null>(null);

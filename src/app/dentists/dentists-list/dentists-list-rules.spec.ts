@@ -1,5 +1,5 @@
 import { Dentist } from '../../core/models/dentist.model';
-import { dentistOf } from '../testing/dentist-fixtures';
+import { makeDentist } from '../../shared/testing/record-fixtures';
 import {
   DEFAULT_FILTERS,
   DentistFilters,
@@ -14,7 +14,7 @@ import {
 const ids = (dentists: Dentist[]) => dentists.map((d) => d.idDentista);
 
 const ROSTER = [
-  dentistOf({
+  makeDentist({
     idDentista: 1,
     nombre: 'José',
     apellido: 'Núñez',
@@ -22,7 +22,7 @@ const ROSTER = [
     patientsCount: 3,
     fechaCreacion: '2024-03-01T00:00:00',
   }),
-  dentistOf({
+  makeDentist({
     idDentista: 2,
     nombre: 'Andrés',
     apellido: 'Álvarez',
@@ -31,7 +31,7 @@ const ROSTER = [
     ciudadMunicipio: 'Drexel',
     fechaCreacion: '',
   }),
-  dentistOf({
+  makeDentist({
     idDentista: 3,
     nombre: 'beatriz',
     apellido: null,
@@ -40,7 +40,7 @@ const ROSTER = [
     patientsCount: 3,
     fechaCreacion: '2025-01-01T00:00:00',
   }),
-  dentistOf({
+  makeDentist({
     idDentista: 4,
     nombre: 'Dra. Carla',
     apellido: 'Ruiz',

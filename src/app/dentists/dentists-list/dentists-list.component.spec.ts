@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AuthService } from '../../core/services/auth.service';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
-import { DentistSession, dentistOf, dentistScreensAuth } from '../testing/dentist-fixtures';
+import { makeDentist } from '../../shared/testing/record-fixtures';
+import { DentistSession, dentistScreensAuth } from '../testing/dentist-fixtures';
 import { DentistsListComponent, RESET_DIALOG_ID } from './dentists-list.component';
 
 describe('DentistsListComponent', () => {
@@ -13,9 +14,9 @@ describe('DentistsListComponent', () => {
   let navigate: ReturnType<typeof vi.fn>;
 
   const ROSTER = [
-    dentistOf({ idDentista: 1, nombre: 'Ana', estadoActivo: true }),
-    dentistOf({ idDentista: 2, nombre: 'Beto', estadoActivo: false, correoElectronico: null }),
-    dentistOf({ idDentista: 3, nombre: 'Ciro', estadoActivo: false }),
+    makeDentist({ idDentista: 1, nombre: 'Ana', estadoActivo: true }),
+    makeDentist({ idDentista: 2, nombre: 'Beto', estadoActivo: false, correoElectronico: null }),
+    makeDentist({ idDentista: 3, nombre: 'Ciro', estadoActivo: false }),
   ];
 
   function open(session: DentistSession) {
@@ -99,7 +100,7 @@ describe('DentistsListComponent', () => {
   it('warns instead of opening the reset for a blank e-mail', () => {
     open({ rights: ['write'] });
     answer();
-    fixture.componentInstance.resetPassword(dentistOf({ correoElectronico: '   ' }));
+    fixture.componentInstance.resetPassword(makeDentist({ correoElectronico: '   ' }));
     expect(notifications.warning).toHaveBeenCalledWith(
       'El dentista no cuenta con correo electrónico configurado para enviarle una contraseña temporal.',
     );

@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,12 +9,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { TableModule } from 'primeng/table';
 import { TooltipModule } from 'primeng/tooltip';
-import { map } from 'rxjs';
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Dentist } from '../../core/models/dentist.model';
 import { AuthService } from '../../core/services/auth.service';
@@ -23,6 +20,7 @@ import { DentistService } from '../../core/services/dentist.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { normalizeText } from '../../shared/normalize-text';
+import { injectIsWide } from '../../shared/wide-layout';
 import {
   DENTIST_ROLES,
   DentistStatus,
@@ -148,12 +146,7 @@ export class DentistsListComponent implements OnInit, OnDestroy {
       },
     ];
   });
-  protected readonly isWide = toSignal(
-    inject(BreakpointObserver)
-      .observe('(min-width: 768px)')
-      .pipe(map((state) => state.matches)),
-    { initialValue: true },
-  );
+  protected readonly isWide = injectIsWide();
   protected readonly statusDialogId = STATUS_DIALOG_ID;
   protected readonly resetDialogId = RESET_DIALOG_ID;
   protected readonly labels = STATUS_LABELS;

@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -9,10 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { Subject, debounceTime, map } from 'rxjs';
+import { Subject, debounceTime } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
@@ -22,6 +21,7 @@ import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { sortDentists } from '../../shared/dentist-order';
 import { PagerComponent } from '../../shared/pager/pager.component';
+import { injectIsWide } from '../../shared/wide-layout';
 import { PatientActionsComponent } from './patient-actions/patient-actions.component';
 import { PatientCardsComponent } from './patient-cards/patient-cards.component';
 import { PatientFilters, hasActiveFilters } from './patient-filters';
@@ -104,12 +104,7 @@ export class PatientsListComponent implements OnInit {
   protected readonly lastRow = computed(() =>
     Math.min(this.currentPage() * this.pageSize(), this.totalPatients()),
   );
-  protected readonly isWide = toSignal(
-    inject(BreakpointObserver)
-      .observe('(min-width: 768px)')
-      .pipe(map((state) => state.matches)),
-    { initialValue: true },
-  );
+  protected readonly isWide = injectIsWide();
   protected readonly allChipActive = computed(
     () =>
       this.visitsFilter() === 'all' &&
