@@ -66,12 +66,12 @@ test.describe('signed-in frame', () => {
     await expect(page.locator('app-sidebar .user-role')).toHaveText('Recepcionista');
   });
 
-  test('a dentist sees his patients and his own profile, never the dentists list', async ({
+  test('a dentist sees his own figures, patients, appointments and profile, never the dentists list', async ({
     page,
   }) => {
     await login(page, 'dentist');
     await expect(page).toHaveURL(/\/patients/);
-    await expect(sideMenu(page)).toHaveText(['Pacientes', 'Mi Perfil']);
+    await expect(sideMenu(page)).toHaveText(['Dashboard', 'Pacientes', 'Citas', 'Mi Perfil']);
     const profile = sideMenu(page).filter({ hasText: 'Mi Perfil' });
     await expect(profile).toHaveAttribute('href', /^\/dentists\/detail\/\d+$/);
     const href = await profile.getAttribute('href');

@@ -495,7 +495,10 @@ test.describe('imaging studies', () => {
     await expect(page.getByText('Costo', { exact: true })).toHaveCount(0);
 
     await page.goto(`/patients/radiographies/${foreign}?visitId=${foreignVisit}`);
-    await expect(toast(page, 'Error al cargar información del paciente')).toBeVisible();
+    await expect(
+      toast(page, 'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/patients$/);
     await expect(page.locator('app-stored-file-card')).toHaveCount(0);
     const foreignFile = (
       await json<{ archivos: { id: number }[] }>(

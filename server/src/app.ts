@@ -1,14 +1,17 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { Audit } from './audit';
 import { MAX_UPLOAD_BYTES, prepareDataDir, type AppContext } from './context';
 import { openStore } from './db';
 import { ApiError, installErrorHandling } from './errors';
+import { corsOptions, installSecurityHeaders, loggerOptions } from './headers';
 import { Outbox } from './outbox';
+import { registerActivityLogRoutes } from './routes/activity-logs';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDentistRoutes } from './routes/dentists';
 import { registerFileRoutes } from './routes/files';
 import { registerLicenseRoutes } from './routes/license';
@@ -16,6 +19,7 @@ import { registerPatientRoutes } from './routes/patients';
 import { registerRoleRoutes } from './routes/roles';
 import { registerUserRoutes } from './routes/users';
 import { registerVisitRoutes } from './routes/visits';
+import { installWellFormedCheck } from './schemas';
 import { seed } from './seed';
 import type { Settings } from './settings';
 import { registerStatic } from './static';
@@ -37,8 +41,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await seed(ctx);
 
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : false,
+    logger: loggerOptions(settings),
     bodyLimit: 5 * 1024 * 1024,
+    // The router's own refusals (an address that does not decode) answer in Spanish too.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .send({ message: 'La dirección solicitada no es válida.' });
+    },
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -50,15 +60,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => store.db.close());
   installErrorHandling(app);
+  installWellFormedCheck(app);
   app.decorateRequest('principal', null);
+  app.decorate('context', ctx);
 
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Skip-Error-Interceptor'],
-    exposedHeaders: ['Content-Disposition'],
-    maxAge: 600,
-  });
+  await app.register(cors, corsOptions(settings));
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: {
@@ -70,12 +76,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     },
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control'))
-      reply.header('Cache-Control', 'no-store');
-    return payload;
-  });
+  installSecurityHeaders(app);
 
   await app.register(
     async (api) => {
@@ -98,6 +99,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       registerFileRoutes(api, ctx);
       registerDentistRoutes(api, ctx);
       registerAppointmentRoutes(api, ctx);
+      registerActivityLogRoutes(api, ctx);
+      registerDashboardRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -10,6 +10,10 @@ import type { Settings } from './settings';
 import type { TokenService } from './tokens';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** What the routes were handed; tests reach the store through it. */
+    context: AppContext;
+  }
   interface FastifyRequest {
     principal: Principal | null;
   }

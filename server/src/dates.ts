@@ -4,6 +4,8 @@
  * the browser reads as local time, so a day never shifts by the viewer's zone.
  */
 
+import { badRequest } from './errors';
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 export function nowIso(): string {
@@ -19,7 +21,8 @@ export function toLocalText(date: Date): string {
 }
 
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?$/;
-const ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+const ZONED =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|([+-])(\d{2}):?(\d{2}))$/i;
 
 function validCalendar(
   y: number,
@@ -35,6 +38,20 @@ function validCalendar(
 }
 
 /**
+ * The instant a zoned text names, or null. Every calendar part is checked first: the engine's own
+ * parser rolls "2025-02-30T00:00:00Z" over into March.
+ */
+function zonedInstant(text: string): Date | null {
+  const match = ZONED.exec(text);
+  if (!match) return null;
+  const nums = match.slice(1, 7).map((part) => Number(part ?? 0));
+  if (!validCalendar(nums[0], nums[1], nums[2], nums[3], nums[4], nums[5])) return null;
+  if (match[7] && (Number(match[8]) > 23 || Number(match[9]) > 59)) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
  * A date or date-time as the client sends it, as a zone-less local text, or null when it is no date.
  * "2025-03-04" stays that day (midnight); a text with a zone is an instant, turned into server local time.
  */
@@ -46,21 +63,13 @@ export function toLocalDateTime(value: string): string | null {
     if (!validCalendar(nums[0], nums[1], nums[2], nums[3], nums[4], nums[5])) return null;
     return `${pad(nums[0], 4)}-${pad(nums[1])}-${pad(nums[2])}T${pad(nums[3])}:${pad(nums[4])}:${pad(nums[5])}`;
   }
-  if (ZONED.test(text)) {
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? null : toLocalText(date);
-  }
-  return null;
+  const date = zonedInstant(text);
+  return date ? toLocalText(date) : null;
 }
 
 /** An instant query (UTC ISO) compared against stored local texts: the server's local text of it. */
 export function instantToLocal(value: string): string | null {
-  const text = value.trim();
-  if (ZONED.test(text)) {
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? null : toLocalText(date);
-  }
-  return toLocalDateTime(text);
+  return toLocalDateTime(value);
 }
 
 /**
@@ -70,9 +79,41 @@ export function instantToLocal(value: string): string | null {
 export function filterDay(value: string): string | null {
   const text = value.trim();
   if (ZONED.test(text)) {
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? null : date.toISOString().slice(0, 10);
+    const date = zonedInstant(text);
+    return date ? date.toISOString().slice(0, 10) : null;
   }
   const local = toLocalDateTime(text);
   return local ? local.slice(0, 10) : null;
+}
+
+/** The Spanish refusal for a date that does not exist or is not a date at all. */
+export function invalidDate(field: string) {
+  return badRequest(`La fecha indicada en "${field}" no es una fecha válida.`);
+}
+
+/**
+ * A date or instant taken from a query (a range end, a filter day): the server's local text of it,
+ * null when absent or empty, and a 400 with a Spanish message when it names no real date
+ * ("2025-02-30", "2025-13-01T00:00:00Z", "mañana").
+ */
+export function parseQueryInstant(value: string | undefined | null, field: string): string | null {
+  if (value === undefined || value === null || value.trim() === '') return null;
+  const local = instantToLocal(value);
+  if (!local) throw invalidDate(field);
+  return local;
+}
+
+/** The calendar day "yyyy-MM-dd" a query names (see filterDay), null when absent, 400 when no day. */
+export function parseQueryDay(value: string | undefined | null, field: string): string | null {
+  if (value === undefined || value === null || value.trim() === '') return null;
+  const day = filterDay(value);
+  if (!day) throw invalidDate(field);
+  return day;
+}
+
+/** A date or date-time a body carries, as zone-less local text; 400 with the given message otherwise. */
+export function parseBodyDateTime(value: string, message: string): string {
+  const local = toLocalDateTime(value);
+  if (!local) throw badRequest(message);
+  return local;
 }

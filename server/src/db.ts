@@ -58,7 +58,8 @@ CREATE TABLE IF NOT EXISTS dentists (
   pais TEXT,
   estado_activo INTEGER NOT NULL DEFAULT 1,
   fecha_creacion TEXT NOT NULL,
-  fecha_modificacion TEXT
+  fecha_modificacion TEXT,
+  fecha_eliminacion TEXT
 );
 CREATE TABLE IF NOT EXISTS users (
   id_usuario INTEGER PRIMARY KEY,
@@ -76,6 +77,7 @@ CREATE TABLE IF NOT EXISTS users (
   fecha_creacion TEXT NOT NULL,
   fecha_modificacion TEXT
 );
+CREATE INDEX IF NOT EXISTS users_role ON users(role_id);
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id_usuario) ON DELETE CASCADE,
@@ -86,6 +88,7 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   used_at TEXT,
   revoked_at TEXT
 );
+CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
 CREATE TABLE IF NOT EXISTS patients (
   id_paciente INTEGER PRIMARY KEY,
   nombre TEXT NOT NULL,
@@ -99,6 +102,7 @@ CREATE TABLE IF NOT EXISTS patients (
   fecha_modificacion TEXT
 );
 CREATE UNIQUE INDEX IF NOT EXISTS patients_correo ON patients(lower(correo)) WHERE correo IS NOT NULL;
+CREATE INDEX IF NOT EXISTS patients_dentist ON patients(id_dentista);
 CREATE TABLE IF NOT EXISTS visits (
   id_visita INTEGER PRIMARY KEY,
   id_paciente INTEGER NOT NULL REFERENCES patients(id_paciente) ON DELETE CASCADE,
@@ -141,6 +145,9 @@ CREATE TABLE IF NOT EXISTS appointments (
   fecha_modificacion TEXT,
   usuario_creacion TEXT
 );
+-- Range queries and the overlap candidates walk the start; the longest duration bounds how far back.
+CREATE INDEX IF NOT EXISTS appointments_fecha ON appointments(fecha_cita, id_cita);
+CREATE INDEX IF NOT EXISTS appointments_duracion ON appointments(duracion);
 CREATE TABLE IF NOT EXISTS system_properties (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL,
@@ -201,6 +208,8 @@ WHERE (@dentist IS NULL OR (@dentist = 0 AND p.id_dentista IS NULL) OR p.id_dent
   AND (@active IS NULL OR p.estado_activo = @active)
   AND (@search IS NULL OR search_match(@search, p.nombre, p.apellido, p.correo, p.telefono))`;
 
+// Deleted dentists (fecha_eliminacion set) stay for their patients' history but leave every list.
+// The patient count is one indexed lookup per dentist (patients_dentist).
 const DENTIST_SELECT = `
 SELECT d.*,
   (SELECT COUNT(*) FROM patients p WHERE p.id_dentista = d.id_dentista) AS patients_count,
@@ -208,9 +217,11 @@ SELECT d.*,
 FROM dentists d LEFT JOIN users u ON u.id_dentista = d.id_dentista`;
 
 const DENTIST_FILTER = `
-WHERE (@only IS NULL OR d.id_dentista = @only)
+WHERE d.fecha_eliminacion IS NULL
+  AND (@only IS NULL OR d.id_dentista = @only)
   AND (@active IS NULL OR d.estado_activo = @active)
-  AND (@search IS NULL OR search_match(@search, d.nombre, d.apellido, d.correo, d.telefono, d.ciudad_municipio))`;
+  AND (@search IS NULL OR search_match(@search, d.id_dentista, d.nombre, d.apellido, d.correo, d.telefono,
+    d.ciudad_municipio, d.estado, d.colonia, d.calle))`;
 
 const VISIT_SELECT = `
 SELECT v.*,
@@ -228,11 +239,87 @@ WHERE v.id_paciente = @patient
   AND (@from IS NULL OR substr(v.fecha_radiografia, 1, 10) >= @from)
   AND (@to IS NULL OR substr(v.fecha_radiografia, 1, 10) <= @to)`;
 
+// @from / @to are always given (open ends as "" and "~"), so the range is an index range.
 const APPOINTMENT_FILTER = `
-WHERE (@estado IS NULL OR estado = @estado)
-  AND (@from IS NULL OR fecha_cita >= @from)
-  AND (@to IS NULL OR fecha_cita <= @to)
+WHERE fecha_cita >= @from AND fecha_cita <= @to
+  AND (@estado IS NULL OR estado = @estado)
   AND (@dentist IS NULL OR id_dentista = @dentist)`;
+
+// ---- dashboard: aggregates over indexed ranges ----
+
+const DASHBOARD_SCHEMA = `
+CREATE INDEX IF NOT EXISTS visits_day_cost ON visits(fecha_radiografia, costo);
+CREATE INDEX IF NOT EXISTS appointments_start ON appointments(fecha_cita, estado);
+CREATE INDEX IF NOT EXISTS patients_dentist ON patients(id_dentista);
+`;
+
+export interface MonthFigureRow {
+  ym: string;
+  n: number;
+}
+export interface DentistFigureRow {
+  id_dentista: number;
+  nombre: string;
+  apellido: string | null;
+  n: number;
+}
+
+/**
+ * Each figure twice: the laboratory's, and one dentist's own (@dentist), so that neither plan carries an
+ * "all or one" condition that keeps SQLite from the index. @from / @to are local texts, both inclusive.
+ */
+function dashboardStatements(db: Database.Database) {
+  const p = <R = unknown>(sql: string) => db.prepare<unknown[], R>(sql);
+  const pair = <R>(build: (own: boolean) => string) => ({
+    lab: p<R>(build(false)),
+    own: p<R>(build(true)),
+  });
+  const ownVisits = (own: boolean) =>
+    own ? 'JOIN patients p ON p.id_paciente = v.id_paciente AND p.id_dentista = @dentist' : '';
+  return {
+    patients: pair<{ n: number }>(
+      (own) => `SELECT COUNT(*) AS n FROM patients ${own ? 'WHERE id_dentista = @dentist' : ''}`,
+    ),
+    dentists: pair<{ n: number }>(
+      (own) => `SELECT COUNT(*) AS n FROM dentists ${own ? 'WHERE id_dentista = @dentist' : ''}`,
+    ),
+    visits: pair<{ n: number }>((own) => `SELECT COUNT(*) AS n FROM visits v ${ownVisits(own)}`),
+    appointmentsBetween: pair<{ n: number }>(
+      (own) => `SELECT COUNT(*) AS n FROM appointments
+        WHERE fecha_cita >= @from AND fecha_cita < @to AND estado <> 'Cancelada'
+        ${own ? 'AND id_dentista = @dentist' : ''}`,
+    ),
+    visitsByMonth: pair<MonthFigureRow>(
+      (
+        own,
+      ) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, COUNT(*) AS n FROM visits v ${ownVisits(own)}
+        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym`,
+    ),
+    incomeByMonth: pair<MonthFigureRow>(
+      (own) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, ROUND(SUM(v.costo), 2) AS n
+        FROM visits v ${ownVisits(own)}
+        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym ORDER BY ym`,
+    ),
+    // Every dentist with the patients assigned to him, most first.
+    patientsByDentist: pair<DentistFigureRow>(
+      (own) => `SELECT d.id_dentista, d.nombre, d.apellido,
+          (SELECT COUNT(*) FROM patients p WHERE p.id_dentista = d.id_dentista) AS n
+        FROM dentists d ${own ? 'WHERE d.id_dentista = @dentist' : ''}
+        ORDER BY n DESC, d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista
+        LIMIT @limit`,
+    ),
+    // Dentists whose patients had a study inside the range, counted once per patient.
+    patientsSeenByDentist: pair<DentistFigureRow>(
+      (own) => `SELECT d.id_dentista, d.nombre, d.apellido, COUNT(DISTINCT v.id_paciente) AS n
+        FROM visits v JOIN patients p ON p.id_paciente = v.id_paciente
+        JOIN dentists d ON d.id_dentista = p.id_dentista
+        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to
+          ${own ? 'AND p.id_dentista = @dentist' : ''}
+        GROUP BY d.id_dentista
+        ORDER BY n DESC, d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista`,
+    ),
+  };
+}
 
 function statements(db: Database.Database) {
   const p = <R = unknown>(sql: string) => db.prepare<unknown[], R>(sql);
@@ -264,6 +351,14 @@ function statements(db: Database.Database) {
         ON CONFLICT(role_id, module) DO UPDATE SET can_read = excluded.can_read, can_write = excluded.can_write,
           can_delete = excluded.can_delete, can_admin = excluded.can_admin`),
       clearPermissions: p('DELETE FROM role_permissions WHERE role_id = ?'),
+      /** Each role with the number of its users and of its granted module rights. */
+      allWithCounts: p<RoleRow & { user_count: number; permission_count: number }>(
+        `SELECT r.*,
+          (SELECT COUNT(*) FROM users u WHERE u.role_id = r.id) AS user_count,
+          (SELECT COALESCE(SUM(rp.can_read + rp.can_write + rp.can_delete + rp.can_admin), 0)
+             FROM role_permissions rp WHERE rp.role_id = r.id) AS permission_count
+        FROM roles r ORDER BY r.id`,
+      ),
     },
     users: {
       count: p<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
@@ -302,11 +397,21 @@ function statements(db: Database.Database) {
       revokeOtherFamilies: p(`UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now)
         WHERE user_id = @userId AND family <> @family`),
       purgeExpired: p('DELETE FROM refresh_tokens WHERE expires_at < ?'),
+      /** A session is live while its chain holds an unspent, unrevoked, unexpired refresh token. */
+      liveInFamily: p<{ n: number }>(`SELECT 1 AS n FROM refresh_tokens
+        WHERE family = @family AND user_id = @userId AND used_at IS NULL AND revoked_at IS NULL
+          AND expires_at > @now LIMIT 1`),
+      revokeFamily: p(`UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, @now)
+        WHERE family = @family`),
     },
     dentists: {
       byId: p<DentistRow>('SELECT * FROM dentists WHERE id_dentista = ?'),
-      detail: p<DentistListRow>(`${DENTIST_SELECT} WHERE d.id_dentista = ?`),
-      byCorreo: p<DentistRow>('SELECT * FROM dentists WHERE lower(correo) = lower(?)'),
+      detail: p<DentistListRow>(
+        `${DENTIST_SELECT} WHERE d.id_dentista = ? AND d.fecha_eliminacion IS NULL`,
+      ),
+      byCorreo: p<DentistRow>(
+        'SELECT * FROM dentists WHERE lower(correo) = lower(?) AND fecha_eliminacion IS NULL',
+      ),
       list: p<DentistListRow>(`${DENTIST_SELECT} ${DENTIST_FILTER}
         ORDER BY d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista LIMIT @limit OFFSET @offset`),
       count: p<{ n: number }>(`SELECT COUNT(*) AS n FROM dentists d ${DENTIST_FILTER}`),
@@ -323,7 +428,8 @@ function statements(db: Database.Database) {
       setActive: p(
         'UPDATE dentists SET estado_activo = @active, fecha_modificacion = @now WHERE id_dentista = @id',
       ),
-      delete: p('DELETE FROM dentists WHERE id_dentista = ?'),
+      markDeleted: p(`UPDATE dentists SET fecha_eliminacion = @now, estado_activo = 0,
+          fecha_modificacion = @now WHERE id_dentista = @id`),
     },
     patients: {
       byId: p<PatientListRow>(`${PATIENT_SELECT} WHERE p.id_paciente = ?`),
@@ -399,6 +505,11 @@ function statements(db: Database.Database) {
           fecha_modificacion = @now
         WHERE id_cita = @id_cita`),
       delete: p('DELETE FROM appointments WHERE id_cita = ?'),
+      longest: p<{ minutes: number | null }>('SELECT MAX(duracion) AS minutes FROM appointments'),
+      /** Active appointments starting in [@from, @to), the candidates that may overlap a new interval. */
+      overlapCandidates: p<AppointmentRow>(`SELECT * FROM appointments
+        WHERE fecha_cita >= @from AND fecha_cita < @to AND estado <> 'Cancelada' AND id_cita <> @self
+        ORDER BY fecha_cita, id_cita`),
     },
     properties: {
       all: p<PropertyRow>(`SELECT * FROM system_properties WHERE (@category IS NULL OR category = @category)
@@ -423,7 +534,9 @@ function statements(db: Database.Database) {
       insert:
         p(`INSERT INTO activity_logs (timestamp, level, module, user_id, action, ip_address, details)
         VALUES (@timestamp, @level, @module, @userId, @action, @ipAddress, @details)`),
+      modules: p<{ module: string }>('SELECT DISTINCT module FROM activity_logs ORDER BY module'),
     },
+    dashboard: dashboardStatements(db),
     documents: {
       get: p<{ json: string }>('SELECT json FROM documents WHERE name = ?'),
       put: p(
@@ -451,6 +564,8 @@ export function openStore(dbPath: string): Store {
   db.pragma('busy_timeout = 5000');
   db.function('search_match', { deterministic: true, varargs: true }, searchMatch);
   db.exec(SCHEMA);
+  migrateDentists(db);
+  db.exec(DASHBOARD_SCHEMA);
   const q = statements(db);
   return { db, q, tx: <T>(fn: () => T) => db.transaction(fn)() };
 }
@@ -459,4 +574,11 @@ export function openStore(dbPath: string): Store {
 export function readDocument<T extends object>(store: Store, name: string, defaults: T): T {
   const row = store.q.documents.get.get(name);
   return { ...defaults, ...(row ? (JSON.parse(row.json) as Partial<T>) : {}) };
+}
+
+/** Data folders made before logical deletion lack its column. */
+function migrateDentists(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(dentists)').all();
+  if (!columns.some((c) => c.name === 'fecha_eliminacion'))
+    db.exec('ALTER TABLE dentists ADD COLUMN fecha_eliminacion TEXT');
 }

@@ -117,12 +117,13 @@ export const SYSTEM_ROLES: {
   {
     name: 'Dentista',
     description: 'Dentista referente: consulta de sus pacientes y estudios.',
-    // Patients, dentists and his profile come from the dentist rules below, not from this table.
+    // Patients, dentists and his profile come from the dentist rules below, not from this table;
+    // his dashboard figures and appointments are his own (the routes scope them by his token).
     permissions: {
-      dashboard: NONE,
+      dashboard: R,
       patients: NONE,
       dentists: NONE,
-      appointments: NONE,
+      appointments: R,
       radiographies: R,
       reports: NONE,
       configuration: NONE,
@@ -222,6 +223,26 @@ export function appointmentScope(p: Principal, action: Action): number | null {
   return isDentist(p) ? (p.idDentista ?? -1) : null;
 }
 
+/** A dentist reaches only appointments linked to him; another's does not exist for him. */
+export function assertAppointmentVisible(p: Principal, appointmentDentistId: number | null): void {
+  if (isDentist(p) && appointmentDentistId !== (p.idDentista ?? -1))
+    throw notFound('La cita no existe.');
+}
+
+/**
+ * The dentist link a write may set: a dentist's own appointments stay his (the link comes from his token),
+ * staff set any link.
+ */
+export function appointmentDentistLink(
+  p: Principal,
+  requested: number | null | undefined,
+): number | null | undefined {
+  if (!isDentist(p)) return requested;
+  const own = p.idDentista ?? -1;
+  if (requested !== undefined && requested !== null && requested !== own) throw forbidden();
+  return own;
+}
+
 // ---- settings ----
 
 export const BRANCHES_KEY = 'laboratory_branches';
@@ -233,4 +254,115 @@ export function assertPropertyReadable(p: Principal, key: string | null): void {
 
 export function assertPropertyWritable(p: Principal, key: string): void {
   requireModule(p, 'configuration', key === BRANCHES_KEY ? 'admin' : 'write');
+}
+
+// ---- users and roles ----
+
+/** The account a stand-in creates on first start: never deleted, demoted or switched off. */
+export interface AccountFacts {
+  id: number;
+  roleName: string;
+  estado: number;
+  protegido: number;
+}
+
+export function isSuperUser(p: Principal): boolean {
+  return roleKind(p.role) === 'superuser';
+}
+
+/** Administrator and super-user roles: only super-users grant them or manage their holders. */
+export function isPrivilegedRole(name: string): boolean {
+  const kind = roleKind(name);
+  return kind === 'admin' || kind === 'superuser';
+}
+
+/** Role names that always mean a system role, whatever the stored flag says. */
+const SYSTEM_ROLE_NAMES = new Set([
+  'admin',
+  'superusuario',
+  'dentista',
+  'usuario',
+  'administrador',
+]);
+
+export function isSystemRole(role: { name: string; is_system: number }): boolean {
+  return role.is_system === 1 || SYSTEM_ROLE_NAMES.has(role.name.trim().toLowerCase());
+}
+
+/** A new or renamed custom role may not take a name that the access rules read as a system role. */
+export function isReservedRoleName(name: string): boolean {
+  return SYSTEM_ROLE_NAMES.has(name.trim().toLowerCase()) || roleKind(name) !== 'other';
+}
+
+/** Which accounts a caller lists: non-super-users see neither inactive nor protected ones. */
+export function userListable(p: Principal, user: AccountFacts): boolean {
+  return isSuperUser(p) || (user.estado === 1 && user.protegido !== 1);
+}
+
+/** Reading one account: another administrator's or a protected one is a super-user's business. */
+export function assertUserReadable(p: Principal, user: AccountFacts): void {
+  if (user.id === p.userId || isSuperUser(p)) return;
+  if (!userListable(p, user) || isPrivilegedRole(user.roleName))
+    throw notFound('El usuario no existe.');
+}
+
+export const MSG_ADMIN_ACCOUNTS =
+  'Solo un superusuario puede modificar cuentas de administradores.';
+export const MSG_PROTECTED_PASSWORD =
+  'La contraseña del administrador principal solo se cambia desde su propia cuenta.';
+
+/** Changing one account (profile, role, state, password, removal). */
+export function assertUserChangeable(p: Principal, user: AccountFacts): void {
+  if (user.id === p.userId || isSuperUser(p)) return;
+  if (user.estado !== 1 && user.protegido !== 1) throw notFound('El usuario no existe.');
+  if (user.protegido === 1 || isPrivilegedRole(user.roleName)) throw forbidden(MSG_ADMIN_ACCOUNTS);
+}
+
+/** First right of rights that the caller lacks, as "module.action", or null. */
+export function missingRight(p: Principal, rights: ModulePermission[]): string | null {
+  for (const entry of rights) {
+    const module = entry.module.toLowerCase();
+    for (const action of ['read', 'write', 'delete', 'admin'] as const) {
+      if (!entry[action]) continue;
+      const held = (MODULES as readonly string[]).includes(module)
+        ? can(p, module as Module, action)
+        : passesAll(p) || tableAllows(p, module, action);
+      if (!held) return `${module}.${action}`;
+    }
+  }
+  return null;
+}
+
+/** Nobody but a super-user hands out an administrator role or a right he lacks himself. */
+export function assertRoleGrantable(
+  p: Principal,
+  roleName: string,
+  rights: ModulePermission[],
+): void {
+  if (isSuperUser(p)) return;
+  if (isPrivilegedRole(roleName))
+    throw forbidden('Solo un superusuario puede asignar perfiles de administrador o superusuario.');
+  if (missingRight(p, rights) !== null)
+    throw forbidden('No puedes asignar permisos que tu propio perfil no tiene.');
+}
+
+/** The storage and mail record holds credentials: super-users only, not administrators. */
+export function requireSuperUser(p: Principal): void {
+  if (!isSuperUser(p)) throw forbidden();
+}
+
+/** Name, colours, logo and icon: whoever administers the configuration area. */
+export function requireBrandingEditor(p: Principal): void {
+  requireAdministrator(p);
+}
+
+// ---- dashboard and reports ----
+
+/**
+ * Whose figures the caller gets: null = the laboratory's, a number = only that dentist's own
+ * (-1 when a dentist account has no dentist record, which matches nothing).
+ */
+export function figuresScope(p: Principal, module: 'dashboard' | 'reports'): number | null {
+  requireModule(p, module, 'read');
+  return isDentist(p) ? (p.idDentista ?? -1) : null;
 }

@@ -58,6 +58,8 @@ export interface DentistRow {
   estado_activo: number;
   fecha_creacion: string;
   fecha_modificacion: string | null;
+  /** Set once the dentist is deleted; his patients keep pointing at him. */
+  fecha_eliminacion: string | null;
 }
 export interface DentistListRow extends DentistRow {
   patients_count: number;

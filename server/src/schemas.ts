@@ -2,6 +2,8 @@
  * Building blocks of the JSON schemas. Nothing is coerced: query and path values arrive as text and
  * are checked by pattern, bodies must carry the right JSON types.
  */
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from './errors';
 
 export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
 export const uintText = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -59,3 +61,52 @@ export function merged<T>(incoming: T | undefined, stored: T): T {
 }
 
 export const bool = (value: number | boolean | null | undefined) => value === 1 || value === true;
+
+export const MALFORMED_TEXT =
+  'La solicitud contiene texto que no es Unicode válido (caracteres sustitutos sueltos).';
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const wellFormedText = (text: string) => !LONE_SURROGATE.test(text);
+
+/** Whether every text inside value (keys included) is well-formed Unicode. */
+export function wellFormed(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return wellFormedText(value);
+  if (depth > 64 || value === null || typeof value !== 'object') return true;
+  if (Buffer.isBuffer(value)) return true;
+  if (Array.isArray(value)) return value.every((item) => wellFormed(item, depth + 1));
+  return Object.entries(value).every(
+    ([key, item]) => wellFormedText(key) && wellFormed(item, depth + 1),
+  );
+}
+
+/**
+ * Each percent-escaped piece of a raw address must decode to well-formed UTF-8: an escaped lone
+ * surrogate ("%ED%A0%80") would otherwise turn into a replacement character on the way in.
+ */
+export function wellFormedAddress(url: string): boolean {
+  return url.split(/[/?&=#;]/).every((piece) => {
+    if (!piece.includes('%')) return true;
+    try {
+      return wellFormedText(decodeURIComponent(piece.replace(/\+/g, ' ')));
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * One check for every route: the address, query, path values and JSON body of a request must be
+ * well-formed Unicode, else 400. Texts that are silently altered on the way to the store never arrive.
+ */
+export function installWellFormedCheck(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (
+      !wellFormedAddress(request.raw.url ?? '') ||
+      !wellFormed(request.params) ||
+      !wellFormed(request.query) ||
+      !wellFormed(request.body)
+    ) {
+      throw badRequest(MALFORMED_TEXT);
+    }
+  });
+}

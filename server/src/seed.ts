@@ -90,7 +90,8 @@ async function seedFirstAdmin(ctx: AppContext): Promise<void> {
     ctx,
     {
       userName: ctx.settings.adminUsername,
-      roleName: 'Admin',
+      // The first account is the super-user who may manage administrators.
+      roleName: 'Superusuario',
       nombreCompleto: 'Administrador',
       correo: null,
       idDentista: null,

@@ -22,13 +22,55 @@ export interface Settings {
   refreshReuseGraceSeconds: number;
   demoData: boolean;
   demoPassword: string | null;
-  /** Request logging (off in tests). */
+  /** Request logging: on at `LOG_LEVEL=info` (or below); off by default and in tests. */
   logRequests: boolean;
+  /** Log level: start-up lines, warnings and errors only, unless LOG_LEVEL asks for more. */
+  logLevel: LogLevel;
+  /**
+   * Origins besides the portal's own that may call the API from a browser: the development client
+   * (`ng serve`) by default, or the comma-separated list in CORS_ORIGINS.
+   */
+  corsOrigins: string[];
   /** Where one-time notices (generated passwords) go; the terminal by default. */
   print: (line: string) => void;
 }
 
 type Env = Record<string, string | undefined>;
+
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The development client's address (`ng serve`, see angular.json). */
+export const DEV_CLIENT_ORIGINS = ['http://localhost:4300', 'http://127.0.0.1:4300'];
+
+function logLevel(env: Env): LogLevel {
+  if (text(env, 'LOG_REQUESTS') !== null && !flag(env, 'LOG_REQUESTS')) return 'silent';
+  const raw = text(env, 'LOG_LEVEL')?.trim().toLowerCase();
+  if (raw === undefined) return flag(env, 'LOG_REQUESTS') ? 'info' : 'warn';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw))
+    throw new Error(`LOG_LEVEL debe ser uno de: ${LOG_LEVELS.join(', ')}.`);
+  return raw as LogLevel;
+}
+
+function origins(env: Env): string[] {
+  const raw = text(env, 'CORS_ORIGINS');
+  if (raw === null) return DEV_CLIENT_ORIGINS;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      let origin: string;
+      try {
+        origin = new URL(item).origin;
+      } catch {
+        origin = 'null';
+      }
+      if (origin === 'null' || origin !== item.replace(/\/$/, ''))
+        throw new Error(`CORS_ORIGINS: "${item}" no es un origen (esquema://host[:puerto]).`);
+      return origin;
+    });
+}
 
 function text(env: Env, key: string): string | null {
   const value = env[key];
@@ -70,6 +112,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     if (value !== null && value.length < 6)
       throw new Error(`${key} debe tener al menos 6 caracteres.`);
   }
+  const level = logLevel(env);
   const adminUsername = (text(env, 'ADMIN_USERNAME') ?? 'admin').trim();
   if (adminUsername === '') throw new Error('ADMIN_USERNAME no puede estar vacío.');
   return {
@@ -86,7 +129,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 10, 0, 120),
     demoData: flag(env, 'DEMO_DATA'),
     demoPassword,
-    logRequests: text(env, 'LOG_REQUESTS') === null ? true : flag(env, 'LOG_REQUESTS'),
+    logRequests: LOG_LEVELS.indexOf(level) >= LOG_LEVELS.indexOf('info'),
+    logLevel: level,
+    corsOrigins: origins(env),
     print: (line) => process.stdout.write(`${line}\n`),
   };
 }

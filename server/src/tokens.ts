@@ -36,8 +36,18 @@ export interface IssuedTokens {
   expiration: string;
 }
 
-/** Access tokens (short JWTs) and rotating refresh tokens (opaque, stored only as their hash). */
+/**
+ * Access tokens (short JWTs) and rotating refresh tokens (opaque, stored only as their hash). An
+ * access token is only as good as its session: the chain (`sid`) of refresh tokens it was issued with
+ * must still hold a live one, so sign-out and a detected reuse end it at once.
+ */
 export class TokenService {
+  /**
+   * The pair a spent refresh token was rotated into, kept in memory for the grace window only, so a
+   * racing second refresh gets that same pair rather than a new one.
+   */
+  private readonly successors = new Map<string, { pair: Promise<IssuedTokens>; until: number }>();
+
   constructor(
     private readonly settings: Settings,
     private readonly store: Store,
@@ -69,14 +79,7 @@ export class TokenService {
     if (user.id_dentista !== null && roleKind(user.role_name) === 'dentist') {
       claims['IdDentista'] = user.id_dentista;
     }
-    const token = await new SignJWT(claims)
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(String(user.id_usuario))
-      .setIssuer(ISSUER)
-      .setAudience(AUDIENCE)
-      .setIssuedAt(Math.floor(now / 1000))
-      .setExpirationTime(Math.floor(expires.getTime() / 1000))
-      .sign(this.key);
+    // Stored before the first await: the session stays live while its access token is being signed.
     const refreshToken = newOpaqueToken();
     this.store.q.refreshTokens.insert.run({
       userId: user.id_usuario,
@@ -85,6 +88,14 @@ export class TokenService {
       now: new Date(now).toISOString(),
       expiresAt: new Date(now + this.settings.refreshTokenDays * 86_400_000).toISOString(),
     });
+    const token = await new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(user.id_usuario))
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(Math.floor(now / 1000))
+      .setExpirationTime(Math.floor(expires.getTime() / 1000))
+      .sign(this.key);
     return {
       token,
       refreshToken,
@@ -102,13 +113,17 @@ export class TokenService {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,
+        requiredClaims: ['exp', 'iat', 'sub', 'sid'],
       }));
     } catch (err) {
       if (err instanceof joseErrors.JOSEError || err instanceof TypeError) throw new Unauthorized();
       throw err;
     }
     const userId = Number(payload.sub);
-    const user = Number.isInteger(userId) ? this.store.q.users.byId.get(userId) : undefined;
+    const sid = payload['sid'];
+    if (typeof sid !== 'string' || !Number.isInteger(userId) || !this.sessionLive(userId, sid))
+      throw new Unauthorized();
+    const user = this.store.q.users.byId.get(userId);
     if (!user || user.estado !== 1) throw new Unauthorized();
     return {
       userId: user.id_usuario,
@@ -117,41 +132,59 @@ export class TokenService {
       role: user.role_name,
       idDentista: user.id_dentista,
       permissions: this.permissionsOf(user.role_id),
-      sessionId: typeof payload['sid'] === 'string' ? payload['sid'] : null,
+      sessionId: sid,
       forceChange: user.force_change === 1,
     };
   }
 
+  sessionLive(userId: number, family: string): boolean {
+    return (
+      this.store.q.refreshTokens.liveInFamily.get({ family, userId, now: nowIso() }) !== undefined
+    );
+  }
+
   /**
-   * One use per refresh token. A spent token presented again revokes every refresh token of the
-   * user, except within the short grace window right after its use (parallel refreshes of one client).
+   * One use per refresh token. A spent token presented again is refused and revokes every refresh
+   * token of the user (so every session's access tokens stop working too). Only within the short
+   * grace window right after its use (two tabs refreshing at once) does it answer, and then with
+   * the very pair the first use produced.
    */
   async refresh(presented: string): Promise<IssuedTokens> {
     const q = this.store.q.refreshTokens;
-    const row = q.byHash.get(sha256(presented));
+    const hash = sha256(presented);
+    const row = q.byHash.get(hash);
     if (!row) throw new Unauthorized();
-    const now = new Date();
-    const nowText = now.toISOString();
+    const now = Date.now();
+    const nowText = new Date(now).toISOString();
+    this.forgetOldSuccessors(now);
     if (row.revoked_at !== null || row.used_at !== null) {
-      const graceEnds = row.used_at
-        ? Date.parse(row.used_at) + this.settings.refreshReuseGraceSeconds * 1000
-        : 0;
-      if (row.revoked_at !== null || now.getTime() > graceEnds) {
-        q.revokeAllOfUser.run({ userId: row.user_id, now: nowText });
-        throw new Unauthorized();
-      }
+      const successor = row.revoked_at === null ? this.successors.get(hash) : undefined;
+      if (successor && now <= successor.until) return successor.pair;
+      this.successors.delete(hash);
+      q.revokeAllOfUser.run({ userId: row.user_id, now: nowText });
+      throw new Unauthorized();
     }
-    if (Date.parse(row.expires_at) <= now.getTime()) throw new Unauthorized();
+    if (Date.parse(row.expires_at) <= now) throw new Unauthorized();
     const user = this.store.q.users.byId.get(row.user_id);
     if (!user || user.estado !== 1) throw new Unauthorized();
     q.markUsed.run({ id: row.id, now: nowText });
-    return this.issue(user, row.family);
+    // Kept before the first await, so a refresh racing this one finds it.
+    const pair = this.issue(user, row.family);
+    const grace = this.settings.refreshReuseGraceSeconds * 1000;
+    if (grace > 0) this.successors.set(hash, { pair, until: now + grace });
+    return pair;
   }
 
+  private forgetOldSuccessors(now: number): void {
+    for (const [hash, entry] of this.successors)
+      if (entry.until < now) this.successors.delete(hash);
+  }
+
+  /** Sign-out: the whole session ends, the refresh token presented and every one rotated from it. */
   revoke(userId: number, presented: string): void {
     const row = this.store.q.refreshTokens.byHash.get(sha256(presented));
     if (row && row.user_id === userId)
-      this.store.q.refreshTokens.revoke.run({ id: row.id, now: nowIso() });
+      this.store.q.refreshTokens.revokeFamily.run({ family: row.family, now: nowIso() });
   }
 
   revokeAll(userId: number): void {

@@ -16,7 +16,7 @@ describe('session', () => {
   it('answers a login with tokens, claims, permissions and the user', async () => {
     const answer = await s.login(ADMIN.username, ADMIN.password);
     assert.equal(answer.username, 'admin');
-    assert.equal(answer.role, 'Admin');
+    assert.equal(answer.role, 'Superusuario');
     assert.equal(answer.forceChangePassword, false);
     assert.equal(answer.idDentista, null);
     assert.equal(typeof answer.refreshToken, 'string');
@@ -34,7 +34,7 @@ describe('session', () => {
     );
     assert.ok(answer.permissions.every((p) => p.read && p.write && p.delete && p.admin));
     const claims = decodeJwt(answer.token);
-    assert.equal(claims['role'], 'Admin');
+    assert.equal(claims['role'], 'Superusuario');
     assert.equal(claims['unique_name'], 'admin');
     assert.equal(claims['IdDentista'], undefined);
     assert.ok(claims.sub && claims.iat && claims.exp);

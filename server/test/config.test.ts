@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { demoPng } from '../src/seed';
-import { ADMIN, json, startServer, type TestServer } from './helpers';
+import { SAMPLE_BYTES, startWithStore, type StoreServer } from './config-support';
+import { ADMIN, json } from './helpers';
 
 describe('settings store, configuration and branding', () => {
-  let s: TestServer;
+  let s: StoreServer;
   let admin: string;
+  let superUser: string;
   let reception: string;
   let dentist: string;
   before(async () => {
-    s = await startServer();
+    s = await startWithStore();
+    superUser = await s.userWithRole('super1', 'Superusuario');
     admin = await s.tokenOf(ADMIN.username);
     reception = await s.tokenOf('recepcion');
     dentist = await s.tokenOf('dentista');
@@ -156,12 +159,12 @@ describe('settings store, configuration and branding', () => {
   });
 
   it('merges the configuration record and masks its secrets', async () => {
-    const initial = await json(await s.api('GET', 'configuration', { token: admin }), 200);
+    const initial = await json(await s.api('GET', 'configuration', { token: superUser }), 200);
     assert.equal(initial.smtpPort, 587);
     assert.equal(initial.smtpSsl, true);
     await json(
       await s.api('PUT', 'configuration', {
-        token: admin,
+        token: superUser,
         body: {
           smtpHost: 'smtp.example.com',
           smtpPort: 465,
@@ -173,23 +176,24 @@ describe('settings store, configuration and branding', () => {
       }),
       200,
     );
-    const read = await json(await s.api('GET', 'configuration', { token: admin }), 200);
+    const read = await json(await s.api('GET', 'configuration', { token: superUser }), 200);
     assert.equal(read.smtpHost, 'smtp.example.com');
     assert.equal(read.smtpPass, '********');
     assert.equal(read.s3BucketName, 'studies');
     // The screen sends the masked record back whole: the secret stays.
     await json(
-      await s.api('PUT', 'configuration', { token: admin, body: { ...read, smtpPort: 2525 } }),
+      await s.api('PUT', 'configuration', { token: superUser, body: { ...read, smtpPort: 2525 } }),
       200,
     );
-    const after = await json(await s.api('GET', 'configuration', { token: admin }), 200);
+    const after = await json(await s.api('GET', 'configuration', { token: superUser }), 200);
     assert.equal(after.smtpPort, 2525);
     assert.equal(after.smtpPass, '********');
     await json(
-      await s.api('PUT', 'configuration', { token: admin, body: { smtpPort: 'many' } }),
+      await s.api('PUT', 'configuration', { token: superUser, body: { smtpPort: 'many' } }),
       400,
     );
     await json(await s.api('GET', 'configuration', { token: reception }), 403);
+    await json(await s.api('GET', 'configuration', { token: admin }), 403);
   });
 
   it('serves the public branding without a token and lets administrators change it', async () => {
@@ -227,14 +231,14 @@ describe('settings store, configuration and branding', () => {
       await s.api('POST', 'license/logo', { token: admin, body: form }),
       200,
     );
-    assert.match(logoUrl, /^http:\/\/127\.0\.0\.1:\d+\/api\/license\/files\/[0-9a-f-]{36}\.png$/);
-    const image = await fetch(logoUrl);
+    assert.match(logoUrl, /^\/api\/license\/files\/[0-9a-f-]{36}\.png$/);
+    const image = await fetch(new URL(logoUrl, s.base));
     assert.equal(image.status, 200);
     assert.equal(image.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await image.arrayBuffer()), demoPng());
 
     const icon = new FormData();
-    icon.append('file', new Blob([Buffer.from([0, 0, 1, 0])]), 'favicon.ico');
+    icon.append('file', new Blob([SAMPLE_BYTES.ico]), 'favicon.ico');
     const answer = await json(
       await s.api('POST', 'configuration/upload-ico', { token: admin, body: icon }),
       200,

@@ -265,19 +265,34 @@ describe('dentists', () => {
     );
   });
 
-  it('deletes a dentist: his patients stay without dentist, his account goes', async () => {
+  it('deletes a dentist logically: his patients keep him, his account goes', async () => {
     const nuevo = (await list()).items.find((d: any) => d.nombre === 'Nuevo');
-    assert.equal((await s.api('DELETE', `dentists/${carlos}`, { token: admin })).status, 204);
-    assert.equal((await s.api('GET', `dentists/${carlos}`, { token: admin })).status, 404);
-    const unassigned = await json(
-      await s.api('GET', 'patients?page=1&pageSize=100&dentistId=0', { token: admin }),
+    const before = await json(
+      await s.api('GET', `patients?page=1&pageSize=100&dentistId=${carlos}`, { token: admin }),
       200,
     );
-    assert.equal(unassigned.total, 7);
+    assert.ok(before.total > 0);
+    assert.equal((await s.api('DELETE', `dentists/${carlos}`, { token: admin })).status, 204);
+    assert.equal((await s.api('GET', `dentists/${carlos}`, { token: admin })).status, 404);
+    assert.ok(!(await list()).items.some((d: any) => d.idDentista === carlos));
+    const after = await json(
+      await s.api('GET', `patients?page=1&pageSize=100&dentistId=${carlos}`, { token: admin }),
+      200,
+    );
+    assert.equal(after.total, before.total);
+    assert.equal(after.items[0].idDentistaAsociado ?? after.items[0].idDentista, carlos);
     assert.equal(
       (await s.api('DELETE', `dentists/${nuevo.idDentista}`, { token: admin })).status,
       204,
     );
     assert.ok(!(await users()).some((u) => u.userName === 'nuevo.dentista@example.com'));
+    // The freed e-mail may be given to a new dentist.
+    await json(
+      await s.api('POST', 'dentists', {
+        token: admin,
+        body: { nombre: 'Otro', correoElectronico: 'nuevo.dentista@example.com' },
+      }),
+      201,
+    );
   });
 });

@@ -23,6 +23,16 @@ export interface TestServer {
   ): Promise<Response>;
   login(username: string, password: string): Promise<LoginAnswer>;
   tokenOf(username: string, password?: string): Promise<string>;
+  /** Sets a role's module rights straight in the store (system roles are locked at the API). */
+  setRights(roleName: string, rights: RightsRow[]): void;
+}
+
+export interface RightsRow {
+  module: string;
+  read: boolean;
+  write: boolean;
+  delete: boolean;
+  admin: boolean;
 }
 
 export interface LoginAnswer {
@@ -89,6 +99,20 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       username,
       password = username === ADMIN.username ? ADMIN.password : DEMO_PASSWORD,
     ) => (await login(username, password)).token,
+    setRights: (roleName, rights) => {
+      const { store } = app.context;
+      const role = store.q.roles.byName.get(roleName);
+      if (!role) throw new Error(`no role ${roleName}`);
+      for (const r of rights)
+        store.q.roles.setPermission.run({
+          roleId: role.id,
+          module: r.module,
+          read: +r.read,
+          write: +r.write,
+          delete: +r.delete,
+          admin: +r.admin,
+        });
+    },
     close: async () => {
       await app.close();
       if (!env['DATA_DIR']) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -23,7 +23,7 @@ describe('users and roles', () => {
     assert.deepEqual(
       users.map((u) => [u.userName, u.perfil, u.estado]),
       [
-        ['admin', 'Admin', true],
+        ['admin', 'Superusuario', true],
         ['dentista', 'Dentista', true],
         ['recepcion', 'Recepcionista', true],
       ],
@@ -122,7 +122,7 @@ describe('users and roles', () => {
     await json(
       await s.api('PUT', `users/${me.idUsuario}`, {
         token: admin,
-        body: { rol: 'Admin', estadoActivo: true },
+        body: { rol: 'Superusuario', estadoActivo: true },
       }),
       200,
     );

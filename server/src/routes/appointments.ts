@@ -1,9 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { AppointmentRow, Store } from '../db';
 import { instantToLocal, nowIso, toLocalDateTime } from '../dates';
-import { badRequest, notFound } from '../errors';
-import { appointmentScope, requireStaff, type Principal } from '../policy';
+import { badRequest, conflict, notFound } from '../errors';
+import {
+  BRANCHES_KEY,
+  appointmentDentistLink,
+  appointmentScope,
+  assertAppointmentVisible,
+  requireModule,
+  type Principal,
+} from '../policy';
 import { emailText, idParams, nullableText, paging, uintText, type PageQuery } from '../schemas';
 
 export const STATUSES = ['Programada', 'Confirmada', 'Cancelada', 'Completada'] as const;
@@ -91,6 +98,63 @@ function rangeEnd(value: string | undefined): string | null {
   return local;
 }
 
+// ---- the overlap rule: one active appointment per branch at a time ----
+
+const BRANCH_PREFIX = /^\[sucursal:\s*([^\]]+)\]/i;
+const FALLBACK_BRANCH = 'Sucursal Matriz';
+/** A stored appointment without a duration holds 30 minutes, as the form reads it. */
+export const DEFAULT_MINUTES = 30;
+
+/** Branch named by the description's prefix, else the main branch. */
+export function branchOf(descripcion: string | null | undefined, mainBranch: string): string {
+  const name = BRANCH_PREFIX.exec(descripcion ?? '')?.[1]?.trim();
+  return name ? name : mainBranch;
+}
+
+/** The first principal branch of the stored list, else its first, else the default name. */
+export function mainBranchName(storedList: string | null | undefined): string {
+  try {
+    const list: unknown = JSON.parse(storedList ?? '[]');
+    if (Array.isArray(list)) {
+      const named = list.filter(
+        (b): b is { nombre: string; esPrincipal?: boolean } =>
+          typeof b === 'object' && b !== null && typeof b.nombre === 'string',
+      );
+      const main = named.find((b) => b.esPrincipal === true) ?? named[0];
+      if (main?.nombre) return main.nombre;
+    }
+  } catch {
+    // A damaged list leaves the default main branch.
+  }
+  return FALLBACK_BRANCH;
+}
+
+/** Minutes of a zone-less local text on a zone-free scale, so no daylight-saving jump enters the sums. */
+export function localMinutes(text: string): number {
+  const [y, mo, d, h, mi] = text.split(/[-T:]/).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi) / 60_000;
+}
+
+export function localText(minutes: number): string {
+  return new Date(minutes * 60_000).toISOString().slice(0, 19);
+}
+
+export const minutesOf = (duracion: number | null | undefined) => duracion || DEFAULT_MINUTES;
+
+interface Interval {
+  start: string;
+  duracion: number | null | undefined;
+}
+
+/** Half-open intervals: touching ends do not overlap. */
+export function overlaps(a: Interval, b: Interval): boolean {
+  const aStart = localMinutes(a.start);
+  const bStart = localMinutes(b.start);
+  return aStart < bStart + minutesOf(b.duracion) && bStart < aStart + minutesOf(a.duracion);
+}
+
+const hourText = (text: string) => text.slice(11, 16);
+
 function linked(
   store: Store,
   kind: 'patient' | 'dentist',
@@ -115,14 +179,68 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
   const q = store.q.appointments;
 
   const visible = (principal: Principal, id: number) => {
-    const scope = appointmentScope(principal, 'read');
+    appointmentScope(principal, 'read');
     const row = q.byId.get(id);
-    if (!row || (scope !== null && row.id_dentista !== scope)) throw notFound('La cita no existe.');
+    if (!row) throw notFound('La cita no existe.');
+    assertAppointmentVisible(principal, row.id_dentista);
     return row;
   };
 
-  const save = (current: AppointmentRow, changes: Partial<AppointmentRow>) => {
-    q.update.run({ ...current, ...changes, now: nowIso() });
+  /**
+   * Refuses an active appointment that overlaps another active one of its branch. The candidates are
+   * the active appointments starting between (start − longest duration) and the end: an index range.
+   */
+  const assertFree = (row: {
+    id_cita?: number;
+    fecha_cita: string;
+    duracion: number | null;
+    descripcion: string | null;
+    estado: string;
+  }) => {
+    if (row.estado === 'Cancelada') return;
+    const main = mainBranchName(store.q.properties.byKey.get(BRANCHES_KEY)?.value);
+    const branch = branchOf(row.descripcion, main);
+    const start = localMinutes(row.fecha_cita);
+    const longest = Math.max(DEFAULT_MINUTES, q.longest.get()?.minutes ?? 0);
+    const candidates = q.overlapCandidates.all({
+      from: localText(start - longest),
+      to: localText(start + minutesOf(row.duracion)),
+      self: row.id_cita ?? -1,
+    });
+    const wanted = branch.toLowerCase();
+    const clash = candidates.find(
+      (other) =>
+        branchOf(other.descripcion, main).toLowerCase() === wanted &&
+        overlaps(
+          { start: row.fecha_cita, duracion: row.duracion },
+          { start: other.fecha_cita, duracion: other.duracion },
+        ),
+    );
+    if (clash)
+      throw conflict(
+        `Conflicto en ${branch}: Ya existe una cita activa programada con "${clash.nombre}" ` +
+          `a las ${hourText(clash.fecha_cita)} (${minutesOf(clash.duracion)} min). ` +
+          'Por favor selecciona otro horario o sucursal.',
+      );
+  };
+
+  const save = (
+    request: FastifyRequest,
+    action: string,
+    current: AppointmentRow,
+    changes: Partial<AppointmentRow>,
+  ) => {
+    const next = { ...current, ...changes };
+    // The check and the write run in one transaction, so two saves cannot both take one slot.
+    store.tx(() => {
+      assertFree(next);
+      q.update.run({ ...next, now: nowIso() });
+    });
+    ctx.audit.record(request, {
+      module: 'Appointments',
+      action,
+      details: { idCita: current.id_cita, fechaCita: next.fecha_cita, estado: next.estado },
+    });
     return appointmentRecord(q.byId.get(current.id_cita)!);
   };
 
@@ -142,8 +260,8 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
         const page = Math.max(1, Number(query.page ?? 1) || 1);
         const rows = q.list.all({
           estado,
-          from: rangeEnd(query.fechaDesde ?? query.start),
-          to: rangeEnd(query.fechaHasta ?? query.end),
+          from: rangeEnd(query.fechaDesde ?? query.start) ?? '',
+          to: rangeEnd(query.fechaHasta ?? query.end) ?? '~',
           dentist: scope ?? wanted,
           limit: paged ? size : -1,
           offset: paged ? (page - 1) * size : 0,
@@ -171,9 +289,9 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
       },
       async (request, reply) => {
         const principal = me(request);
-        requireStaff(principal, 'appointments', 'write');
+        requireModule(principal, 'appointments', 'write');
         const body = request.body;
-        const result = q.insert.run({
+        const row = {
           nombre: body.nombre.trim(),
           correo: body.correoElectronico?.trim() || null,
           telefono: body.telefono?.trim() || null,
@@ -182,9 +300,19 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
           descripcion: body.descripcion ?? null,
           estado: body.estado ?? 'Programada',
           id_paciente: linked(store, 'patient', body.idPaciente) ?? null,
-          id_dentista: linked(store, 'dentist', body.idDentista) ?? null,
+          id_dentista:
+            linked(store, 'dentist', appointmentDentistLink(principal, body.idDentista)) ?? null,
           now: nowIso(),
           usuario_creacion: principal.userName,
+        };
+        const result = store.tx(() => {
+          assertFree(row);
+          return q.insert.run(row);
+        });
+        ctx.audit.record(request, {
+          module: 'Appointments',
+          action: 'Crear cita',
+          details: { idCita: Number(result.lastInsertRowid), fechaCita: row.fecha_cita },
         });
         return reply.code(201).send(appointmentRecord(q.byId.get(Number(result.lastInsertRowid))!));
       },
@@ -197,11 +325,15 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
       async (request) => {
         const principal = me(request);
         const current = visible(principal, Number(request.params.id));
-        requireStaff(principal, 'appointments', 'write');
+        requireModule(principal, 'appointments', 'write');
         const body = request.body;
         const patient = linked(store, 'patient', body.idPaciente);
-        const dentist = linked(store, 'dentist', body.idDentista);
-        return save(current, {
+        const dentist = linked(
+          store,
+          'dentist',
+          appointmentDentistLink(principal, body.idDentista),
+        );
+        return save(request, 'Actualizar cita', current, {
           nombre: body.nombre === undefined ? current.nombre : body.nombre.trim(),
           correo:
             body.correoElectronico === undefined
@@ -225,8 +357,13 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
       async (request, reply) => {
         const principal = me(request);
         const current = visible(principal, Number(request.params.id));
-        requireStaff(principal, 'appointments', 'delete');
+        requireModule(principal, 'appointments', 'delete');
         q.delete.run(current.id_cita);
+        ctx.audit.record(request, {
+          module: 'Appointments',
+          action: 'Eliminar cita',
+          details: { idCita: current.id_cita },
+        });
         return reply.code(204).send();
       },
     );
@@ -243,12 +380,15 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
         async (request) => {
           const principal = me(request);
           const current = visible(principal, Number(request.params.id));
-          requireStaff(principal, 'appointments', 'write');
+          requireModule(principal, 'appointments', 'write');
           const motivo =
             estado === 'Cancelada'
               ? request.body?.motivo?.trim() || null
               : current.motivo_cancelacion;
-          return save(current, { estado, motivo_cancelacion: motivo });
+          return save(request, 'Cambiar estado de cita', current, {
+            estado,
+            motivo_cancelacion: motivo,
+          });
         },
       );
     transition('confirmar', 'Confirmada');
@@ -270,8 +410,8 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
       async (request) => {
         const principal = me(request);
         const current = visible(principal, Number(request.params.id));
-        requireStaff(principal, 'appointments', 'write');
-        return save(current, { estado: request.body.status });
+        requireModule(principal, 'appointments', 'write');
+        return save(request, 'Cambiar estado de cita', current, { estado: request.body.status });
       },
     );
   }

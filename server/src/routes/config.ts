@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type AppContext } from '../context';
-import { readDocument, type PropertyRow, type Store } from '../db';
+import { readDocument, type PropertyRow } from '../db';
 import { nowIso } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
 import {
   BRANCHES_KEY,
   assertPropertyReadable,
   assertPropertyWritable,
-  requireModule,
+  requireSuperUser,
 } from '../policy';
 
 // ---- system properties ----
@@ -120,7 +120,14 @@ export const DEFAULT_PROPERTIES: Omit<PropertyRow, 'fecha_modificacion'>[] = [
   },
 ];
 
-function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
+/** What the activity log keeps of a property write: never the value of a secret one. */
+function propertyDetails(key: string, value: string | undefined, encrypted: boolean) {
+  if (key === BRANCHES_KEY) return { key };
+  return encrypted || value === undefined ? { key } : { key, value: value.slice(0, 500) };
+}
+
+function registerPropertyRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
   const q = store.q.properties;
   const load = (key: string) => {
     const row = q.byKey.get(key);
@@ -184,6 +191,11 @@ function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
         is_encrypted: encrypted,
         now: nowIso(),
       });
+      ctx.audit.record(request, {
+        module: 'Configuracion',
+        action: key === BRANCHES_KEY ? 'Actualizar sucursales' : 'Actualizar propiedad',
+        details: propertyDetails(key, value, encrypted === 1),
+      });
       return propertyRecord(load(key));
     },
   );
@@ -213,6 +225,11 @@ function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
         is_encrypted: body.isEncrypted ? 1 : 0,
         now: nowIso(),
       });
+      ctx.audit.record(request, {
+        module: 'Configuracion',
+        action: body.key === BRANCHES_KEY ? 'Crear sucursales' : 'Crear propiedad',
+        details: propertyDetails(body.key, body.value, body.isEncrypted === true),
+      });
       return reply.code(201).send(propertyRecord(load(body.key)));
     },
   );
@@ -225,6 +242,11 @@ function registerPropertyRoutes(api: FastifyInstance, store: Store): void {
       assertPropertyWritable(me(request), key);
       load(key);
       q.delete.run(key);
+      ctx.audit.record(request, {
+        module: 'Configuracion',
+        action: 'Eliminar propiedad',
+        details: { key },
+      });
       return reply.code(204).send();
     },
   );
@@ -247,11 +269,15 @@ const CONFIG_DEFAULTS = {
 type Configuration = typeof CONFIG_DEFAULTS;
 const SECRET_FIELDS = ['s3SecretKey', 'smtpPass'] as const;
 
+/** A stored secret answers as the mask, an unset one as "": the clear text never leaves the server. */
 function maskConfiguration(config: Configuration): Configuration {
   const out = { ...config };
-  for (const field of SECRET_FIELDS) if (out[field]) out[field] = SECRET_MASK;
+  for (const field of SECRET_FIELDS) out[field] = out[field] ? SECRET_MASK : '';
   return out;
 }
+
+/** "" or the mask means "not retyped": the stored secret stays. */
+const keepsSecret = (value: unknown) => value === '' || value === SECRET_MASK;
 
 const nullableConfigText = { type: ['string', 'null'], maxLength: 500 } as const;
 const configurationBody = {
@@ -272,10 +298,10 @@ const configurationBody = {
 
 export function registerConfigRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
-  registerPropertyRoutes(api, store);
+  registerPropertyRoutes(api, ctx);
 
   api.get('/configuration', async (request) => {
-    requireModule(me(request), 'configuration', 'read');
+    requireSuperUser(me(request));
     return maskConfiguration(readDocument(store, 'configuration', CONFIG_DEFAULTS));
   });
 
@@ -283,16 +309,24 @@ export function registerConfigRoutes(api: FastifyInstance, ctx: AppContext): voi
     '/configuration',
     { schema: { body: configurationBody } },
     async (request) => {
-      requireModule(me(request), 'configuration', 'write');
+      requireSuperUser(me(request));
       const current = readDocument(store, 'configuration', CONFIG_DEFAULTS);
       const next: Record<string, unknown> = { ...current };
+      const changed: string[] = [];
       for (const key of Object.keys(CONFIG_DEFAULTS) as (keyof Configuration)[]) {
         const value = request.body[key];
         if (value === undefined) continue;
-        if ((SECRET_FIELDS as readonly string[]).includes(key) && value === SECRET_MASK) continue;
+        if ((SECRET_FIELDS as readonly string[]).includes(key) && keepsSecret(value)) continue;
         next[key] = value === null ? CONFIG_DEFAULTS[key] : value;
+        if (next[key] !== current[key]) changed.push(key);
       }
       store.q.documents.put.run('configuration', JSON.stringify(next));
+      // Names of the changed fields only: the record holds credentials.
+      ctx.audit.record(request, {
+        module: 'Configuracion',
+        action: 'Actualizar configuración de almacenamiento y correo',
+        details: { changed },
+      });
       return maskConfiguration(next as Configuration);
     },
   );

@@ -9,6 +9,7 @@ import {
   assertDentistEditable,
   assertDentistVisible,
   dentistScope,
+  isDentist,
   patientScope,
   requireStaff,
   type Principal,
@@ -83,9 +84,20 @@ const dentistFields = {
 } as const;
 
 const TEMPORARY_PASSWORD_SENT = 'Se envió una contraseña temporal al correo del dentista.';
+const MODULE = 'Dentists';
+
+const fullName = (d: { nombre: string; apellido: string | null }) =>
+  `${d.nombre} ${d.apellido ?? ''}`.trim();
+
+/** What the audit log keeps of a dentist: who he is, never his credentials. */
+const auditOf = (d: DentistRow) => ({
+  idDentista: d.id_dentista,
+  nombre: fullName(d),
+  correoElectronico: d.correo,
+});
 
 export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { store, tokens } = ctx;
+  const { store, tokens, outbox } = ctx;
   const q = store.q.dentists;
 
   const detail = (id: number) => {
@@ -95,9 +107,8 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
   };
 
   const visibleDentist = (principal: Principal, id: number) => {
-    const row = detail(id);
     assertDentistVisible(principal, id);
-    return row;
+    return detail(id);
   };
 
   const assertEmailFree = (correo: string | null, dentistId: number | null) => {
@@ -107,30 +118,36 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       throw conflict('Ya existe un dentista con ese correo electrónico.');
   };
 
-  /**
-   * Gives the dentist a sign-in account, or renews it, with a fresh temporary password that must be
-   * changed. The real platform mails it; this stand-in keeps only its hash and shows it nowhere.
-   */
-  const grantAccess = async (dentist: DentistRow) => {
-    if (!dentist.correo)
-      throw badRequest('El dentista necesita un correo electrónico para tener acceso.');
-    const passwordHash = await hashPassword(generatePassword(20));
-    const role = store.q.roles.byName.get('Dentista')!;
-    const now = nowIso();
-    const account = store.q.users.byDentist.get(dentist.id_dentista);
-    if (account) {
-      store.q.users.setPassword.run({ id: account.id_usuario, passwordHash, forceChange: 1, now });
-      store.q.users.setEstado.run({ id: account.id_usuario, estado: 1, now });
-      tokens.revokeAll(account.id_usuario);
-      return;
-    }
-    if (store.q.users.byName.get(dentist.correo))
-      throw conflict('Ya existe un usuario con ese correo electrónico.');
+  /** The temporary password travels only in this message: it is stored hashed and never answered. */
+  const mailPassword = (
+    dentist: DentistRow,
+    userName: string,
+    password: string,
+    renewed: boolean,
+  ) =>
+    outbox.send({
+      to: dentist.correo!,
+      subject: renewed ? 'Nueva contraseña temporal del portal' : 'Tu acceso al portal',
+      body: [
+        `Hola Dr. ${fullName(dentist)}:`,
+        '',
+        renewed
+          ? 'Se generó una nueva contraseña temporal para tu cuenta del portal.'
+          : 'Se creó tu cuenta del portal del laboratorio.',
+        '',
+        `Usuario: ${userName}`,
+        `Contraseña temporal: ${password}`,
+        '',
+        'Deberás cambiarla al iniciar sesión por primera vez.',
+      ].join('\n'),
+    });
+
+  const newAccount = (dentist: DentistRow, passwordHash: string, now: string) =>
     store.q.users.insert.run({
       userName: dentist.correo,
       correo: dentist.correo,
-      nombreCompleto: `${dentist.nombre} ${dentist.apellido ?? ''}`.trim(),
-      roleId: role.id,
+      nombreCompleto: fullName(dentist),
+      roleId: store.q.roles.byName.get('Dentista')!.id,
       estado: 1,
       passwordHash,
       forceChange: 1,
@@ -138,6 +155,44 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       protegido: 0,
       now,
     });
+
+  /**
+   * Gives the dentist a sign-in account, or renews it, with a fresh temporary password that must be
+   * changed at the next sign-in, and mails it to him.
+   */
+  const grantAccess = async (dentist: DentistRow) => {
+    if (!dentist.correo)
+      throw badRequest('El dentista necesita un correo electrónico para tener acceso.');
+    const password = generatePassword(20);
+    const passwordHash = await hashPassword(password);
+    const now = nowIso();
+    const account = store.q.users.byDentist.get(dentist.id_dentista);
+    if (account) {
+      store.tx(() => {
+        store.q.users.setPassword.run({
+          id: account.id_usuario,
+          passwordHash,
+          forceChange: 1,
+          now,
+        });
+        store.q.users.setEstado.run({ id: account.id_usuario, estado: 1, now });
+        tokens.revokeAll(account.id_usuario);
+      });
+      mailPassword(dentist, account.user_name, password, true);
+      return;
+    }
+    if (store.q.users.byName.get(dentist.correo))
+      throw conflict('Ya existe un usuario con ese correo electrónico.');
+    newAccount(dentist, passwordHash, now);
+    mailPassword(dentist, dentist.correo, password, false);
+  };
+
+  /** Suspends the account and ends its sessions: refresh tokens stop working at once. */
+  const suspendAccess = (dentistId: number, now: string) => {
+    const account = store.q.users.byDentist.get(dentistId);
+    if (!account) return;
+    store.q.users.setEstado.run({ id: account.id_usuario, estado: 0, now });
+    tokens.revokeAll(account.id_usuario);
   };
 
   api.get<{ Querystring: PageQuery & { search?: string; active?: string } }>(
@@ -201,30 +256,25 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       }
       // With an e-mail the dentist gets access at once; without one he stays a draft.
       const hasEmail = values.correo !== null;
-      const passwordHash = hasEmail ? await hashPassword(generatePassword(20)) : null;
+      const password = hasEmail ? generatePassword(20) : null;
+      const passwordHash = password === null ? null : await hashPassword(password);
+      const now = nowIso();
       const id = store.tx(() => {
         const result = q.insert.run({
           ...values,
           nombre: values.nombre!,
           estado_activo: hasEmail ? 1 : 0,
-          now: nowIso(),
+          now,
         });
         const dentistId = Number(result.lastInsertRowid);
-        if (passwordHash !== null) {
-          store.q.users.insert.run({
-            userName: values.correo,
-            correo: values.correo,
-            nombreCompleto: `${values.nombre} ${values.apellido ?? ''}`.trim(),
-            roleId: store.q.roles.byName.get('Dentista')!.id,
-            estado: 1,
-            passwordHash,
-            forceChange: 1,
-            idDentista: dentistId,
-            protegido: 0,
-            now: nowIso(),
-          });
-        }
+        if (passwordHash !== null) newAccount(q.byId.get(dentistId)!, passwordHash, now);
         return dentistId;
+      });
+      if (password !== null) mailPassword(q.byId.get(id)!, values.correo!, password, false);
+      ctx.audit.record(request, {
+        module: MODULE,
+        action: hasEmail ? 'Crear dentista con acceso' : 'Crear dentista en borrador',
+        details: auditOf(q.byId.get(id)!),
       });
       return reply.code(201).send(dentistRecord(detail(id)));
     },
@@ -266,6 +316,11 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
           });
         }
       });
+      ctx.audit.record(request, {
+        module: MODULE,
+        action: isDentist(principal) ? 'Actualizar perfil propio' : 'Actualizar dentista',
+        details: { ...auditOf(next), campos: Object.keys(request.body) },
+      });
       return dentistRecord(detail(id));
     },
   );
@@ -288,16 +343,21 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       const current = visibleDentist(principal, id);
       requireStaff(principal, 'dentists', 'write');
       const now = nowIso();
-      if (request.body.estadoActivo) {
-        await grantAccess(current);
-      } else {
-        const account = store.q.users.byDentist.get(id);
-        if (account) {
-          store.q.users.setEstado.run({ id: account.id_usuario, estado: 0, now });
-          tokens.revokeAll(account.id_usuario);
-        }
+      const activate = request.body.estadoActivo;
+      const account = store.q.users.byDentist.get(id);
+      // Activating one who already has working access changes nothing and mails nothing.
+      const unchanged = activate && current.estado_activo === 1 && account?.estado === 1;
+      if (!unchanged) {
+        if (activate) await grantAccess(current);
+        else suspendAccess(id, now);
+        q.setActive.run({ id, active: activate ? 1 : 0, now });
+        ctx.audit.record(request, {
+          module: MODULE,
+          action: activate ? 'Activar dentista' : 'Desactivar dentista',
+          level: activate ? 'Info' : 'Warning',
+          details: auditOf(current),
+        });
       }
-      q.setActive.run({ id, active: request.body.estadoActivo ? 1 : 0, now });
       return dentistRecord(detail(id));
     },
   );
@@ -315,6 +375,11 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
         );
       }
       await grantAccess(current);
+      ctx.audit.record(request, {
+        module: MODULE,
+        action: 'Restablecer contraseña de dentista',
+        details: auditOf(current),
+      });
       return { message: TEMPORARY_PASSWORD_SENT };
     },
   );
@@ -327,17 +392,25 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       const current = visibleDentist(principal, Number(request.params.id));
       requireStaff(principal, 'dentists', 'delete');
       removeDentist(store, current.id_dentista);
+      ctx.audit.record(request, {
+        module: MODULE,
+        action: 'Eliminar dentista',
+        level: 'Warning',
+        details: { ...auditOf(current), pacientes: current.patients_count },
+      });
       return reply.code(204).send();
     },
   );
-}
 
-/** The dentist goes with his account; his patients stay, without dentist. */
-function removeDentist(store: Store, id: number): void {
-  store.tx(() => {
-    store.q.patients.unassignDentist.run({ id, now: nowIso() });
-    const account = store.q.users.byDentist.get(id);
-    if (account) store.q.users.delete.run(account.id_usuario);
-    store.q.dentists.delete.run(id);
-  });
+  /**
+   * Logical deletion: the record stays for his patients' history (they keep pointing at him) but
+   * leaves every list, and his account goes, so he can no longer sign in and his e-mail is free again.
+   */
+  function removeDentist(store: Store, id: number): void {
+    store.tx(() => {
+      const account = store.q.users.byDentist.get(id);
+      if (account) store.q.users.delete.run(account.id_usuario);
+      q.markDeleted.run({ id, now: nowIso() });
+    });
+  }
 }

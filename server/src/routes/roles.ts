@@ -1,26 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { RoleRow } from '../db';
-import { badRequest, conflict, notFound } from '../errors';
+import { ApiError, badRequest, conflict, notFound } from '../errors';
 import {
   MODULES,
-  SYSTEM_ROLES,
+  assertRoleGrantable,
+  isPrivilegedRole,
+  isReservedRoleName,
+  isSystemRole,
   requireAdministrator,
   requireModule,
-  roleKind,
   type ModulePermission,
+  type Principal,
 } from '../policy';
 import { cleanText, idText, nullableText, requiredText } from '../schemas';
 
 // Roles (user profiles) and the module rights of each, as the administration screens edit them.
 
-function roleRecord(row: RoleRow) {
+function roleRecord(row: RoleRow, counts?: { user_count: number; permission_count: number }) {
   return {
     id: row.id,
     name: row.name,
     description: row.description ?? '',
-    isSystem: row.is_system === 1,
+    isSystem: isSystemRole(row),
     estado: row.estado === 1,
+    ...(counts ? { userCount: counts.user_count, permissionCount: counts.permission_count } : {}),
   };
 }
 
@@ -65,10 +69,40 @@ interface RoleBody {
 
 const roleIdParams = { type: 'object', required: ['id'], properties: { id: idText } } as const;
 
+const MSG_SYSTEM_RIGHTS = 'Los permisos de los perfiles del sistema no se pueden cambiar.';
+
+/** The seven module rows a write stores: every module, unnamed ones without rights. */
+function normalisedRights(items: PermissionInput[]): ModulePermission[] {
+  const known = new Set<string>(MODULES);
+  const rows = items.map((item) => ({
+    module: (item.module ?? item.moduleId ?? '').trim().toLowerCase(),
+    read: item.read === true,
+    write: item.write === true,
+    delete: item.delete === true,
+    admin: item.admin === true,
+  }));
+  const unknown = rows.find((row) => !known.has(row.module));
+  if (unknown) throw badRequest(`El módulo "${unknown.module}" no existe.`);
+  return MODULES.map(
+    (module) =>
+      rows.find((row) => row.module === module) ?? {
+        module,
+        read: false,
+        write: false,
+        delete: false,
+        admin: false,
+      },
+  );
+}
+
+const sameRights = (a: ModulePermission[], b: ModulePermission[]) =>
+  a.every((row, i) =>
+    (['read', 'write', 'delete', 'admin'] as const).every((flag) => row[flag] === b[i][flag]),
+  );
+
 export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { store, tokens } = ctx;
   const q = store.q.roles;
-  const isFixed = (role: RoleRow) => SYSTEM_ROLES.some((s) => s.name === role.name);
 
   const loadRole = (id: number) => {
     const role = q.byId.get(id);
@@ -76,16 +110,36 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     return role;
   };
 
-  const writePermissions = (role: RoleRow, items: PermissionInput[]) => {
-    const known = new Set<string>(MODULES);
-    const rows = items.map((item) => ({
-      ...item,
-      module: (item.module ?? item.moduleId ?? '').trim().toLowerCase(),
-    }));
-    const unknown = rows.find((row) => !known.has(row.module));
-    if (unknown) throw badRequest(`El módulo "${unknown.module}" no existe.`);
+  const answerRights = (roleId: number) =>
+    tokens.permissionsOf(roleId).map((p) => ({ moduleId: p.module, ...p }));
+
+  /** Rights a caller hands to a role's holders: only those he holds himself, unless super-user. */
+  const grantCheck = (
+    request: FastifyRequest,
+    principal: Principal,
+    name: string,
+    rights: ModulePermission[],
+  ) => {
+    try {
+      assertRoleGrantable(principal, name, rights);
+    } catch (err) {
+      if (err instanceof ApiError)
+        ctx.audit.record(request, {
+          module: 'Roles',
+          action: 'Asignar permisos rechazado',
+          level: 'Warning',
+          details: { perfil: name, motivo: err.message },
+        });
+      throw err;
+    }
+  };
+
+  /** Stores the rights unless they are those stored; answers whether anything changed. */
+  const writePermissions = (role: RoleRow, rights: ModulePermission[]): boolean => {
+    if (sameRights(tokens.permissionsOf(role.id), rights)) return false;
+    if (isSystemRole(role)) throw badRequest(MSG_SYSTEM_RIGHTS);
     q.clearPermissions.run(role.id);
-    for (const row of rows) {
+    for (const row of rights) {
       q.setPermission.run({
         roleId: role.id,
         module: row.module,
@@ -95,11 +149,21 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
         admin: row.admin ? 1 : 0,
       });
     }
+    return true;
   };
+
+  const granted = (rights: ModulePermission[]) =>
+    rights
+      .filter((r) => r.read || r.write || r.delete || r.admin)
+      .map((r) =>
+        [r.module, r.read && 'read', r.write && 'write', r.delete && 'delete', r.admin && 'admin']
+          .filter(Boolean)
+          .join(':'),
+      );
 
   api.get('/roles', async (request) => {
     requireModule(me(request), 'configuration', 'read');
-    return q.all.all().map(roleRecord);
+    return q.allWithCounts.all().map((row) => roleRecord(row, row));
   });
 
   api.get<{ Params: { id: string } }>(
@@ -107,10 +171,7 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     { schema: { params: roleIdParams } },
     async (request) => {
       requireModule(me(request), 'configuration', 'read');
-      const role = loadRole(Number(request.params.id));
-      return tokens
-        .permissionsOf(role.id)
-        .map((p: ModulePermission) => ({ moduleId: p.module, ...p }));
+      return answerRights(loadRole(Number(request.params.id)).id);
     },
   );
 
@@ -123,20 +184,32 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      requireAdministrator(me(request));
+      const principal = me(request);
+      requireAdministrator(principal);
       const role = loadRole(Number(request.params.id));
-      if (roleKind(role.name) === 'admin' || roleKind(role.name) === 'superuser') {
-        throw badRequest('Los permisos de los administradores no se pueden cambiar.');
-      }
-      store.tx(() => writePermissions(role, request.body));
-      return tokens.permissionsOf(role.id).map((p) => ({ moduleId: p.module, ...p }));
+      if (isSystemRole(role)) throw badRequest(MSG_SYSTEM_RIGHTS);
+      const rights = normalisedRights(request.body);
+      grantCheck(request, principal, role.name, rights);
+      const changed = store.tx(() => writePermissions(role, rights));
+      if (changed)
+        ctx.audit.record(request, {
+          module: 'Permisos',
+          action: 'Actualizar permisos',
+          details: { id: role.id, perfil: role.name, permisos: granted(rights) },
+        });
+      return answerRights(role.id);
     },
   );
 
   api.post<{ Body: RoleBody }>('/roles', { schema: { body: roleBody } }, async (request, reply) => {
-    requireAdministrator(me(request));
+    const principal = me(request);
+    requireAdministrator(principal);
     const name = request.body.nombrePerfil.trim();
     if (q.byName.get(name)) throw conflict('Ya existe un perfil con ese nombre.');
+    if (isReservedRoleName(name) || isPrivilegedRole(name))
+      throw badRequest('Ese nombre está reservado para los perfiles del sistema.');
+    const rights = normalisedRights(request.body.permisos ?? []);
+    grantCheck(request, principal, name, rights);
     const role = store.tx(() => {
       const result = q.insert.run({
         name,
@@ -145,8 +218,14 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
         estado: request.body.estado === false ? 0 : 1,
       });
       const created = loadRole(Number(result.lastInsertRowid));
-      writePermissions(created, request.body.permisos ?? []);
+      writePermissions(created, rights);
       return created;
+    });
+    ctx.audit.record(request, {
+      module: 'Roles',
+      action: 'Crear perfil',
+      level: 'Success',
+      details: { id: role.id, perfil: role.name, permisos: granted(rights) },
     });
     return reply.code(201).send(roleRecord(role));
   });
@@ -155,13 +234,26 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     '/roles/:id',
     { schema: { params: roleIdParams, body: roleBody } },
     async (request) => {
-      requireAdministrator(me(request));
+      const principal = me(request);
+      requireAdministrator(principal);
       const role = loadRole(Number(request.params.id));
+      const system = isSystemRole(role);
       const name = request.body.nombrePerfil.trim();
-      if (isFixed(role) && name !== role.name)
-        throw badRequest('Los perfiles del sistema no se pueden renombrar.');
+      const renamed = name !== role.name;
+      if (system && renamed) throw badRequest('Los perfiles del sistema no se pueden renombrar.');
+      if (renamed && isReservedRoleName(name))
+        throw badRequest('Ese nombre está reservado para los perfiles del sistema.');
       const other = q.byName.get(name);
       if (other && other.id !== role.id) throw conflict('Ya existe un perfil con ese nombre.');
+      const estado = request.body.estado === undefined ? role.estado : request.body.estado ? 1 : 0;
+      if (system && estado !== 1)
+        throw badRequest('Los perfiles del sistema no se pueden desactivar.');
+      const rights =
+        request.body.permisos === undefined ? null : normalisedRights(request.body.permisos);
+      if (rights !== null && !sameRights(tokens.permissionsOf(role.id), rights)) {
+        if (system) throw badRequest(MSG_SYSTEM_RIGHTS);
+        grantCheck(request, principal, role.name, rights);
+      }
       store.tx(() => {
         q.update.run({
           id: role.id,
@@ -170,11 +262,20 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
             request.body.descripcion === undefined
               ? role.description
               : (cleanText(request.body.descripcion) ?? null),
-          estado: request.body.estado === undefined ? role.estado : request.body.estado ? 1 : 0,
+          estado,
         });
-        const fixedRights = roleKind(role.name) === 'admin' || roleKind(role.name) === 'superuser';
-        if (request.body.permisos !== undefined && !fixedRights)
-          writePermissions(role, request.body.permisos);
+        if (rights !== null) writePermissions(role, rights);
+      });
+      ctx.audit.record(request, {
+        module: 'Roles',
+        action: 'Editar perfil',
+        details: {
+          id: role.id,
+          perfil: name,
+          perfilAnterior: renamed ? role.name : undefined,
+          estado: estado === 1,
+          permisos: rights === null ? undefined : granted(rights),
+        },
       });
       return roleRecord(loadRole(role.id));
     },
@@ -186,10 +287,19 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     async (request, reply) => {
       requireAdministrator(me(request));
       const role = loadRole(Number(request.params.id));
-      if (isFixed(role)) throw badRequest('Los perfiles del sistema no se pueden eliminar.');
-      if (q.usersWithRole.get(role.id)!.n > 0)
-        throw conflict('El perfil tiene usuarios asignados.');
+      if (isSystemRole(role)) throw badRequest('Los perfiles del sistema no se pueden eliminar.');
+      const holders = q.usersWithRole.get(role.id)!.n;
+      if (holders > 0)
+        throw conflict(
+          `No se puede eliminar el perfil: tiene ${holders} ${holders === 1 ? 'usuario asignado' : 'usuarios asignados'}.`,
+        );
       q.delete.run(role.id);
+      ctx.audit.record(request, {
+        module: 'Roles',
+        action: 'Eliminar perfil',
+        level: 'Warning',
+        details: { id: role.id, perfil: role.name },
+      });
       return reply.code(204).send();
     },
   );

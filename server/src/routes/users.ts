@@ -1,11 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, type AppContext } from '../context';
 import { MIN_PASSWORD_LENGTH } from '../tokens';
 import type { RoleRow, Store, UserRow } from '../db';
 import { nowIso } from '../dates';
-import { badRequest, conflict, notFound } from '../errors';
+import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors';
 import { generatePassword, hashPassword } from '../passwords';
-import { canonicalRoleName, requireAdministrator, roleKind } from '../policy';
+import {
+  MSG_PROTECTED_PASSWORD,
+  assertRoleGrantable,
+  assertUserChangeable,
+  assertUserReadable,
+  canonicalRoleName,
+  requireAdministrator,
+  roleKind,
+  userListable,
+  type AccountFacts,
+  type Principal,
+} from '../policy';
 import { cleanText, emailText, idParams, nullableText, requiredText } from '../schemas';
 
 export function userRecord(row: UserRow) {
@@ -20,6 +31,16 @@ export function userRecord(row: UserRow) {
     fechaCreacion: row.fecha_creacion,
     fechaModificacion: row.fecha_modificacion,
     idDentista: row.id_dentista,
+    protegido: row.protegido === 1,
+  };
+}
+
+function facts(row: UserRow): AccountFacts {
+  return {
+    id: row.id_usuario,
+    roleName: row.role_name,
+    estado: row.estado,
+    protegido: row.protegido,
   };
 }
 
@@ -87,17 +108,49 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     return user;
   };
 
+  /** Runs the access checks of a write; a refusal leaves a warning in the activity log. */
+  const guard = (
+    request: FastifyRequest,
+    action: string,
+    details: Record<string, unknown>,
+    check: () => void,
+  ) => {
+    try {
+      check();
+    } catch (err) {
+      if (err instanceof ApiError && err.statusCode === 403) {
+        ctx.audit.record(request, {
+          module: 'Users',
+          action: `${action} rechazado`,
+          level: 'Warning',
+          details: { ...details, motivo: err.message },
+        });
+      }
+      throw err;
+    }
+  };
+
+  const grantCheck = (principal: Principal, role: RoleRow) =>
+    assertRoleGrantable(principal, role.name, tokens.permissionsOf(role.id));
+
   api.get('/users', async (request) => {
-    requireAdministrator(me(request));
-    return q.all.all().map(userRecord);
+    const principal = me(request);
+    requireAdministrator(principal);
+    return q.all
+      .all()
+      .filter((row) => userListable(principal, facts(row)))
+      .map(userRecord);
   });
 
   api.get<{ Params: { id: string } }>(
     '/users/:id',
     { schema: { params: idParams } },
     async (request) => {
-      requireAdministrator(me(request));
-      return userRecord(loadUser(Number(request.params.id)));
+      const principal = me(request);
+      requireAdministrator(principal);
+      const user = loadUser(Number(request.params.id));
+      assertUserReadable(principal, facts(user));
+      return userRecord(user);
     },
   );
 
@@ -105,11 +158,15 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     '/users',
     { schema: { body: userBody(['userName', 'rol']) } },
     async (request, reply) => {
-      requireAdministrator(me(request));
+      const principal = me(request);
+      requireAdministrator(principal);
       const body = request.body;
       const userName = body.userName!.trim();
-      if (q.byName.get(userName)) throw conflict('Ya existe un usuario con ese nombre de usuario.');
       const role = findRole(store, body.rol!);
+      guard(request, 'Crear usuario', { userName, rol: role.name }, () =>
+        grantCheck(principal, role),
+      );
+      if (q.byName.get(userName)) throw conflict('Ya existe un usuario con ese nombre de usuario.');
       const password = body.password ?? '';
       if (password !== '') checkPassword(password);
       const correo = cleanText(body.correoElectronico) ?? null;
@@ -126,7 +183,14 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
         protegido: 0,
         now: nowIso(),
       });
-      return reply.code(201).send(userRecord(loadUser(Number(result.lastInsertRowid))));
+      const created = loadUser(Number(result.lastInsertRowid));
+      ctx.audit.record(request, {
+        module: 'Users',
+        action: 'Crear usuario',
+        level: 'Success',
+        details: { id: created.id_usuario, userName, rol: role.name, estado: created.estado === 1 },
+      });
+      return reply.code(201).send(userRecord(created));
     },
   );
 
@@ -138,6 +202,8 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       requireAdministrator(principal);
       const user = loadUser(Number(request.params.id));
       const body = request.body;
+      const target = { id: user.id_usuario, userName: user.user_name };
+      guard(request, 'Editar usuario', target, () => assertUserChangeable(principal, facts(user)));
       const userName = body.userName === undefined ? user.user_name : body.userName.trim();
       const other = q.byName.get(userName);
       if (other && other.id_usuario !== user.id_usuario)
@@ -148,13 +214,22 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       if (user.protegido === 1 && (estado !== 1 || role.id !== user.role_id)) {
         throw badRequest('El administrador principal no se puede desactivar ni cambiar de rol.');
       }
+      if (role.id !== user.role_id)
+        guard(request, 'Editar usuario', { ...target, rol: role.name }, () =>
+          grantCheck(principal, role),
+        );
+      const password = body.password ?? '';
+      // Its owner changes it with the current one at hand, never through the user screens.
+      if (user.protegido === 1 && password !== '')
+        guard(request, 'Editar usuario', target, () => {
+          throw forbidden(MSG_PROTECTED_PASSWORD);
+        });
       if (user.id_usuario === principal.userId && estado !== 1)
         throw badRequest('No puedes desactivar tu propia cuenta.');
       const correo =
         body.correoElectronico === undefined
           ? user.correo
           : (cleanText(body.correoElectronico) ?? null);
-      const password = body.password ?? '';
       if (password !== '') checkPassword(password);
       const passwordHash = password !== '' ? await hashPassword(password) : null;
       const now = nowIso();
@@ -186,7 +261,20 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
         }
         if (estado !== 1) tokens.revokeAll(user.id_usuario);
       });
-      return userRecord(loadUser(user.id_usuario));
+      const changed = loadUser(user.id_usuario);
+      ctx.audit.record(request, {
+        module: 'Users',
+        action: 'Editar usuario',
+        details: {
+          ...target,
+          userNameNuevo: changed.user_name !== user.user_name ? changed.user_name : undefined,
+          rol: changed.role_name,
+          rolAnterior: changed.role_id !== user.role_id ? user.role_name : undefined,
+          estado: changed.estado === 1,
+          nuevaClave: passwordHash !== null,
+        },
+      });
+      return userRecord(changed);
     },
   );
 
@@ -197,11 +285,21 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       const principal = me(request);
       requireAdministrator(principal);
       const user = loadUser(Number(request.params.id));
+      const target = { id: user.id_usuario, userName: user.user_name };
       if (user.protegido === 1)
         throw badRequest('El administrador principal no se puede eliminar.');
       if (user.id_usuario === principal.userId)
         throw badRequest('No puedes eliminar tu propia cuenta.');
+      guard(request, 'Eliminar usuario', target, () =>
+        assertUserChangeable(principal, facts(user)),
+      );
       q.delete.run(user.id_usuario);
+      ctx.audit.record(request, {
+        module: 'Users',
+        action: 'Eliminar usuario',
+        level: 'Warning',
+        details: { ...target, rol: user.role_name },
+      });
       return reply.code(204).send();
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { FileRow, Store, VisitListRow } from '../db';
-import { filterDay, nowIso, toLocalDateTime } from '../dates';
+import { nowIso, parseBodyDateTime, parseQueryDay } from '../dates';
 import { ApiError, badRequest, notFound } from '../errors';
 import { visiblePatient } from './patients';
 import { assertPatientVisible, requireStaff, type Principal } from '../policy';
@@ -74,11 +74,7 @@ export function visibleVisit(store: Store, principal: Principal, id: number): Vi
   return visit;
 }
 
-function studyDay(value: string): string {
-  const local = toLocalDateTime(value);
-  if (!local) throw badRequest('La fecha del estudio no es válida.');
-  return local;
-}
+const studyDay = (value: string) => parseBodyDateTime(value, 'La fecha del estudio no es válida.');
 
 /** A package id as a number, a one-digit text, null or absent. */
 function packageId(value: number | string | null | undefined): number | null | undefined {
@@ -128,17 +124,11 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
     },
     async (request) => {
       const patient = visiblePatient(store, me(request), Number(request.params.id));
-      const day = (value: string | undefined) => {
-        if (value === undefined) return null;
-        const parsed = filterDay(value);
-        if (!parsed) throw badRequest('La fecha del filtro no es válida.');
-        return parsed;
-      };
       // Both ends are whole days: the client sends the first instant of each chosen day.
       const filter = {
         patient: patient.id_paciente,
-        from: day(request.query.fromDate),
-        to: day(request.query.toDate),
+        from: parseQueryDay(request.query.fromDate, 'fromDate'),
+        to: parseQueryDay(request.query.toDate, 'toDate'),
       };
       return {
         items: q.list.all({ ...filter, ...readPaging(request.query, 10) }).map(visitRecord),

@@ -1,9 +1,321 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule, FormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { FullCalendarComponent, FullCalendarModule } from '@fullcalendar/angular';
+import {
+  CalendarOptions,
+  DateSelectArg,
+  EventClickArg,
+  EventDropArg,
+  EventInput,
+} from '@fullcalendar/core';
+import esLocale from '@fullcalendar/core/locales/es';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import interactionPlugin, { EventResizeDoneArg } from '@fullcalendar/interaction';
+import listPlugin from '@fullcalendar/list';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import { ConfirmationService } from 'primeng/api';
+import { ConfirmDialog } from 'primeng/confirmdialog';
+import { DatePicker } from 'primeng/datepicker';
+import { Dialog } from 'primeng/dialog';
+import { Select } from 'primeng/select';
+import { Observable } from 'rxjs';
+import { AuthService } from '../../core/services/auth.service';
+import { DentistService } from '../../core/services/dentist.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { PatientService } from '../../core/services/patient.service';
+import { toLocalIsoDateTime } from '../shared/appointment-time';
+import { AgendaAppointmentBody, AgendaAppointmentService } from './agenda-appointment.service';
+import { PHONE_PATTERN, eventMinutes, toAgendaEvent } from './agenda-rules';
 
-/** Holds the area's address until its screen is built. */
+interface Option {
+  label: string;
+  value: number;
+}
+
+type DateChange = EventDropArg | EventResizeDoneArg;
+
+/** The drag-and-drop scheduler of the appointments: select to create, drag to move, stretch to resize. */
 @Component({
   selector: 'app-agenda',
+  imports: [FullCalendarModule, ReactiveFormsModule, Dialog, DatePicker, Select, ConfirmDialog],
+  providers: [ConfirmationService],
+  templateUrl: './agenda.component.html',
+  styleUrl: './agenda.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="page-header"><h2 class="h4 mb-3">Agenda</h2></div>`,
 })
-export class AgendaComponent {}
+export class AgendaComponent implements OnInit {
+  private readonly appointmentService = inject(AgendaAppointmentService);
+  private readonly patientService = inject(PatientService);
+  private readonly dentistService = inject(DentistService);
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly confirmationService = inject(ConfirmationService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly calendarComponent = viewChild(FullCalendarComponent);
+  readonly canWrite = this.authService.hasPermission('appointments', 'write');
+  readonly canDelete = this.authService.hasPermission('appointments', 'delete');
+  private dentistId: number | null = null;
+
+  readonly displayDialog = signal(false);
+  readonly dialogHeader = signal('Nueva Cita');
+  readonly currentEventId = signal<string | null>(null);
+  readonly isLoading = signal(false);
+  readonly patientOptions = signal<Option[]>([]);
+  readonly dentistOptions = signal<Option[]>([]);
+
+  readonly appointmentForm = inject(FormBuilder).group({
+    patientId: [null as number | null],
+    nombre: ['', [Validators.required, Validators.maxLength(100)]],
+    correoElectronico: ['', [Validators.required, Validators.email]],
+    telefono: ['', [Validators.required, Validators.pattern(PHONE_PATTERN)]],
+    start: [null as Date | null, Validators.required],
+    duracion: [60 as number | null, [Validators.required, Validators.min(15), Validators.max(480)]],
+    dentistId: [null as number | null],
+    descripcion: ['', Validators.maxLength(500)],
+  });
+
+  readonly calendarOptions: CalendarOptions = {
+    plugins: [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin],
+    initialView: 'timeGridWeek',
+    headerToolbar: {
+      left: 'prev,next today',
+      center: 'title',
+      right: 'dayGridMonth,timeGridWeek,timeGridDay,listWeek',
+    },
+    locale: esLocale,
+    weekends: true,
+    editable: this.canWrite,
+    selectable: this.canWrite,
+    selectMirror: true,
+    dayMaxEvents: true,
+    slotMinTime: '08:00:00',
+    slotMaxTime: '20:00:00',
+    allDaySlot: false,
+    height: 'auto',
+    select: (selection) => this.handleDateSelect(selection),
+    eventClick: (click) => this.handleEventClick(click),
+    events: (range, success, failure) => this.fetchEvents(range, success, failure),
+    eventDrop: (change) => this.handleEventDrop(change),
+    eventResize: (change) => this.handleEventResize(change),
+  };
+
+  ngOnInit(): void {
+    const isDentist = this.authService.hasRole('Dentista');
+    this.dentistId = isDentist ? (this.authService.getCurrentUser()?.idDentista ?? null) : null;
+    if (isDentist && !this.dentistId) {
+      void this.router.navigate(['/patients']);
+      return;
+    }
+    this.loadDropdownOptions();
+  }
+
+  loadDropdownOptions(): void {
+    this.patientService
+      .getPatients(1, 1000, '', null, true)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((page) =>
+        this.patientOptions.set(
+          page.items.map((p) => ({
+            label: p.nombreCompleto || `${p.nombre ?? ''} ${p.apellido ?? ''}`.trim(),
+            value: p.idPaciente,
+          })),
+        ),
+      );
+    this.dentistService
+      .getDentists(1, 1000, '', true)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((page) =>
+        this.dentistOptions.set(
+          page.items.map((d) => ({
+            label: `${d.nombre} ${d.apellido ?? ''}`.trim(),
+            value: d.idDentista,
+          })),
+        ),
+      );
+  }
+
+  fetchEvents(
+    range: { start: Date; end: Date },
+    success: (events: EventInput[]) => void,
+    failure: (error: Error) => void,
+  ): void {
+    this.appointmentService
+      .getAppointments(range.start, range.end, this.dentistId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (appointments) => success(appointments.map(toAgendaEvent)),
+        error: (error: unknown) => {
+          this.notificationService.error('Error al cargar citas');
+          failure(error instanceof Error ? error : new Error(String(error)));
+        },
+      });
+  }
+
+  handleDateSelect(selection: DateSelectArg): void {
+    this.openNew(selection.start);
+    selection.view.calendar.unselect();
+  }
+
+  openNewAppointment(): void {
+    this.openNew(null);
+  }
+
+  private openNew(start: Date | null): void {
+    this.dialogHeader.set('Nueva Cita');
+    this.currentEventId.set(null);
+    this.appointmentForm.reset({
+      start,
+      duracion: 60,
+      nombre: '',
+      correoElectronico: '',
+      telefono: '',
+      descripcion: '',
+    });
+    this.displayDialog.set(true);
+  }
+
+  handleEventClick(click: EventClickArg): void {
+    const event = click.event;
+    const extra = event.extendedProps;
+    this.dialogHeader.set('Editar Cita');
+    this.currentEventId.set(event.id);
+    this.appointmentForm.reset({
+      patientId: extra['patientId'] ?? null,
+      nombre: extra['nombre'] ?? '',
+      correoElectronico: extra['correoElectronico'] ?? '',
+      telefono: extra['telefono'] ?? '',
+      start: event.start,
+      duracion: extra['duracion'] || 60,
+      dentistId: extra['dentistId'] ?? null,
+      descripcion: extra['descripcion'] ?? '',
+    });
+    this.displayDialog.set(true);
+  }
+
+  handleEventDrop(change: EventDropArg): void {
+    this.updateEventDate(change);
+  }
+
+  handleEventResize(change: EventResizeDoneArg): void {
+    this.updateEventDate(change);
+  }
+
+  /** A refused move or resize (a taken slot among others) puts the event back. */
+  updateEventDate(change: DateChange): void {
+    const event = change.event;
+    if (!event.start) {
+      change.revert();
+      return;
+    }
+    const id = parseInt(event.id, 10);
+    this.appointmentService
+      .updateAppointment(id, {
+        idCita: id,
+        fechaCita: toLocalIsoDateTime(event.start),
+        duracion: eventMinutes(event.start, event.end),
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.notificationService.success('Cita actualizada'),
+        error: () => {
+          change.revert();
+          this.notificationService.error('Error al actualizar la cita');
+        },
+      });
+  }
+
+  saveAppointment(): void {
+    if (this.appointmentForm.invalid) {
+      this.appointmentForm.markAllAsTouched();
+      return;
+    }
+    if (this.isLoading() || !this.canWrite) return;
+    const v = this.appointmentForm.getRawValue();
+    const body: AgendaAppointmentBody = {
+      nombre: v.nombre ?? '',
+      correoElectronico: v.correoElectronico ?? '',
+      telefono: v.telefono ?? '',
+      fechaCita: toLocalIsoDateTime(v.start!),
+      duracion: Number(v.duracion),
+      descripcion: v.descripcion ?? '',
+      idPaciente: v.patientId ?? null,
+      idDentista: v.dentistId ?? null,
+    };
+    const id = this.currentEventId();
+    const editing = id !== null;
+    const request: Observable<unknown> = editing
+      ? this.appointmentService.updateAppointment(parseInt(id, 10), {
+          idCita: parseInt(id, 10),
+          ...body,
+        })
+      : this.appointmentService.createAppointment(body);
+    this.isLoading.set(true);
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => {
+        this.isLoading.set(false);
+        this.notificationService.success(
+          editing ? 'Cita actualizada exitosamente' : 'Cita creada exitosamente',
+        );
+        this.displayDialog.set(false);
+        this.refetch();
+      },
+      error: () => {
+        this.isLoading.set(false);
+        this.notificationService.error(
+          editing ? 'Error al actualizar la cita' : 'Error al crear la cita',
+        );
+      },
+    });
+  }
+
+  deleteAppointment(): void {
+    const id = this.currentEventId();
+    if (id === null) return;
+    this.confirmationService.confirm({
+      header: 'Confirmar Eliminación',
+      message: '¿Está seguro de eliminar esta cita?',
+      acceptLabel: 'Sí, eliminar',
+      rejectLabel: 'No',
+      acceptButtonProps: { severity: 'danger' },
+      rejectButtonProps: { severity: 'secondary', outlined: true },
+      accept: () =>
+        this.appointmentService
+          .deleteAppointment(parseInt(id, 10))
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: () => {
+              this.notificationService.success('Cita eliminada');
+              this.displayDialog.set(false);
+              this.refetch();
+            },
+            error: () => this.notificationService.error('Error al eliminar cita'),
+          }),
+    });
+  }
+
+  toLocalIsoDateTime(value: Date | string): string {
+    return toLocalIsoDateTime(value);
+  }
+
+  private refetch(): void {
+    this.calendarComponent()?.getApi().refetchEvents();
+  }
+
+  /** A control's message shows once it was touched and while it is invalid. */
+  showError(name: keyof typeof this.appointmentForm.controls): boolean {
+    const control = this.appointmentForm.controls[name];
+    return control.touched && control.invalid;
+  }
+}

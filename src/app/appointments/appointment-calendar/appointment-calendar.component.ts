@@ -1,9 +1,278 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { ConfirmationService } from 'primeng/api';
+import { ConfirmDialog } from 'primeng/confirmdialog';
+import { Subject, switchMap } from 'rxjs';
+import { Branch } from '../../core/models/branch.model';
+import { AppointmentService } from '../../core/services/appointment.service';
+import { AuthService } from '../../core/services/auth.service';
+import { BranchService } from '../../core/services/branch.service';
+import { ModalService } from '../../core/services/modal.service';
+import { NotificationService } from '../../core/services/notification.service';
+import {
+  CalendarAppointment,
+  CalendarView,
+  MonthDay,
+  WEEK_DAYS,
+  WeekDay,
+  appointmentStyle,
+  dayKey,
+  filterCalendarAppointments,
+  generateMonthCalendar,
+  generateWeekView,
+  getAppointmentStatusClass,
+  getStatusLabel,
+  groupByDay,
+  hourDateText,
+  periodBounds,
+  periodLabel,
+  shiftPeriod,
+  toCalendarAppointment,
+} from './calendar-rules';
 
-/** Holds the area's address until its screen is built. */
+const DETAILS_MODAL = 'appointmentDetailsModal';
+const NO_APPOINTMENTS: CalendarAppointment[] = [];
+
+/** Month, week and day views of the appointments of the shown period. */
 @Component({
   selector: 'app-appointment-calendar',
+  imports: [FormsModule, DatePipe, NgTemplateOutlet, ConfirmDialog],
+  providers: [ConfirmationService],
+  templateUrl: './appointment-calendar.component.html',
+  styleUrl: './appointment-calendar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div><h2 class="h4 mb-3">Calendario de Citas</h2></div>`,
 })
-export class AppointmentCalendarComponent {}
+export class AppointmentCalendarComponent implements OnInit {
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly branchService = inject(BranchService);
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly confirmationService = inject(ConfirmationService);
+  private readonly modalService = inject(ModalService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loads = new Subject<void>();
+
+  readonly weekDays = WEEK_DAYS;
+  readonly hours = Array.from({ length: 24 }, (_, h) => h);
+  readonly statusClass = getAppointmentStatusClass;
+  readonly statusLabel = getStatusLabel;
+  readonly blockStyle = appointmentStyle;
+  readonly legend = ['Programada', 'Confirmada', 'Cancelada', 'Completada'];
+  readonly views: readonly { view: CalendarView; label: string }[] = [
+    { view: 'month', label: 'Mes' },
+    { view: 'week', label: 'Semana' },
+    { view: 'day', label: 'Día' },
+  ];
+
+  readonly currentView = signal<CalendarView>('month');
+  readonly currentDate = signal(new Date());
+  readonly currentPeriodLabel = computed(() => periodLabel(this.currentView(), this.currentDate()));
+  readonly monthDays = signal<MonthDay[][]>([]);
+  readonly currentWeekDays = signal<WeekDay[]>([]);
+  readonly allAppointments = signal<CalendarAppointment[]>([]);
+  readonly searchTerm = signal('');
+  readonly statusFilter = signal('');
+  readonly branchFilter = signal('');
+  readonly filteredAppointments = computed(() =>
+    filterCalendarAppointments(this.allAppointments(), {
+      searchTerm: this.searchTerm(),
+      statusFilter: this.statusFilter(),
+      branchFilter: this.branchFilter(),
+    }),
+  );
+  /** Each cell reads its day from here instead of walking the whole list. */
+  private readonly byDay = computed(() => groupByDay(this.filteredAppointments()));
+  readonly selectedAppointment = signal<CalendarAppointment | null>(null);
+  readonly branches = signal<Branch[]>([]);
+  readonly loading = signal(false);
+  isDentist = false;
+  currentDentistId: number | null = null;
+
+  readonly canWrite = this.authService.hasPermission('appointments', 'write');
+  readonly canDelete = this.authService.hasPermission('appointments', 'delete');
+
+  ngOnInit(): void {
+    this.initCalendar();
+    this.checkUserRole();
+    if (this.isDentist && this.currentDentistId === null) {
+      void this.router.navigate(['/patients']);
+      return;
+    }
+    // Only the answer for the period asked last is drawn.
+    this.loads
+      .pipe(
+        switchMap(() => {
+          const { start, end } = periodBounds(this.currentView(), this.currentDate());
+          this.loading.set(true);
+          return this.appointmentService.getAppointments(
+            1,
+            1000,
+            this.statusFilter() || null,
+            start,
+            end,
+            this.currentDentistId,
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (result) => {
+          const parse = (text: string | null | undefined) =>
+            this.branchService.parseAppointmentBranch(text);
+          const color = (name: string) => this.branchService.getBranchColor(name);
+          this.allAppointments.set(
+            result.items
+              .map((a) => toCalendarAppointment(a, parse, color))
+              .filter((a): a is CalendarAppointment => a !== null),
+          );
+          this.loading.set(false);
+        },
+        error: (error: unknown) => {
+          this.loading.set(false);
+          console.error('Error loading appointments', error);
+          this.notificationService.error('Error al cargar las citas');
+        },
+      });
+    this.loadAppointments();
+    this.branchService
+      .getBranches()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => this.branches.set(list));
+    this.destroyRef.onDestroy(() => {
+      void this.modalService.hide(DETAILS_MODAL);
+      this.modalService.dispose([DETAILS_MODAL]);
+    });
+  }
+
+  checkUserRole(): void {
+    this.isDentist = this.authService.hasRole('Dentista');
+    const id = this.authService.getCurrentUser()?.idDentista;
+    this.currentDentistId = this.isDentist && id ? id : null;
+  }
+
+  loadAppointments(): void {
+    this.loads.next();
+  }
+
+  initCalendar(): void {
+    const today = new Date();
+    const date = this.currentDate();
+    if (this.currentView() === 'month') this.monthDays.set(generateMonthCalendar(date, today));
+    else if (this.currentView() === 'week') this.currentWeekDays.set(generateWeekView(date, today));
+  }
+
+  /** A new period or view: draw its grid and ask for its appointments. */
+  private showPeriod(view: CalendarView, date: Date): void {
+    this.currentView.set(view);
+    this.currentDate.set(date);
+    this.initCalendar();
+    this.loadAppointments();
+  }
+
+  changeView(view: CalendarView): void {
+    this.showPeriod(view, this.currentDate());
+  }
+
+  previousPeriod(): void {
+    this.showPeriod(this.currentView(), shiftPeriod(this.currentView(), this.currentDate(), -1));
+  }
+
+  nextPeriod(): void {
+    this.showPeriod(this.currentView(), shiftPeriod(this.currentView(), this.currentDate(), 1));
+  }
+
+  goToToday(): void {
+    this.showPeriod(this.currentView(), new Date());
+  }
+
+  selectDay(date: Date): void {
+    this.showPeriod('day', date);
+  }
+
+  refreshCalendar(): void {
+    this.loadAppointments();
+    this.initCalendar();
+  }
+
+  /** The status is also a query key, so a new one asks the backend again. */
+  onStatusChange(status: string): void {
+    this.statusFilter.set(status);
+    this.loadAppointments();
+  }
+
+  getAppointmentsForDay(date: Date): CalendarAppointment[] {
+    return this.byDay().get(dayKey(date)) ?? NO_APPOINTMENTS;
+  }
+
+  getAppointmentsForHour(date: Date, hour: number): CalendarAppointment[] {
+    return this.getAppointmentsForDay(date).filter((a) => a.fechaCita.getHours() === hour);
+  }
+
+  hasAppointmentsOnDay(date: Date): boolean {
+    return this.getAppointmentsForDay(date).length > 0;
+  }
+
+  openNewAppointment(): void {
+    void this.router.navigate(['/appointments/new']);
+  }
+
+  selectHour(date: Date, hour: number): void {
+    if (!this.canWrite) return;
+    void this.router.navigate(['/appointments/new'], {
+      queryParams: { date: hourDateText(date, hour) },
+    });
+  }
+
+  viewAppointment(id: number, event?: Event): void {
+    event?.stopPropagation();
+    const found = this.allAppointments().find((a) => a.idCita === id);
+    if (!found) return;
+    this.selectedAppointment.set(found);
+    void this.modalService.show(DETAILS_MODAL);
+  }
+
+  editAppointment(id: number, event?: Event): void {
+    event?.stopPropagation();
+    void this.modalService.hide(DETAILS_MODAL);
+    void this.router.navigate(['/appointments/edit', id]);
+  }
+
+  deleteAppointment(id: number, event?: Event): void {
+    event?.stopPropagation();
+    this.confirmationService.confirm({
+      header: 'Confirmar Eliminación',
+      message: '¿Está seguro de eliminar esta cita? Esta acción no se puede deshacer.',
+      acceptLabel: 'Sí, eliminar',
+      rejectLabel: 'No, cancelar',
+      acceptButtonProps: { severity: 'danger' },
+      rejectButtonProps: { severity: 'secondary', outlined: true },
+      accept: () =>
+        this.appointmentService
+          .deleteAppointment(id)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: () => {
+              this.notificationService.success('Cita eliminada correctamente');
+              this.loadAppointments();
+              void this.modalService.hide(DETAILS_MODAL);
+            },
+            error: (error: unknown) => {
+              console.error('Error deleting appointment', error);
+              this.notificationService.error('Error al eliminar la cita');
+            },
+          }),
+    });
+  }
+}

@@ -1,9 +1,253 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DatePipe } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import { Subject, switchMap } from 'rxjs';
+import { AppointmentService } from '../../core/services/appointment.service';
+import { AuthService } from '../../core/services/auth.service';
+import { BranchService } from '../../core/services/branch.service';
+import { ModalService } from '../../core/services/modal.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
+import { formatDateTime } from '../../shared/dates';
+import { PagerComponent } from '../../shared/pager/pager.component';
+import { sameLocalDay } from '../shared/appointment-time';
+import {
+  AppointmentRow,
+  countAppointments,
+  dayStart,
+  getStatusClass,
+  pageFooter,
+  passesFilters,
+  statusBarColor,
+  toAppointmentRow,
+  totalPagesOf,
+} from './appointment-list-rules';
 
-/** Holds the area's address until its screen is built. */
+const DETAILS_MODAL = 'appointmentDetailsModal';
+const DELETE_MODAL = 'deleteConfirmModal';
+
+/** Every appointment in a table (cards on a phone) with counters, filters and paging in memory. */
 @Component({
   selector: 'app-appointment-list',
+  imports: [FormsModule, DatePipe, RouterLink, PagerComponent, ConfirmDialogComponent],
+  templateUrl: './appointment-list.component.html',
+  styleUrl: './appointment-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="page-header"><h2 class="h4 mb-3">Lista de Citas</h2></div>`,
 })
-export class AppointmentListComponent {}
+export class AppointmentListComponent implements OnInit {
+  private readonly appointmentService = inject(AppointmentService);
+  private readonly branchService = inject(BranchService);
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly modalService = inject(ModalService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly loads = new Subject<void>();
+
+  readonly pageSizes = [10, 25, 50, 100];
+  readonly getStatusClass = getStatusClass;
+  readonly statusBarColor = statusBarColor;
+  readonly formatDateTime = formatDateTime;
+  readonly canWrite = this.authService.hasPermission('appointments', 'write');
+  readonly canDelete = this.authService.hasPermission('appointments', 'delete');
+
+  readonly allAppointments = signal<AppointmentRow[]>([]);
+  readonly filteredAppointments = signal<AppointmentRow[]>([]);
+  readonly searchTerm = signal('');
+  readonly statusFilter = signal('');
+  readonly dateFilter = signal('');
+  readonly currentPage = signal(1);
+  readonly pageSize = signal(25);
+  readonly totalPages = signal(1);
+  readonly selectedAppointment = signal<AppointmentRow | null>(null);
+  readonly appointmentToDelete = signal<AppointmentRow | null>(null);
+  readonly deleting = signal(false);
+  isDentist = false;
+  currentDentistId: number | null = null;
+
+  readonly pageRows = computed(() => {
+    const size = this.pageSize();
+    const from = (this.currentPage() - 1) * size;
+    return this.filteredAppointments().slice(from, from + size);
+  });
+  readonly footer = computed(() =>
+    pageFooter(this.filteredAppointments().length, this.currentPage(), this.pageSize()),
+  );
+  readonly counters = computed(() => countAppointments(this.allAppointments(), new Date()));
+
+  ngOnInit(): void {
+    this.checkUserRole();
+    if (this.isDentist && this.currentDentistId === null) {
+      void this.router.navigate(['/patients']);
+      return;
+    }
+    this.loads
+      .pipe(
+        switchMap(() =>
+          this.appointmentService.getAppointments(
+            1,
+            1000,
+            this.statusFilter() || null,
+            dayStart(this.dateFilter()),
+            null,
+            this.currentDentistId,
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (result) => {
+          const parse = (text: string | null | undefined) =>
+            this.branchService.parseAppointmentBranch(text);
+          const color = (name: string) => this.branchService.getBranchColor(name);
+          this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, color)));
+          this.filterAppointments(false);
+          if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());
+        },
+        error: (error: unknown) => {
+          console.error('Error loading appointments', error);
+          this.notificationService.error('Error al cargar las citas');
+        },
+      });
+    this.loadAppointments();
+    this.destroyRef.onDestroy(() => this.modalService.dispose([DETAILS_MODAL, DELETE_MODAL]));
+  }
+
+  checkUserRole(): void {
+    this.isDentist = this.authService.hasRole('Dentista');
+    const id = this.authService.getCurrentUser()?.idDentista;
+    this.currentDentistId = this.isDentist && id ? id : null;
+  }
+
+  loadAppointments(): void {
+    this.loads.next();
+  }
+
+  /** Applies the filters; a change of the user's filters goes back to page 1. */
+  filterAppointments(resetPage = true): void {
+    const search = this.searchTerm();
+    const status = this.statusFilter();
+    const day = this.dateFilter();
+    const all = this.allAppointments();
+    if (!search && !status && !day) {
+      this.filteredAppointments.set(all);
+    } else {
+      this.filteredAppointments.set(all.filter((r) => passesFilters(r, search, status, day)));
+      if (resetPage) this.currentPage.set(1);
+    }
+    this.calculateTotalPages();
+  }
+
+  onSearch(text: string): void {
+    this.searchTerm.set(text);
+    this.filterAppointments();
+  }
+
+  /** Status and day are also query keys: the rows of another status or day must be asked for. */
+  onServerFilter(kind: 'status' | 'date', value: string): void {
+    (kind === 'status' ? this.statusFilter : this.dateFilter).set(value);
+    this.filterAppointments();
+    this.loadAppointments();
+  }
+
+  refreshList(): void {
+    this.searchTerm.set('');
+    this.statusFilter.set('');
+    this.dateFilter.set('');
+    this.loadAppointments();
+    this.notificationService.info('Lista actualizada');
+  }
+
+  viewAppointment(id: number): void {
+    const row = this.allAppointments().find((a) => a.idCita === id);
+    if (!row) {
+      this.notificationService.warning('No se encontró la cita');
+      return;
+    }
+    this.selectedAppointment.set(row);
+    void this.modalService.show(DETAILS_MODAL);
+  }
+
+  editAppointment(id: number): void {
+    void this.modalService.hide(DETAILS_MODAL);
+    void this.router.navigate(['/appointments/edit', id]);
+  }
+
+  confirmAppointment(id: number): void {
+    if (!this.allAppointments().some((a) => a.idCita === id)) {
+      this.notificationService.error('Cita no encontrada');
+      return;
+    }
+    this.appointmentService
+      .updateAppointment(id, { estado: 'Confirmada' })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.notificationService.success('Cita confirmada correctamente');
+          this.loadAppointments();
+        },
+        error: (error: unknown) => {
+          console.error('Error confirming appointment', error);
+          this.notificationService.error('Error al confirmar la cita');
+        },
+      });
+  }
+
+  deleteAppointment(row: AppointmentRow): void {
+    this.appointmentToDelete.set(row);
+    void this.modalService.hide(DETAILS_MODAL);
+    void this.modalService.show(DELETE_MODAL);
+  }
+
+  confirmDelete(): void {
+    const row = this.appointmentToDelete();
+    if (!row || this.deleting()) return;
+    this.deleting.set(true);
+    this.appointmentService
+      .deleteAppointment(row.idCita)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.deleting.set(false);
+          this.notificationService.success('Cita eliminada correctamente');
+          this.loadAppointments();
+          void this.modalService.hide(DELETE_MODAL);
+          this.appointmentToDelete.set(null);
+        },
+        error: (error: unknown) => {
+          this.deleting.set(false);
+          console.error('Error deleting appointment', error);
+          this.notificationService.error('Error al eliminar la cita');
+        },
+      });
+  }
+
+  changePage(page: number): void {
+    if (Number.isInteger(page) && page >= 1 && page <= this.totalPages())
+      this.currentPage.set(page);
+  }
+
+  changePageSize(size: number): void {
+    this.pageSize.set(Number(size));
+    this.currentPage.set(1);
+    this.calculateTotalPages();
+  }
+
+  calculateTotalPages(): void {
+    this.totalPages.set(totalPagesOf(this.filteredAppointments().length, this.pageSize()));
+  }
+
+  isToday(row: AppointmentRow): boolean {
+    return row.start !== null && sameLocalDay(row.start, new Date());
+  }
+}

@@ -124,4 +124,21 @@ describe('AppointmentService', () => {
     expect(req.request.body).toEqual(body);
     req.flush(null);
   });
+
+  it('walks every page of a range until a short page', () => {
+    let all: Appointment[] | undefined;
+    service.getAllAppointmentsInRange(start, end, 2).subscribe((items) => (all = items));
+    const row = (idCita: number) => ({ idCita }) as Appointment;
+    for (const [page, answer] of [
+      ['1', [row(1), row(2)]],
+      ['2', [row(3), row(4)]],
+      ['3', [row(5)]],
+    ] as const) {
+      const req = http.expectOne((r) => r.params.get('page') === page);
+      expect(req.request.params.get('fechaDesde')).toBe(start.toISOString());
+      expect(req.request.params.get('fechaHasta')).toBe(end.toISOString());
+      req.flush(answer);
+    }
+    expect(all?.map((a) => a.idCita)).toEqual([1, 2, 3, 4, 5]);
+  });
 });

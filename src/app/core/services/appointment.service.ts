@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { EMPTY, Observable, expand, map, reduce } from 'rxjs';
 import {
   Appointment,
   AppointmentCreateBody,
@@ -36,6 +36,21 @@ export class AppointmentService {
         const items = Array.isArray(answer) ? answer : [];
         return { items, total: items.length };
       }),
+    );
+  }
+
+  /**
+   * Every appointment starting within [from, to], page after page until a short page ends the walk,
+   * so a check over the range never misses one beyond the first page.
+   */
+  getAllAppointmentsInRange(from: Date, to: Date, pageSize = 1000): Observable<Appointment[]> {
+    const pageOf = (page: number) =>
+      this.getAppointments(page, pageSize, null, from, to).pipe(
+        map((result) => ({ page, items: result.items })),
+      );
+    return pageOf(1).pipe(
+      expand((last) => (last.items.length < pageSize ? EMPTY : pageOf(last.page + 1))),
+      reduce((all: Appointment[], last) => all.concat(last.items), []),
     );
   }
 

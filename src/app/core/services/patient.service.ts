@@ -36,8 +36,9 @@ export class PatientService {
     return this.apiService.get<PagedResult<Patient>>(this.endpoint, params);
   }
 
-  getPatient(id: number): Observable<Patient> {
-    return this.apiService.get<Patient>(`${this.endpoint}/${id}`);
+  /** `quiet`: the caller reports the failure itself (a dentist reads a 404 as "not your patient"). */
+  getPatient(id: number, quiet = false): Observable<Patient> {
+    return this.apiService.get<Patient>(`${this.endpoint}/${id}`, undefined, quietHeaders(quiet));
   }
 
   createPatient(body: PatientCreateBody): Observable<Patient> {
@@ -66,13 +67,18 @@ export class PatientService {
     pageSize = 10,
     fromDate?: Date | null,
     toDate?: Date | null,
+    quiet = false,
   ): Observable<PagedResult<Visit>> {
     const params: QueryParams = { page, pageSize };
     const from = toQueryDate(fromDate);
     const to = toQueryDate(toDate);
     if (from) params['fromDate'] = from;
     if (to) params['toDate'] = to;
-    return this.apiService.get<PagedResult<Visit>>(`${this.endpoint}/${patientId}/visits`, params);
+    return this.apiService.get<PagedResult<Visit>>(
+      `${this.endpoint}/${patientId}/visits`,
+      params,
+      quietHeaders(quiet),
+    );
   }
 
   createVisit(patientId: number, body: VisitCreateBody): Observable<Visit> {
@@ -102,4 +108,8 @@ export class PatientService {
     const body: PatientStatusBody = { estadoActivo };
     return this.apiService.put(`${this.endpoint}/${id}/status`, body);
   }
+}
+
+function quietHeaders(quiet: boolean): Record<string, string> | undefined {
+  return quiet ? { [SKIP_ERROR_HEADER]: 'true' } : undefined;
 }

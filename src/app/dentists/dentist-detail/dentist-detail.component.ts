@@ -1,9 +1,340 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { BreakpointObserver } from '@angular/cdk/layout';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { map } from 'rxjs';
+import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
+import { Dentist } from '../../core/models/dentist.model';
+import { Patient } from '../../core/models/patient.model';
+import { AuthService } from '../../core/services/auth.service';
+import { DentistService } from '../../core/services/dentist.service';
+import { ModalService } from '../../core/services/modal.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { PatientService } from '../../core/services/patient.service';
+import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
+import { formatDateTime, parseBackendDate } from '../../shared/dates';
+import { normalizeText } from '../../shared/normalize-text';
+import { PagerComponent } from '../../shared/pager/pager.component';
+import {
+  DENTIST_ROLES,
+  getDentistStatus,
+  getFullAddress,
+  hasEmail,
+  joinedName,
+  ownProfileRedirect,
+} from '../dentist-rules';
+import {
+  DentistStatusDialogComponent,
+  StatusChange,
+} from '../dentist-status-dialog/dentist-status-dialog.component';
+import {
+  IndexedPatient,
+  PATIENTS_PAGE_SIZE,
+  VisitsFilter,
+  filterPatients,
+  indexPatients,
+  pageOf,
+  patientsTotal,
+  totalPages,
+} from './dentist-detail-rules';
 
-/** Holds the area's address until its screen is built. */
+export const DELETE_DIALOG_ID = 'deleteConfirmModal';
+export const RESET_DIALOG_ID = 'resetPasswordModal';
+export const STATUS_DIALOG_ID = 'dentistDetailStatusModal';
+
+const day = new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** One dentist with his patients; staff manage him from here, a dentist sees it as his profile. */
 @Component({
   selector: 'app-dentist-detail',
+  imports: [
+    FormsModule,
+    RouterLink,
+    UserAvatarComponent,
+    ConfirmDialogComponent,
+    PagerComponent,
+    DentistStatusDialogComponent,
+  ],
+  templateUrl: './dentist-detail.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="page-header"><h2 class="h4 mb-3">Detalle del Dentista</h2></div>`,
 })
-export class DentistDetailComponent {}
+export class DentistDetailComponent implements OnInit {
+  private readonly dentistService = inject(DentistService);
+  private readonly patientService = inject(PatientService);
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly modalService = inject(ModalService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly statusDialog = viewChild(DentistStatusDialogComponent);
+
+  readonly dentistId = signal(0);
+  readonly dentist = signal<Dentist | null>(null);
+  readonly isLoading = signal(true);
+  readonly isDentist = signal(false);
+  readonly allPatients = signal<Patient[]>([]);
+  readonly patients = signal<Patient[]>([]);
+  readonly patientsLoading = signal(false);
+  readonly totalPatients = signal(0);
+  readonly filteredTotalPatients = signal(0);
+  readonly currentPage = signal(1);
+  readonly pageSize = PATIENTS_PAGE_SIZE;
+  readonly patientSearchTerm = signal('');
+  readonly patientVisitsFilter = signal<VisitsFilter>('all');
+  readonly isResetting = signal(false);
+  readonly isDeleting = signal(false);
+  readonly isChangingStatus = signal(false);
+  readonly canWrite = signal(false);
+  readonly canDelete = signal(false);
+
+  protected readonly name = computed(() => joinedName(this.dentist()));
+  protected readonly address = computed(() => getFullAddress(this.dentist()));
+  protected readonly hasEmail = computed(() => hasEmail(this.dentist()));
+  protected readonly hasPatientFilters = computed(
+    () => this.patientSearchTerm() !== '' || this.patientVisitsFilter() !== 'all',
+  );
+  protected readonly isWide = toSignal(
+    inject(BreakpointObserver)
+      .observe('(min-width: 768px)')
+      .pipe(map((state) => state.matches)),
+    { initialValue: true },
+  );
+  protected readonly deleteDialogId = DELETE_DIALOG_ID;
+  protected readonly resetDialogId = RESET_DIALOG_ID;
+  protected readonly statusDialogId = STATUS_DIALOG_ID;
+  protected readonly formatDateTime = formatDateTime;
+
+  private entries: IndexedPatient[] = [];
+  private filtered: Patient[] = [];
+
+  constructor() {
+    this.destroyRef.onDestroy(() =>
+      this.modalService.dispose([DELETE_DIALOG_ID, RESET_DIALOG_ID, STATUS_DIALOG_ID]),
+    );
+  }
+
+  ngOnInit(): void {
+    this.isDentist.set(this.authService.hasRole(DENTIST_ROLES));
+    if (!this.isDentist()) {
+      this.canWrite.set(this.authService.hasPermission('dentists', 'write'));
+      this.canDelete.set(this.authService.hasPermission('dentists', 'delete'));
+    }
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const id = Number(params.get('id'));
+      if (this.isDentist()) {
+        const target = ownProfileRedirect(this.authService.getCurrentUser()?.idDentista, id);
+        if (target) {
+          void this.router.navigate(target);
+          return;
+        }
+      }
+      this.dentistId.set(id);
+      this.dentist.set(null);
+      this.entries = [];
+      this.allPatients.set([]);
+      this.patientSearchTerm.set('');
+      this.patientVisitsFilter.set('all');
+      this.applyPatientFilters();
+      this.loadDentist();
+      this.loadPatients();
+    });
+  }
+
+  /** Answers for an id the screen has already left are dropped. */
+  private stillShowing(id: number): boolean {
+    return this.dentistId() === id;
+  }
+
+  loadDentist(): void {
+    const id = this.dentistId();
+    this.isLoading.set(true);
+    this.dentistService.getDentist(id).subscribe({
+      next: (dentist) => {
+        if (!this.stillShowing(id)) return;
+        this.dentist.set(dentist);
+        this.isLoading.set(false);
+      },
+      error: (err) => {
+        if (!this.stillShowing(id)) return;
+        console.error('Error loading dentist', err);
+        this.notificationService.error('Error al cargar la información del dentista');
+        this.isLoading.set(false);
+        this.goBack();
+      },
+    });
+  }
+
+  loadPatients(): void {
+    const id = this.dentistId();
+    this.patientsLoading.set(true);
+    const request = this.isDentist()
+      ? this.patientService.getPatients(1, 1000, '', id, null)
+      : this.dentistService.getPatientsByDentist(id, 1, 1000);
+    request.subscribe({
+      next: (page) => {
+        if (!this.stillShowing(id)) return;
+        const items = page.items ?? [];
+        this.allPatients.set(items);
+        this.entries = indexPatients(items);
+        this.totalPatients.set(patientsTotal(page.total, items.length));
+        this.applyPatientFilters();
+        this.patientsLoading.set(false);
+      },
+      error: (err) => {
+        if (!this.stillShowing(id)) return;
+        console.error('Error loading patients', err);
+        this.patientsLoading.set(false);
+      },
+    });
+  }
+
+  applyPatientFilters(resetPage = true): void {
+    this.filtered = filterPatients(
+      this.entries,
+      this.patientSearchTerm(),
+      this.patientVisitsFilter(),
+    );
+    this.filteredTotalPatients.set(this.filtered.length);
+    if (resetPage) this.currentPage.set(1);
+    this.patients.set(pageOf(this.filtered, this.currentPage()));
+  }
+
+  clearPatientFilters(): void {
+    this.patientSearchTerm.set('');
+    this.patientVisitsFilter.set('all');
+    this.applyPatientFilters();
+  }
+
+  protected onPatientSearch(term: string): void {
+    this.patientSearchTerm.set(term);
+    this.applyPatientFilters();
+  }
+
+  protected onVisitsFilter(value: VisitsFilter): void {
+    this.patientVisitsFilter.set(value);
+    this.applyPatientFilters();
+  }
+
+  normalizeText(value: unknown): string {
+    return normalizeText(value);
+  }
+
+  getFullAddress(): string {
+    return this.address();
+  }
+
+  getTotalPages(): number {
+    return totalPages(this.filteredTotalPatients());
+  }
+
+  changePage(page: number): void {
+    if (page < 1 || page > this.getTotalPages()) return;
+    this.currentPage.set(page);
+    this.applyPatientFilters(false);
+  }
+
+  onEdit(): void {
+    void this.router.navigate(['/dentists/edit', this.dentistId()]);
+  }
+
+  onDelete(): void {
+    void this.modalService.show(DELETE_DIALOG_ID);
+  }
+
+  confirmDelete(): void {
+    if (this.isDeleting()) return;
+    this.isDeleting.set(true);
+    this.dentistService.deleteDentist(this.dentistId()).subscribe({
+      next: () => {
+        this.isDeleting.set(false);
+        this.notificationService.success('Dentista eliminado correctamente');
+        void this.modalService.hide(DELETE_DIALOG_ID);
+        void this.router.navigate(['/dentists']);
+      },
+      error: (err) => {
+        console.error('Error deleting dentist', err);
+        this.isDeleting.set(false);
+        this.notificationService.error('Error al eliminar el dentista');
+      },
+    });
+  }
+
+  /**
+   * Deactivation asks first and a draft gets his e-mail in the same dialog as in the list;
+   * a suspended dentist who has an e-mail is reactivated at once.
+   */
+  onToggleStatus(): void {
+    const dentist = this.dentist();
+    if (!dentist || this.isChangingStatus()) return;
+    if (getDentistStatus(dentist) !== 'inactive') {
+      this.statusDialog()?.open(dentist);
+      return;
+    }
+    const id = dentist.idDentista;
+    this.isChangingStatus.set(true);
+    this.dentistService.activateDentist(id).subscribe({
+      next: (answer) => {
+        this.isChangingStatus.set(false);
+        if (this.stillShowing(id)) this.dentist.set(answer);
+        this.notificationService.success('Dentista activado correctamente');
+      },
+      error: (err) => {
+        console.error('Error changing status', err);
+        this.isChangingStatus.set(false);
+        this.notificationService.error('Error al cambiar el estado');
+      },
+    });
+  }
+
+  protected onStatusChanged(change: StatusChange): void {
+    if (this.stillShowing(change.dentist.idDentista)) this.dentist.set(change.dentist);
+    this.notificationService.success(
+      `Dentista ${change.dentist.estadoActivo ? 'activado' : 'desactivado'} correctamente`,
+    );
+  }
+
+  onResetPassword(): void {
+    void this.modalService.show(RESET_DIALOG_ID);
+  }
+
+  confirmResetPassword(): void {
+    if (this.isResetting()) return;
+    this.isResetting.set(true);
+    this.dentistService.resetPassword(this.dentistId()).subscribe({
+      next: (answer) => {
+        this.isResetting.set(false);
+        this.notificationService.success(answer.message);
+        void this.modalService.hide(RESET_DIALOG_ID);
+      },
+      error: (err) => {
+        console.error('Error resetting password', err);
+        this.isResetting.set(false);
+        this.notificationService.error('Error al restablecer la contraseña');
+      },
+    });
+  }
+
+  goBack(): void {
+    void this.router.navigate([this.isDentist() ? '/patients' : '/dentists']);
+  }
+
+  protected patientName(patient: Patient): string {
+    return joinedName(patient);
+  }
+
+  protected formatDay(text: string | null | undefined): string {
+    const date = parseBackendDate(text);
+    return date ? day.format(date) : '';
+  }
+}

@@ -1,6 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { makeDentist, makePatient, makeVisit } from '../testing/patient-fixtures';
 import {
   FakeSession,
@@ -18,10 +21,17 @@ describe('PatientDetailComponent', () => {
   let modals: ReturnType<typeof configureScreen>['modals'];
   let navigate: ReturnType<typeof vi.fn>;
 
-  function open(session: FakeSession, id = '5') {
+  function open(session: FakeSession, id = '5', withErrorInterceptor = false) {
     ({ http, notifications, modals } = configureScreen(session, [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
-    ]));
+      ...(withErrorInterceptor
+        ? [
+            provideHttpClient(withInterceptorsFromDi()),
+            provideHttpClientTesting(),
+            { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+          ]
+        : []),
+    ] as Provider[]));
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
     fixture = TestBed.createComponent(PatientDetailComponent);
     detail = fixture.componentInstance;
@@ -90,6 +100,48 @@ describe('PatientDetailComponent', () => {
     expect(navigate).toHaveBeenCalledWith(['/patients']);
     expect(detail.patient()).toBeNull();
     expect(text()).not.toContain('Detalle del Paciente');
+  });
+
+  // The stand-in answers another dentist's patient and its visits with 404: one refusal, not three errors.
+  it.each<[string, FakeSession, number, string[]]>([
+    [
+      'a dentist meeting 404 reads it as the refusal alone',
+      { role: 'Dentista', idDentista: 3 },
+      404,
+      ['ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.'],
+    ],
+    [
+      'a dentist meeting a server error still reads its message',
+      { role: 'Dentista', idDentista: 3 },
+      500,
+      [
+        'Fallo interno',
+        'Error al cargar el paciente',
+        'Fallo interno',
+        'Error al cargar las visitas',
+      ],
+    ],
+    [
+      'staff meeting 404 read the message and the screen toast',
+      { role: 'Admin' },
+      404,
+      [
+        'El paciente no existe.',
+        'Error al cargar el paciente',
+        'El paciente no existe.',
+        'Error al cargar las visitas',
+      ],
+    ],
+  ])('%s', (_case, session, status, toasts) => {
+    open(session, '5', true);
+    const message = status === 404 ? 'El paciente no existe.' : 'Fallo interno';
+    for (const path of ['patients/5', 'patients/5/visits']) {
+      expectRequest(http, 'GET', path).flush({ message }, { status, statusText: 'x' });
+    }
+    fixture.detectChanges();
+    expect(notifications.error.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(navigate).toHaveBeenCalledWith(['/patients']);
+    expect(detail.patient()).toBeNull();
   });
 
   it('shows his own patient to a dentist without any means of change', () => {

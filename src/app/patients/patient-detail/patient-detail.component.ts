@@ -18,6 +18,7 @@ import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { formatLongDate } from '../../shared/dates';
+import { FOREIGN_PATIENT_REFUSAL, dentistPatientFailure } from '../../shared/patient-refusal';
 import {
   assignedDentistName,
   contactCardBody,
@@ -82,8 +83,9 @@ export class PatientDetailComponent implements OnInit {
 
   loadPatient(id: number): void {
     this.isLoading.set(true);
+    // A dentist asks quietly: another dentist's patient answers 404, which he must read as the refusal alone.
     this.patientService
-      .getPatient(id)
+      .getPatient(id, this.isDentist())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (patient) => {
@@ -91,23 +93,33 @@ export class PatientDetailComponent implements OnInit {
             this.isDentist() &&
             !dentistMayView(patient, this.authService.getCurrentUser()?.idDentista)
           ) {
-            // The spinner stays until the list replaces this screen: nothing of the patient is shown.
-            this.notificationService.error(
-              'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
-            );
-            void this.router.navigate(['/patients']);
+            this.refuse();
             return;
           }
           this.patient.set(patient);
           this.isLoading.set(false);
         },
         error: (error: unknown) => {
+          if (this.isDentist()) {
+            const failure = dentistPatientFailure(error);
+            if (failure.refused) {
+              this.refuse();
+              return;
+            }
+            if (failure.message) this.notificationService.error(failure.message);
+          }
           console.error('Error loading patient', error);
           this.notificationService.error('Error al cargar el paciente');
           this.isLoading.set(false);
           void this.router.navigate(['/patients']);
         },
       });
+  }
+
+  /** The spinner stays until the list replaces this screen: nothing of the patient is shown. */
+  private refuse(): void {
+    this.notificationService.error(FOREIGN_PATIENT_REFUSAL);
+    void this.router.navigate(['/patients']);
   }
 
   loadDentists(): void {

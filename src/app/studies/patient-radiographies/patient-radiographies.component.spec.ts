@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { Patient } from '../../core/models/patient.model';
 import { VisitDetail, VisitFile } from '../../core/models/visit-file.model';
 import { AuthService } from '../../core/services/auth.service';
@@ -16,6 +17,8 @@ import { PatientRadiographiesComponent } from './patient-radiographies.component
 interface Session {
   dentist?: number | null;
   rights?: { write?: boolean; delete?: boolean };
+  /** Failures pass the real error interceptor, so its toasts are counted too. */
+  errorInterceptor?: boolean;
 }
 
 const PATIENT: Patient = {
@@ -92,8 +95,11 @@ describe('PatientRadiographiesComponent', () => {
     const rights = { write: true, delete: true, ...session.rights };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
+        session.errorInterceptor
+          ? { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true }
+          : [],
         provideRouter([]),
         {
           provide: ActivatedRoute,
@@ -205,6 +211,40 @@ describe('PatientRadiographiesComponent', () => {
         'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
       );
       expect(navigate).toHaveBeenCalledWith(['/patients']);
+      expect(screen.patient()).toBeNull();
+    });
+
+    // The stand-in answers another dentist's patient with 404: the dentist reads the one refusal.
+    it.each<[string, Session, number, string[], unknown[]]>([
+      [
+        'a dentist meeting 404 reads it as the refusal alone',
+        { dentist: 3, errorInterceptor: true },
+        404,
+        ['ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.'],
+        ['/patients'],
+      ],
+      [
+        'a dentist meeting a server error reads its message',
+        { dentist: 3, errorInterceptor: true },
+        500,
+        ['Fallo interno', 'Error al cargar información del paciente'],
+        ['/patients/detail', 7],
+      ],
+      [
+        'staff meeting 404 read the message and the screen toast',
+        { errorInterceptor: true },
+        404,
+        ['Fallo interno', 'Error al cargar información del paciente'],
+        ['/patients/detail', 7],
+      ],
+    ])('%s', (_case, session, status, toasts, target) => {
+      open({ visitId: '31' }, session);
+      expectCall('GET', 'patients/7').flush(
+        { message: 'Fallo interno' },
+        { status, statusText: 'x' },
+      );
+      expect(notifications.error.mock.calls.map((c) => c[0])).toEqual(toasts);
+      expect(navigate).toHaveBeenCalledWith(target);
       expect(screen.patient()).toBeNull();
     });
 

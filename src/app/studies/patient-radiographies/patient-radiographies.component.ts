@@ -27,6 +27,7 @@ import {
   PRODUCT_CATALOG,
   getStudyTypesForCategory,
 } from '../../shared/study-intake/product-catalog';
+import { FOREIGN_PATIENT_REFUSAL, dentistPatientFailure } from '../../shared/patient-refusal';
 import { StudyFile } from '../../shared/study-intake/study-file';
 import { FileIntakeZoneComponent } from '../file-intake-zone/file-intake-zone.component';
 import { ImageViewerModalComponent } from '../image-viewer-modal/image-viewer-modal.component';
@@ -203,12 +204,22 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
 
   loadPatient(): void {
     this.isLoading.set(true);
+    // A dentist asks quietly: another dentist's patient answers 404, which he must read as the refusal alone.
     this.patientService
-      .getPatient(this.patientId)
+      .getPatient(this.patientId, this.isDentist())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (patient) => this.onPatientLoaded(patient),
         error: (error: unknown) => {
+          if (this.isDentist()) {
+            const failure = dentistPatientFailure(error);
+            if (failure.refused) {
+              this.notificationService.error(FOREIGN_PATIENT_REFUSAL);
+              void this.router.navigate(['/patients']);
+              return;
+            }
+            if (failure.message) this.notificationService.error(failure.message);
+          }
           console.error('Error loading patient', error);
           this.notificationService.error('Error al cargar información del paciente');
           this.isLoading.set(false);

@@ -1,4 +1,5 @@
 import { Patient } from '../../core/models/patient.model';
+import { FOREIGN_PATIENT_REFUSAL } from '../../shared/patient-refusal';
 
 export type StudyAccess =
   | { allowed: true }
@@ -24,7 +25,7 @@ export function checkStudyAccess(patient: Patient, context: StudyAccessContext):
       return {
         allowed: false,
         level: 'error',
-        message: 'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.',
+        message: FOREIGN_PATIENT_REFUSAL,
         to: 'patients',
       };
     }

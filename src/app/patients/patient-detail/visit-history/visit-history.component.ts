@@ -31,6 +31,7 @@ import {
   pageAfterEmptyAnswer,
   visitSize,
 } from './visit-history-rules';
+import { dentistPatientFailure } from '../../../shared/patient-refusal';
 
 const DELETE_MODAL = 'deleteVisitModal';
 const EDIT_MODAL = 'editVisitModal';
@@ -98,6 +99,7 @@ export class VisitHistoryComponent implements OnDestroy {
         this.pageSize,
         filterDate(this.startDate()),
         filterDate(this.endDate()),
+        this.isDentist(),
       )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -119,9 +121,15 @@ export class VisitHistoryComponent implements OnDestroy {
           this.isLoadingVisits.set(false);
         },
         error: (error: unknown) => {
+          this.isLoadingVisits.set(false);
+          if (this.isDentist()) {
+            // Another dentist's patient: the detail shows the one refusal and leaves for the list.
+            const failure = dentistPatientFailure(error);
+            if (failure.refused) return;
+            if (failure.message) this.notificationService.error(failure.message);
+          }
           console.error('Error loading visits', error);
           this.notificationService.error('Error al cargar las visitas');
-          this.isLoadingVisits.set(false);
         },
       });
   }

@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { hashPassword } from '../src/passwords';
+import { DEMO_PASSWORD, startServer, type TestServer } from './helpers';
+
+export interface StoreServer extends TestServer {
+  /** A signed-in account of that role (created in the store with the demo password), ready to use. */
+  userWithRole(user: string, role: string): Promise<string>;
+  /** The activity log's rows of the configuration area, oldest first. */
+  auditRows(): { user_id: string; action: string; ip_address: string; details: string | null }[];
+}
+
+/** A stand-in on a database file, so a test can give an account a role directly in the store. */
+export async function startWithStore(): Promise<StoreServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-config-'));
+  const server = await startServer({ DB_PATH: path.join(dir, 'portal.sqlite') });
+  const db = new Database(path.join(dir, 'portal.sqlite'));
+  const insert = db.prepare(
+    `INSERT INTO users (user_name, role_id, password_hash, fecha_creacion)
+     VALUES (?, (SELECT id FROM roles WHERE name = ?), ?, datetime('now'))`,
+  );
+  return {
+    ...server,
+    async userWithRole(user, role) {
+      insert.run(user, role, await hashPassword(DEMO_PASSWORD));
+      return server.tokenOf(user, DEMO_PASSWORD);
+    },
+    auditRows: () =>
+      db
+        .prepare(
+          "SELECT user_id, action, ip_address, details FROM activity_logs WHERE module = 'Configuracion' ORDER BY id",
+        )
+        .all() as ReturnType<StoreServer['auditRows']>,
+    async close() {
+      db.close();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A one-pixel PNG, a tiny ICO header and other bytes the branding uploads are tried with. */
+export const SAMPLE_BYTES = {
+  gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]),
+  bmp: Buffer.concat([Buffer.from('BM'), Buffer.from([58, 0, 0, 0]), Buffer.alloc(52)]),
+  ico: Buffer.concat([
+    Buffer.from([0, 0, 1, 0, 1, 0, 16, 16, 0, 0, 1, 0, 32, 0]),
+    Buffer.alloc(30),
+  ]),
+  svg: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+  html: Buffer.from('<!doctype html><script>alert(1)</script>'),
+};

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { API_CSP, redactUrl } from '../src/headers';
+import { ADMIN, startServer, type TestServer } from './helpers';
+
+const directives = (policy: string) =>
+  new Map(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+
+describe('security headers and CORS', () => {
+  let s: TestServer;
+  let origin: string;
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-client-'));
+
+  before(async () => {
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Portal</title>');
+    s = await startServer({ CLIENT_DIR: root, DEMO_DATA: '0' });
+    origin = s.base.replace(/\/api$/, '');
+  });
+  after(async () => {
+    await s.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('sends a strict policy and framing protection on the pages, a closed one on the API', async () => {
+    const token = await s.tokenOf(ADMIN.username);
+    const table: [string, RequestInit, 'page' | 'api'][] = [
+      ['/', {}, 'page'],
+      ['/patients/list', {}, 'page'],
+      ['/api/license/public', {}, 'api'],
+      ['/api/users', { headers: { Authorization: `Bearer ${token}` } }, 'api'],
+      ['/api/users', {}, 'api'],
+      ['/api/nothing-here', {}, 'api'],
+    ];
+    for (const [route, init, kind] of table) {
+      const res = await fetch(`${origin}${route}`, init);
+      await res.arrayBuffer();
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', route);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', route);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', route);
+      if (kind === 'api') {
+        assert.equal(csp, API_CSP, route);
+        continue;
+      }
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/, route);
+      const policy = directives(csp);
+      assert.deepEqual(policy.get('script-src'), ["'self'"], route);
+      assert.deepEqual(policy.get('default-src'), ["'self'"]);
+      assert.deepEqual(policy.get('object-src'), ["'none'"]);
+      assert.deepEqual(policy.get('base-uri'), ["'self'"]);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+      assert.ok(
+        policy.get('img-src')?.includes('blob:') && policy.get('img-src')?.includes('data:'),
+      );
+      for (const [name, sources] of policy) {
+        if (name !== 'style-src') assert.ok(!sources.includes("'unsafe-inline'"), name);
+        assert.ok(!sources.includes("'unsafe-eval'") && !sources.includes('*'), name);
+      }
+    }
+  });
+
+  it('allows the portal and the development client as origins, nothing else', async () => {
+    const table: [string, boolean][] = [
+      [origin, true],
+      ['http://localhost:4300', true],
+      ['http://127.0.0.1:4300', true],
+      ['https://evil.example', false],
+      ['null', false],
+      [`${origin}.evil.example`, false],
+    ];
+    for (const [from, allowed] of table) {
+      const preflight = await fetch(`${s.base}/auth/login`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: from,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      await preflight.arrayBuffer();
+      const simple = await fetch(`${s.base}/license/public`, { headers: { Origin: from } });
+      await simple.arrayBuffer();
+      for (const res of [preflight, simple]) {
+        assert.equal(
+          res.headers.get('access-control-allow-origin'),
+          allowed ? from : null,
+          `${from} ${res.url}`,
+        );
+      }
+    }
+  });
+});
+
+describe('request log', () => {
+  it('redacts token values in logged addresses', () => {
+    const table: [string, string][] = [
+      ['/api/x?token=abc', '/api/x?token=[redactado]'],
+      ['/api/x?a=1&access_token=abc&b=2', '/api/x?a=1&access_token=[redactado]&b=2'],
+      ['/api/x?refreshToken=abc', '/api/x?refreshToken=[redactado]'],
+      ['/api/x?REFRESHTOKEN=abc&tokenish=1', '/api/x?REFRESHTOKEN=[redactado]&tokenish=1'],
+      ['/api/x?%74oken=abc', '/api/x?%74oken=[redactado]'],
+      ['/api/x?search=token', '/api/x?search=token'],
+      ['/patients/list', '/patients/list'],
+    ];
+    for (const [url, logged] of table) assert.equal(redactUrl(url), logged);
+  });
+
+  /** Runs the stand-in as `npm start` does, makes one request and returns what it printed. */
+  async function printedBy(env: Record<string, string>): Promise<string> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-log-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        DB_PATH: ':memory:',
+        DATA_DIR: dataDir,
+        ADMIN_PASSWORD: ADMIN.password,
+        JWT_SECRET: 'x'.repeat(40),
+        LOG_LEVEL: '',
+        LOG_REQUESTS: '',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (out += chunk));
+    try {
+      const address = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start: ${out}`)), 20_000);
+        child.stdout.on('data', () => {
+          const match = /API en (http:\/\/\S+)\/api/.exec(out);
+          if (match) {
+            clearTimeout(timer);
+            resolve(match[1]);
+          }
+        });
+      });
+      const res = await fetch(`${address}/api/license/public?token=secreto-1&refreshToken=otro-2`);
+      await res.arrayBuffer();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    return out;
+  }
+
+  it('prints only the start-up lines by default and the redacted request log at LOG_LEVEL=info', async () => {
+    const quiet = await printedBy({});
+    assert.match(quiet, /API en http/);
+    assert.doesNotMatch(quiet, /incoming request|"reqId"/);
+    const verbose = await printedBy({ LOG_LEVEL: 'info' });
+    assert.match(verbose, /incoming request/);
+    assert.match(verbose, /token=\[redactado\]&refreshToken=\[redactado\]/);
+    assert.doesNotMatch(verbose, /secreto-1|otro-2/);
+  });
+});

@@ -1,0 +1,127 @@
+import { Appointment } from '../../core/models/appointment.model';
+import { parseLocalDateTime, sameLocalDay } from '../shared/appointment-time';
+
+export interface AppointmentRow extends Appointment {
+  sucursal: string;
+  cleanDescription: string;
+  branchColor: string;
+  /** The start read once, for the day filter, the counters and the table. */
+  start: Date | null;
+}
+
+export function toAppointmentRow(
+  a: Appointment,
+  parse: (descripcion: string | null | undefined) => {
+    branchName: string;
+    cleanDescription: string;
+  },
+  colorOf: (branch: string) => string,
+): AppointmentRow {
+  const { branchName, cleanDescription } = parse(a.descripcion);
+  return {
+    ...a,
+    sucursal: branchName,
+    cleanDescription: cleanDescription || (a.descripcion ?? ''),
+    branchColor: colorOf(branchName),
+    start: parseLocalDateTime(a.fechaCita),
+  };
+}
+
+/** The start of a chosen YYYY-MM-DD day in local time; null for none. */
+export function dayStart(day: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+export function passesFilters(
+  row: AppointmentRow,
+  searchTerm: string,
+  statusFilter: string,
+  dateFilter: string,
+): boolean {
+  if (searchTerm) {
+    const term = searchTerm.toLowerCase();
+    const found =
+      (row.nombre ?? '').toLowerCase().includes(term) ||
+      (row.telefono ?? '').includes(searchTerm) ||
+      (row.correoElectronico ?? '').toLowerCase().includes(term);
+    if (!found) return false;
+  }
+  if (statusFilter && row.estado !== statusFilter) return false;
+  const day = dayStart(dateFilter);
+  if (day && !(row.start && sameLocalDay(row.start, day))) return false;
+  return true;
+}
+
+export function totalPagesOf(count: number, pageSize: number): number {
+  return Math.max(1, Math.ceil(count / pageSize));
+}
+
+/** "Mostrando first - last de count citas". */
+export function pageFooter(
+  count: number,
+  page: number,
+  pageSize: number,
+): { first: number; last: number; count: number } {
+  return {
+    first: count === 0 ? 0 : (page - 1) * pageSize + 1,
+    last: Math.min(page * pageSize, count),
+    count,
+  };
+}
+
+export interface ListCounters {
+  total: number;
+  today: number;
+  nextWeek: number;
+  averageDuration: number;
+}
+
+/** Counters over every loaded row: today, and today through the seventh day after it. */
+export function countAppointments(rows: readonly AppointmentRow[], now: Date): ListCounters {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const limit = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 8);
+  let todayCount = 0;
+  let nextWeek = 0;
+  let minutes = 0;
+  for (const row of rows) {
+    minutes += row.duracion ?? 0;
+    if (!row.start) continue;
+    if (sameLocalDay(row.start, today)) todayCount++;
+    if (row.start >= today && row.start < limit) nextWeek++;
+  }
+  return {
+    total: rows.length,
+    today: todayCount,
+    nextWeek,
+    averageDuration: rows.length === 0 ? 0 : Math.round(minutes / rows.length),
+  };
+}
+
+export function getStatusClass(estado: string | null | undefined): string {
+  switch (estado) {
+    case 'Programada':
+      return 'bg-primary';
+    case 'Confirmada':
+      return 'bg-success';
+    case 'Cancelada':
+      return 'bg-danger';
+    case 'Completada':
+      return 'bg-secondary';
+    default:
+      return 'bg-info text-dark';
+  }
+}
+
+export function statusBarColor(estado: string | null | undefined): string {
+  switch (estado) {
+    case 'Confirmada':
+      return '#198754';
+    case 'Programada':
+      return '#0d6efd';
+    case 'Cancelada':
+      return '#dc3545';
+    default:
+      return '#6c757d';
+  }
+}
