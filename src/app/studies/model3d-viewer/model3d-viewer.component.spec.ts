@@ -1,9 +1,30 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MeshStandardMaterial } from 'three';
 import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { NotificationService } from '../../core/services/notification.service';
-import { Model3dViewerComponent, SERVER_DOWNLOAD_MESSAGE } from './model3d-viewer.component';
+import { binaryStl, boxTriangles } from './model-fixtures';
+import { buildModel } from './model-parse';
+import type { PreparedModel } from './model-prepare';
+import {
+  GENERIC_LOAD_MESSAGE,
+  Model3dViewerComponent,
+  SERVER_DOWNLOAD_MESSAGE,
+} from './model3d-viewer.component';
+
+/** The drawing stands in for the kit's scene, which needs WebGL. */
+function fakeScene(show: (prepared: PreparedModel) => void = () => undefined) {
+  return {
+    removeModel: vi.fn(),
+    dispose: vi.fn(),
+    setCameraView: vi.fn(),
+    showModel: vi.fn((prepared: PreparedModel) => {
+      show(prepared);
+      return buildModel(prepared, () => new MeshStandardMaterial());
+    }),
+  };
+}
 
 describe('Model3dViewerComponent', () => {
   let fixture: ComponentFixture<Model3dViewerComponent>;
@@ -111,5 +132,62 @@ describe('Model3dViewerComponent', () => {
       viewer.isLoading(),
       viewer.visible(),
     ]).toEqual([true, '#60a5fa', false, false]);
+  });
+
+  it('clears the last model’s figures and error as soon as it opens again', () => {
+    viewer.errorMessage.set(
+      'El archivo está incompleto: declara 12 triángulos y contiene datos para 5.',
+    );
+    viewer.modelStats.set({ vertices: 36, faces: 12, dimensions: '60.0 × 45.0 × 20.0 mm' });
+    fixture.componentRef.setInput('visible', true);
+    fixture.detectChanges();
+    expect([viewer.errorMessage(), viewer.modelStats().vertices]).toEqual(['', 0]);
+    expect(fixture.nativeElement.textContent).not.toContain('incompleto');
+    viewer.close();
+  });
+
+  it.each<[string, ArrayBuffer, (() => void) | undefined, string]>([
+    [
+      'a cut binary STL shows the reader’s Spanish message',
+      binaryStl(boxTriangles(60, 45, 20)).slice(0, 84 + 5 * 50 + 20),
+      undefined,
+      'El archivo está incompleto: declara 12 triángulos y contiene datos para 5.',
+    ],
+    [
+      'a failure of the engine shows the viewer’s own text',
+      binaryStl(boxTriangles(60, 45, 20)),
+      () => {
+        throw new RangeError('Offset is outside the bounds of the DataView');
+      },
+      GENERIC_LOAD_MESSAGE,
+    ],
+  ])('%s', async (_label, bytes, show, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Object.assign(viewer, { sceneView: fakeScene(show) });
+    fixture.componentRef.setInput('localFile', new File([bytes], 'arcada.stl'));
+    await viewer.loadModel();
+    expect([viewer.errorMessage(), viewer.isLoading(), viewer.modelStats().vertices]).toEqual([
+      message,
+      false,
+      0,
+    ]);
+  });
+
+  it('parses a chosen file on the page when there is no worker and shows its figures', async () => {
+    const scene = fakeScene();
+    Object.assign(viewer, { sceneView: scene });
+    fixture.componentRef.setInput(
+      'localFile',
+      new File([binaryStl(boxTriangles(60, 45, 20))], 'a.stl'),
+    );
+    await viewer.loadModel();
+    expect(viewer.errorMessage()).toBe('');
+    expect(viewer.modelStats()).toEqual({
+      vertices: 36,
+      faces: 12,
+      dimensions: '60.0 × 45.0 × 20.0 mm',
+    });
+    expect(viewer.modelRadius).toBe(60);
+    expect(scene.setCameraView).toHaveBeenCalledWith('front', 60);
   });
 });
