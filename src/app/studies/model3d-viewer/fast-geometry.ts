@@ -11,6 +11,8 @@ export interface MeshData {
   index: Uint32Array | null;
   /** Red, green and blue per vertex as bytes, already in the working (linear) colour space. */
   colors: Uint8Array | null;
+  /** The positions' box, where the reader took it while reading (already checked for non-numbers). */
+  box?: Bounds['box'];
 }
 
 /** Box as min x, y, z then max x, y, z; sphere as centre x, y, z and radius. */
@@ -81,10 +83,14 @@ export function isIdentity(index: Uint32Array, vertexCount: number): boolean {
 }
 
 /** Box of the positions; refuses coordinates that are not finite numbers. */
-function boxOf(positions: Float32Array): Bounds['box'] {
-  let [minX, minY, minZ] = [Infinity, Infinity, Infinity];
-  let [maxX, maxY, maxZ] = [-Infinity, -Infinity, -Infinity];
-  for (let i = 0; i < positions.length; i += 3) {
+export function boxOf(positions: Float32Array, from = 0, to = positions.length): Bounds['box'] {
+  let minX = Infinity;
+  let minY = Infinity;
+  let minZ = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let maxZ = -Infinity;
+  for (let i = from; i < to; i += 3) {
     const x = positions[i];
     const y = positions[i + 1];
     const z = positions[i + 2];
@@ -100,6 +106,18 @@ function boxOf(positions: Float32Array): Bounds['box'] {
     if (z > maxZ) maxZ = z;
   }
   return [minX, minY, minZ, maxX, maxY, maxZ];
+}
+
+/** The box holding both boxes. */
+export function unionBox(a: Bounds['box'], b: Bounds['box']): Bounds['box'] {
+  return [
+    Math.min(a[0], b[0]),
+    Math.min(a[1], b[1]),
+    Math.min(a[2], b[2]),
+    Math.max(a[3], b[3]),
+    Math.max(a[4], b[4]),
+    Math.max(a[5], b[5]),
+  ];
 }
 
 /** Radius of the sphere about (cx, cy, cz) that holds every position. */
@@ -123,14 +141,33 @@ export function boundsOf(positions: Float32Array): Bounds {
 }
 
 /** Moves the positions so that the centre of their box lies at the origin; gives the moved bounds. */
-export function centreInPlace(positions: Float32Array): Bounds {
-  const [minX, minY, minZ, maxX, maxY, maxZ] = boxOf(positions);
+export function centreInPlace(positions: Float32Array, box = boxOf(positions)): Bounds {
+  const [minX, minY, minZ, maxX, maxY, maxZ] = box;
   const [cx, cy, cz] = [(minX + maxX) / 2, (minY + maxY) / 2, (minZ + maxZ) / 2];
+  // One pass moves the points and takes the box and the farthest point of the stored (rounded) values.
+  let loX = Infinity;
+  let loY = Infinity;
+  let loZ = Infinity;
+  let hiX = -Infinity;
+  let hiY = -Infinity;
+  let hiZ = -Infinity;
+  let most = 0;
   for (let i = 0; i < positions.length; i += 3) {
-    positions[i] -= cx;
-    positions[i + 1] -= cy;
-    positions[i + 2] -= cz;
+    // Rounded as stored: the box must match what the drawing holds.
+    const x = (positions[i] = Math.fround(positions[i] - cx));
+    const y = (positions[i + 1] = Math.fround(positions[i + 1] - cy));
+    const z = (positions[i + 2] = Math.fround(positions[i + 2] - cz));
+    if (x < loX) loX = x;
+    if (x > hiX) hiX = x;
+    if (y < loY) loY = y;
+    if (y > hiY) hiY = y;
+    if (z < loZ) loZ = z;
+    if (z > hiZ) hiZ = z;
+    const d = x * x + y * y + z * z;
+    if (d > most) most = d;
   }
-  // Recomputed after the move, so the box and sphere match the stored (rounded) coordinates.
-  return boundsOf(positions);
+  const centre = [(loX + hiX) / 2, (loY + hiY) / 2, (loZ + hiZ) / 2] as const;
+  // Measured from the origin; the box's centre lies a rounding error away, which the radius takes in.
+  const radius = Math.sqrt(most) + Math.hypot(...centre);
+  return { box: [loX, loY, loZ, hiX, hiY, hiZ], sphere: [...centre, radius] };
 }

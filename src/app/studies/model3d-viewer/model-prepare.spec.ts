@@ -9,6 +9,7 @@ import {
   boxesObj,
   cut,
   encode,
+  stripTriangles,
   textOf,
   upperCaseHeader,
 } from './model-fixtures';
@@ -103,6 +104,21 @@ describe('prepareModel reads keywords in any case', () => {
   });
 });
 
+describe('prepareModel measures large models whole', () => {
+  it.each([4095, 4096, 4097, 9000])('a binary STL of %i facets', (count) => {
+    // Taller at the far end, so a box missing any part of the file shows in the figures.
+    const triangles = stripTriangles(count);
+    triangles[count - 1] = [
+      [count - 1, 0, 0],
+      [count, 0, 0],
+      [count - 1, 1, 7],
+    ];
+    const model = prepareModel(binaryStl(triangles), '.stl');
+    expect(model.size).toEqual([count, 1, 7]);
+    expect(model.parts[0].bounds.box).toEqual([-count / 2, -0.5, -3.5, count / 2, 0.5, 3.5]);
+  });
+});
+
 describe('prepareModel refuses damaged models with a Spanish message that says what is wrong', () => {
   const stl = binaryStl(BOX);
   const ply = binaryPly(CUBE, TRIANGLES);
@@ -111,6 +127,15 @@ describe('prepareModel refuses damaged models with a Spanish message that says w
   const nan = binaryPly(CUBE, TRIANGLES);
   // The third vertex's x: header, then two records of 12 bytes.
   new DataView(nan).setFloat32(textOf(nan).indexOf('end_header\n') + 11 + 24, NaN, true);
+  const stlNan = binaryStl(BOX);
+  // Second facet, third corner's z.
+  new DataView(stlNan).setFloat32(84 + 50 + 12 + 2 * 12 + 8, Infinity, true);
+  const negative = binaryPly(CUBE, [
+    [0, 1, 2],
+    [0, 2, 3],
+  ]);
+  // The second face's last index, read as a signed int: -1.
+  new DataView(negative).setInt32(negative.byteLength - 4, -1, true);
 
   it.each<[string, ArrayBuffer, string, string]>([
     // binary STL
@@ -133,6 +158,12 @@ describe('prepareModel refuses damaged models with a Spanish message that says w
       'El archivo está dañado: declara 12 triángulos y contiene datos para 14.',
     ],
     ['a binary STL without triangles', binaryStl([]), '.stl', NO_TRIANGLES_MESSAGE],
+    [
+      'a binary STL with a coordinate that is not a number',
+      stlNan,
+      '.stl',
+      'El archivo está dañado: el vértice 6 tiene coordenadas que no son números.',
+    ],
     // ASCII STL
     [
       'an ASCII STL cut inside a facet',
@@ -228,6 +259,12 @@ describe('prepareModel refuses damaged models with a Spanish message that says w
       ]),
       '.ply',
       'El archivo está dañado: la cara 2 usa el vértice 9 y el archivo solo tiene 8 vértices.',
+    ],
+    [
+      'a binary PLY face naming a negative vertex',
+      negative,
+      '.ply',
+      'El archivo está dañado: la cara 2 usa el vértice -1 y el archivo solo tiene 8 vértices.',
     ],
     [
       'a binary PLY with a coordinate that is not a number',

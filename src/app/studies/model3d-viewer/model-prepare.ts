@@ -4,6 +4,7 @@ import {
   boundsOf,
   centreInPlace,
   isIdentity,
+  unionBox,
   vertexNormals,
 } from './fast-geometry';
 import { ModelReadError, NO_TRIANGLES_MESSAGE } from './model-read-error';
@@ -53,7 +54,7 @@ function meshModel(mesh: MeshData): PreparedModel {
   const vertices = mesh.positions.length / 3;
   const faces = triangleCount(vertices, mesh.index?.length);
   if (faces === 0) throw new ModelReadError(NO_TRIANGLES_MESSAGE);
-  const bounds = centreInPlace(mesh.positions);
+  const bounds = centreInPlace(mesh.positions, mesh.box);
   return {
     parts: [part(mesh, bounds)],
     offset: null,
@@ -68,16 +69,7 @@ function treeModel(meshes: MeshData[]): PreparedModel {
   const vertices = parts.reduce((sum, p) => sum + p.positions.length / 3, 0);
   const faces = parts.reduce((sum, p) => sum + triangleCount(p.positions.length / 3), 0);
   if (faces === 0) throw new ModelReadError(NO_TRIANGLES_MESSAGE);
-  const box = parts
-    .map((p) => p.bounds.box)
-    .reduce((a, b) => [
-      Math.min(a[0], b[0]),
-      Math.min(a[1], b[1]),
-      Math.min(a[2], b[2]),
-      Math.max(a[3], b[3]),
-      Math.max(a[4], b[4]),
-      Math.max(a[5], b[5]),
-    ]);
+  const box = parts.map((p) => p.bounds.box).reduce(unionBox);
   const offset: Vec3 = [-(box[0] + box[3]) / 2, -(box[1] + box[4]) / 2, -(box[2] + box[5]) / 2];
   return { parts, offset, vertices, faces, size: sizeOf(box) };
 }

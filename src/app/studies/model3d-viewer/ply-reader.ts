@@ -218,6 +218,10 @@ class Collector {
     }
   }
 
+  get vertexCount(): number {
+    return this.plan.vertex.count;
+  }
+
   polygonBuffer(): number[] {
     this.polygon.length = 0;
     return this.polygon;
@@ -326,6 +330,10 @@ function readBinary(view: DataView, header: Header, plan: Plan): MeshData {
       at += element.count * stride;
       continue;
     }
+    if (element === plan.face && isPlainFaceList(element)) {
+      at = plainFaces(view, at, little, element, out);
+      continue;
+    }
     // Records with lists are walked one by one.
     const getters = element.properties.map((p) => ({
       value: getter(p.type, little),
@@ -363,6 +371,63 @@ function readBinary(view: DataView, header: Header, plan: Plan): MeshData {
     }
   }
   return out.result();
+}
+
+/** The usual face element: nothing but its list, with a one-byte length and four-byte indices. */
+function isPlainFaceList(element: Element): boolean {
+  const [list, ...rest] = element.properties;
+  return (
+    rest.length === 0 &&
+    list.countType === 'uint8' &&
+    (list.type === 'int32' || list.type === 'uint32')
+  );
+}
+
+/** Reads a plain face list; triangles straight in, other polygons through the general path. */
+function plainFaces(
+  view: DataView,
+  start: number,
+  little: boolean,
+  element: Element,
+  out: Collector,
+): number {
+  const end = view.byteLength;
+  const vertices = out.vertexCount;
+  const triangles = out.triangles;
+  let at = start;
+  for (let r = 0; r < element.count; r++) {
+    const count = at < end ? view.getUint8(at) : -1;
+    if (count < 0 || at + 1 + count * 4 > end) {
+      throw incomplete(`declara ${element.count} caras y contiene ${r}`);
+    }
+    at += 1;
+    if (count === 3) {
+      // Read unsigned: a negative index becomes a huge one and fails the same test.
+      const a = view.getUint32(at, little);
+      const b = view.getUint32(at + 4, little);
+      const c = view.getUint32(at + 8, little);
+      if (a < vertices && b < vertices && c < vertices) triangles.push3(a, b, c);
+      // Refused there, naming the corner as the file writes it.
+      else out.addPolygon(cornersOf(view, at, 3, little, element), r);
+    } else {
+      out.addPolygon(cornersOf(view, at, count, little, element), r);
+    }
+    at += count * 4;
+  }
+  return at;
+}
+
+function cornersOf(
+  view: DataView,
+  at: number,
+  count: number,
+  little: boolean,
+  element: Element,
+): number[] {
+  const signed = element.properties[0].type === 'int32';
+  return Array.from({ length: count }, (_, k) =>
+    signed ? view.getInt32(at + k * 4, little) : view.getUint32(at + k * 4, little),
+  );
 }
 
 function storeVertexValue(out: Collector, plan: Plan, r: number, p: number, value: number): void {

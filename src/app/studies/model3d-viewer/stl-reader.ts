@@ -1,9 +1,11 @@
-import { MeshData, srgbToLinear } from './fast-geometry';
+import { Bounds, MeshData, boxOf, srgbToLinear, unionBox } from './fast-geometry';
 import { damaged, incomplete, quote } from './model-read-error';
 import { LineReader, decodeText, floats } from './text-lines';
 
 const HEADER = 84;
 const RECORD = 50;
+/** Values per block of the box taken while reading: 4096 facets, well inside the cache. */
+const BOX_BLOCK = 9 * 4096;
 
 /** Reads a binary or ASCII STL into unshared triangle corners (three per facet). */
 export function readStl(buffer: ArrayBuffer): MeshData {
@@ -44,10 +46,26 @@ function readBinaryStl(buffer: ArrayBuffer): MeshData {
     throw damaged(`declara ${declared} triángulos y contiene datos para ${present}`);
   }
   const positions = new Float32Array(declared * 9);
-  for (let f = 0, at = HEADER + 12, o = 0; f < declared; f++, at += RECORD, o += 9) {
-    for (let k = 0; k < 9; k++) positions[o + k] = view.getFloat32(at + k * 4, true);
+  let box: Bounds['box'] = [Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity];
+  let block = 0;
+  // Unrolled: measurably faster than an inner loop over the nine values.
+  for (let at = HEADER + 12, o = 0; o < positions.length; at += RECORD, o += 9) {
+    positions[o] = view.getFloat32(at, true);
+    positions[o + 1] = view.getFloat32(at + 4, true);
+    positions[o + 2] = view.getFloat32(at + 8, true);
+    positions[o + 3] = view.getFloat32(at + 12, true);
+    positions[o + 4] = view.getFloat32(at + 16, true);
+    positions[o + 5] = view.getFloat32(at + 20, true);
+    positions[o + 6] = view.getFloat32(at + 24, true);
+    positions[o + 7] = view.getFloat32(at + 28, true);
+    positions[o + 8] = view.getFloat32(at + 32, true);
+    // The box in blocks, while the values are still in the cache: one pass over the file fewer.
+    if (o + 9 - block === BOX_BLOCK || o + 9 === positions.length) {
+      box = unionBox(box, boxOf(positions, block, o + 9));
+      block = o + 9;
+    }
   }
-  return { positions, index: null, colors: faceColours(view, declared) };
+  return { positions, index: null, colors: faceColours(view, declared), box };
 }
 
 /**
