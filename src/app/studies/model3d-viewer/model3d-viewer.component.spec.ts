@@ -4,9 +4,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MeshStandardMaterial } from 'three';
 import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { NotificationService } from '../../core/services/notification.service';
-import { binaryStl, boxTriangles } from './model-fixtures';
+import { asciiStl, binaryStl, boxTriangles, encode, textOf } from './model-fixtures';
 import { buildModel } from './model-parse';
 import type { PreparedModel } from './model-prepare';
+import { NO_TRIANGLES_MESSAGE } from './model-read-error';
 import {
   GENERIC_LOAD_MESSAGE,
   Model3dViewerComponent,
@@ -171,6 +172,62 @@ describe('Model3dViewerComponent', () => {
       false,
       0,
     ]);
+  });
+
+  it('clears the last model’s figures and error at once when another file opens in the open viewer', async () => {
+    viewer.visible.set(true);
+    Object.assign(viewer, { sceneView: fakeScene() });
+    viewer.errorMessage.set('El modelo no contiene ningún triángulo.');
+    viewer.modelStats.set({ vertices: 36, faces: 12, dimensions: '60.0 × 45.0 × 20.0 mm' });
+    fixture.componentRef.setInput('fileName', 'arcada-inferior.stl');
+    fixture.componentRef.setInput(
+      'localFile',
+      new File([binaryStl(boxTriangles(1, 2, 3))], 'arcada-inferior.stl'),
+    );
+    fixture.detectChanges();
+    const body = () => fixture.nativeElement.querySelector('.model3d-body').textContent as string;
+    expect([viewer.errorMessage(), viewer.modelStats().vertices]).toEqual(['', 0]);
+    expect(body()).toContain('arcada-inferior.stl');
+    expect(body()).not.toContain('triángulo.');
+    expect(body()).not.toContain('60.0 × 45.0');
+    await vi.waitFor(() => expect(viewer.isLoading()).toBe(false));
+    fixture.detectChanges();
+    expect(body()).toContain('1.0 × 2.0 × 3.0 mm');
+  });
+
+  it.each<[string, ArrayBuffer, string[], string[]]>([
+    [
+      'a binary STL without triangles shows the error screen, not an empty grid',
+      binaryStl([]),
+      [NO_TRIANGLES_MESSAGE, 'Descargar archivo directamente'],
+      ['Vértices:'],
+    ],
+    [
+      'an ASCII STL whose last facet and ENDSOLID are in capitals is drawn with its figures',
+      (() => {
+        const text = textOf(asciiStl(boxTriangles(60, 45, 20)));
+        const last = text.lastIndexOf('facet normal');
+        return encode(text.slice(0, last) + text.slice(last).toUpperCase());
+      })(),
+      ['Vértices: 36', 'Triángulos: 12', '60.0 × 45.0 × 20.0 mm'],
+      ['Descargar archivo directamente'],
+    ],
+  ])('%s', async (_label, bytes, shown, absent) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const scene = fakeScene();
+    viewer.visible.set(true);
+    Object.assign(viewer, { sceneView: scene });
+    // A file chosen while the viewer is open loads at once.
+    fixture.componentRef.setInput('localFile', new File([bytes], 'modelo.stl'));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(viewer.isLoading()).toBe(false));
+    fixture.detectChanges();
+    const text = (fixture.nativeElement.querySelector('.model3d-body').textContent as string)
+      .replace(/\s+/g, ' ')
+      .trim();
+    for (const part of shown) expect(text).toContain(part);
+    for (const part of absent) expect(text).not.toContain(part);
+    expect(scene.showModel).toHaveBeenCalledTimes(shown.includes(NO_TRIANGLES_MESSAGE) ? 0 : 1);
   });
 
   it('parses a chosen file on the page when there is no worker and shows its figures', async () => {
