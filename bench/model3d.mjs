@@ -96,7 +96,7 @@ async function openModel(page, name) {
     const lastEnd = Math.max(drawingEnd, ...tasks.map((t) => t.start + t.duration));
     const download = performance
       .getEntriesByType('resource')
-      .filter((r) => r.startTime > click && /radiographies\/\d+\/download|[?&]token=/.test(r.name))
+      .filter((r) => r.startTime > click && /\/radiographs\/\d+\/file/.test(r.name))
       .at(-1);
     return {
       presented: presented - click,

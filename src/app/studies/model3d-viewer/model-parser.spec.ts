@@ -110,6 +110,7 @@ describe('ModelParser', () => {
 
   it('parses on the calling thread where there is no worker', async () => {
     vi.stubGlobal('Worker', undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bytes = binaryStl(boxTriangles(5, 6, 7));
     expect((await parser.parse(bytes, '.stl')).size).toEqual([5, 6, 7]);
     await expect(parser.parse(new ArrayBuffer(10), '.stl')).rejects.toThrow(

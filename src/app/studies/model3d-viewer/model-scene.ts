@@ -1,9 +1,12 @@
 import {
   AmbientLight,
+  BufferAttribute,
+  BufferGeometry,
   Color,
   DirectionalLight,
   DoubleSide,
   GridHelper,
+  Group,
   HemisphereLight,
   Material,
   Mesh,
@@ -44,6 +47,8 @@ export class ModelScene {
   private awaitingFirstFrame = false;
   private awaitingPresentation = false;
   private disposed = false;
+  private readonly preparedMaterials: Material[] = [];
+  private preparedGeometry: BufferGeometry | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -83,6 +88,7 @@ export class ModelScene {
     this.grid.visible = showGrid;
     this.scene.add(this.grid);
 
+    this.prepareMaterials();
     this.animate();
   }
 
@@ -155,10 +161,30 @@ export class ModelScene {
     this.controls.dispose();
     this.grid.geometry.dispose();
     this.grid.material.dispose();
+    for (const material of this.preparedMaterials) material.dispose();
+    this.preparedGeometry?.dispose();
     this.renderer.dispose();
     this.renderer.forceContextLoss();
     this.renderer.domElement.remove();
     this.scene.clear();
+  }
+
+  /**
+   * Builds the shader programs of the plain material (flat and smooth) while the model downloads, without
+   * waiting on the compiler, so the first frame with the model does not build them. The materials stay
+   * until the scene closes: a released material would release its program with it.
+   */
+  private prepareMaterials(): void {
+    const triangle = new BufferGeometry();
+    triangle.setAttribute('position', new BufferAttribute(new Float32Array(9), 3));
+    const group = new Group();
+    for (const flat of [true, false]) {
+      const material = this.createDentalMaterial(false, flat);
+      this.preparedMaterials.push(material);
+      group.add(new Mesh(triangle, material));
+    }
+    this.preparedGeometry = triangle;
+    void this.renderer.compileAsync(group, this.camera, this.scene).catch(() => undefined);
   }
 
   private createDentalMaterial(vertexColors: boolean, flatShading: boolean): MeshStandardMaterial {

@@ -55,8 +55,8 @@ describe('Model3dViewerComponent', () => {
   it('fetches a stored model through the HTTP client at its address unchanged', async () => {
     const bytes = viewer.fetchModelBuffer('/api/radiographs/5/file');
     const request = http.expectOne('/api/radiographs/5/file');
-    expect(request.request.responseType).toBe('blob');
-    request.flush(new Blob([new Uint8Array([1, 2, 3])]));
+    expect(request.request.responseType).toBe('arraybuffer');
+    request.flush(new Uint8Array([1, 2, 3]).buffer);
     expect(new Uint8Array(await bytes)).toEqual(new Uint8Array([1, 2, 3]));
   });
 
@@ -65,10 +65,7 @@ describe('Model3dViewerComponent', () => {
     [403, 'Sin permiso para este archivo'],
   ])('fails a %i answer with the interceptor message', async (status, message) => {
     const bytes = viewer.fetchModelBuffer('/api/radiographs/5/file');
-    const body =
-      status === 403
-        ? new Blob([JSON.stringify({ message })], { type: 'application/json' })
-        : new Blob([]);
+    const body = status === 403 ? encode(JSON.stringify({ message })) : new ArrayBuffer(0);
     http.expectOne('/api/radiographs/5/file').flush(body, { status, statusText: 'x' });
     await expect(bytes).rejects.toThrow(message);
   });
@@ -115,7 +112,9 @@ describe('Model3dViewerComponent', () => {
     const open = vi.spyOn(window, 'open');
     fixture.componentRef.setInput('fileUrl', '/api/radiographs/5/file');
     viewer.downloadModelFile();
-    http.expectOne('/api/radiographs/5/file').flush(new Blob([]), { status: 500, statusText: 'x' });
+    http
+      .expectOne('/api/radiographs/5/file')
+      .flush(new ArrayBuffer(0), { status: 500, statusText: 'x' });
     await vi.waitFor(() =>
       expect(notifications.error).toHaveBeenCalledWith('No se pudo descargar el archivo 3D.'),
     );

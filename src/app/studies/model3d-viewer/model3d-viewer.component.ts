@@ -157,10 +157,11 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
     }
     return new Promise<ArrayBuffer>((resolve, reject) => {
       let answered = false;
-      this.pendingFetch = this.http.get(address, { responseType: 'blob' }).subscribe({
-        next: (blob) => {
+      // Raw bytes straight from the request: no blob to read back before parsing.
+      this.pendingFetch = this.http.get(address, { responseType: 'arraybuffer' }).subscribe({
+        next: (bytes) => {
           answered = true;
-          blob.arrayBuffer().then(resolve, reject);
+          resolve(bytes);
         },
         error: (error: unknown) => {
           answered = true;
