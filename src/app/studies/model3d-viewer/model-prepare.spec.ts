@@ -117,6 +117,14 @@ describe('prepareModel measures large models whole', () => {
     expect(model.size).toEqual([count, 1, 7]);
     expect(model.parts[0].bounds.box).toEqual([-count / 2, -0.5, -3.5, count / 2, 0.5, 3.5]);
   });
+
+  it.each([8191, 8192, 8193, 20000])('a binary PLY of %i vertices', (count) => {
+    const vertices: Point[] = Array.from({ length: count }, (_, i) => [i, i % 2, 0]);
+    vertices[count - 1] = [count - 1, 0, 7];
+    const faces = Array.from({ length: count - 2 }, (_, i) => [i, i + 1, i + 2]);
+    const model = prepareModel(binaryPly(vertices, faces), '.ply');
+    expect(model.size).toEqual([count - 1, 1, 7]);
+  });
 });
 
 describe('prepareModel refuses damaged models with a Spanish message that says what is wrong', () => {

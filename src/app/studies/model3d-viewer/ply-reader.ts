@@ -1,4 +1,11 @@
-import { MeshData, srgbToLinear, srgbToLinearBytes } from './fast-geometry';
+import {
+  Bounds,
+  MeshData,
+  boxOf,
+  srgbToLinear,
+  srgbToLinearBytes,
+  unionBox,
+} from './fast-geometry';
 import { damaged, incomplete, quote } from './model-read-error';
 import { LineReader, decodeText, indices } from './text-lines';
 
@@ -49,6 +56,8 @@ const COLOUR_NAMES = [
   ['blue', 'diffuse_blue', 'b', 'diffuse_b'],
 ];
 const INDEX_LISTS = ['vertex_indices', 'vertex_index'];
+/** Vertices per block of the box taken while reading, well inside the cache. */
+const BOX_BLOCK = 8192;
 
 interface Property {
   name: string;
@@ -227,8 +236,16 @@ class Collector {
     return this.polygon;
   }
 
+  /** The positions' box, when the vertex reading took it. */
+  box: Bounds['box'] | undefined;
+
   result(): MeshData {
-    return { positions: this.positions, index: this.triangles.view(), colors: this.colors };
+    return {
+      positions: this.positions,
+      index: this.triangles.view(),
+      colors: this.colors,
+      box: this.box,
+    };
   }
 }
 
@@ -457,11 +474,18 @@ function fixedVertices(
   const count = plan.vertex.count;
   if (plan.axes.every((a) => types[a] === 'float32')) {
     const [ox, oy, oz] = plan.axes.map((a) => offsets[a]);
-    for (let v = 0, at = start; v < count; v++, at += stride) {
+    let box: Bounds['box'] = [Infinity, Infinity, Infinity, -Infinity, -Infinity, -Infinity];
+    for (let v = 0, at = start, block = 0; v < count; v++, at += stride) {
       positions[v * 3] = view.getFloat32(at + ox, little);
       positions[v * 3 + 1] = view.getFloat32(at + oy, little);
       positions[v * 3 + 2] = view.getFloat32(at + oz, little);
+      // The box in blocks, while the values are still in the cache: one pass over them fewer.
+      if (v + 1 - block === BOX_BLOCK || v + 1 === count) {
+        box = unionBox(box, boxOf(positions, block * 3, (v + 1) * 3));
+        block = v + 1;
+      }
     }
+    out.box = box;
   } else {
     plan.axes.forEach((a, axis) => {
       const get = getter(types[a], little);
