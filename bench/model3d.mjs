@@ -6,7 +6,7 @@
 //   BENCH_SKIP_BUILD=1 node bench/model3d.mjs   reuses that build (BENCH_CLIENT_DIR to point elsewhere)
 //   BENCH_RUNS=9 ...                            more runs
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { BufferGeometry } from 'three';
 import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
@@ -181,6 +181,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const { page } = await visitPage(browser, server.base, ids);
+    const loadBefore = loadavg()[0];
     console.log(
       `\n1) 3D viewer, ${TRIANGLES.toLocaleString('en-US')} triangles, medians of ${RUNS} openings per model ` +
         `(headless Chromium)`,
@@ -205,6 +206,11 @@ async function main() {
           `${fixed(m('toFrame'), 0)} ms, first frame's drawing task ${fixed(m('drawing'), 0)} ms`,
       );
     }
+    // Software drawing shares the processors: other work on the machine lengthens the frame's task.
+    console.log(
+      `   load average (1 min) ${fixed(loadBefore)} before, ${fixed(loadavg()[0])} after, ` +
+        `on ${availableParallelism()} processors`,
+    );
   } finally {
     await browser.close();
     stopServer(server);
