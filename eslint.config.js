@@ -6,7 +6,7 @@ const globals = require('globals');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'data/**'],
+    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'data/**', 'desktop/build/**', 'desktop/node_modules/**'],
   },
   {
     files: ['src/**/*.ts'],
@@ -23,12 +23,12 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'desktop/**/*.ts', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
   },
   {
     // Tests read loosely typed JSON answers.
-    files: ['server/test/**/*.ts', 'e2e/**/*.ts'],
+    files: ['server/test/**/*.ts', 'e2e/**/*.ts', 'desktop/test/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BASE_URL, CLIENT_DIR, E2E_PORT, USERS, chromiumPath } from './e2e/settings';
 
+// The stand-in's data folder; the workers inherit it, so the specs read its outbox/ as the mailbox.
+const dataDir = (process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'portal-e2e-')));
+
 const build = process.env['E2E_SKIP_BUILD']
   ? ''
   : `npx ng build --configuration local --output-path ${CLIENT_DIR} && `;
@@ -20,7 +23,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     locale: 'es-MX',
     acceptDownloads: true,
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // The start page names a web-font service; without a network its lookup can hold the page's load
+      // event for seconds, longer than a toast stays. Outside names fail at once instead.
+      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    },
     trace: 'retain-on-failure',
   },
   webServer: {
@@ -34,7 +42,7 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'portal-e2e-')),
+      DATA_DIR: dataDir,
       CLIENT_DIR: `${CLIENT_DIR}/browser`,
       ADMIN_USERNAME: USERS.admin.username,
       ADMIN_PASSWORD: USERS.admin.password,

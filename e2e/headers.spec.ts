@@ -51,7 +51,10 @@ test.describe('security headers', () => {
 
     await login(page, 'admin');
     await page.goto('/patients/list');
-    await expect(page.getByRole('cell', { name: /José/ }).first()).toBeVisible();
+    // Other tests add patients meanwhile, so any drawn row proves the list ran under the policy.
+    await expect(
+      page.getByRole('region', { name: 'Lista de pacientes' }).getByRole('row').nth(1),
+    ).toBeVisible();
     await page.goto(
       `/patients/radiographies/${jose.idPaciente}?visitId=${visits.items[0].idVisita}`,
     );

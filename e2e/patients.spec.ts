@@ -326,13 +326,10 @@ test.describe('a dentist', () => {
     await expect(page.getByRole('link', { name: 'Nuevo Paciente' })).toHaveCount(0);
     await expect(table(page).getByRole('checkbox')).toHaveCount(0);
 
-    // The stand-in already hides another dentist's patient; either refusal ends on the list.
+    // The stand-in hides another dentist's patient (404); the dentist reads it as the refusal.
     await page.goto(`/patients/detail/${foreign.idPaciente}`);
     await expect(
-      toast(
-        page,
-        /ACCESO DENEGADO: Este paciente no está asignado a tu consultorio\.|Error al cargar el paciente/,
-      ),
+      toast(page, 'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.'),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/patients$/);
     await expect(page.getByText('Camila Romero Vargas')).toHaveCount(0);

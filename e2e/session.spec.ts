@@ -118,8 +118,9 @@ test.describe('start-up and session', () => {
   }) => {
     await login(page, 'dentist', '/dentists');
     await expect(page).toHaveURL(/\/patients$/);
+    // The start address is his own dashboard now that his role may read it.
     await page.goto('/');
-    await expect(page).toHaveURL(/\/patients$/);
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 
   test('the access-denied screen leads each role home or out', async ({ page }) => {
@@ -179,6 +180,8 @@ test.describe('start-up and session', () => {
   test('three requests that meet an expired token share exactly one refresh', async ({ page }) => {
     await login(page, 'admin');
     await page.goto('/dashboard');
+    // The dashboard's own requests must be done before the token is spoilt.
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => localStorage.setItem('auth_token', 'caducado.e30.firma'));
     const refreshes: string[] = [];
     const refused: string[] = [];

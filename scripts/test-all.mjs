@@ -1,4 +1,4 @@
-// `npm test`: lint, unit, stand-in and end-to-end tests in turn; the last line sums them up for CI.
+// `npm test`: lint, unit, stand-in, desktop and end-to-end tests in turn; the last line sums them up for CI.
 import { spawn } from 'node:child_process';
 
 const stages = [
@@ -16,6 +16,12 @@ const stages = [
     name: 'server',
     cmd: 'npm',
     args: ['run', 'test:server'],
+    count: (out) => ({ passed: pick(out, /^# pass (\d+)/m), failed: pick(out, /^# fail (\d+)/m) }),
+  },
+  {
+    name: 'desktop',
+    cmd: 'npm',
+    args: ['run', 'test:desktop'],
     count: (out) => ({ passed: pick(out, /^# pass (\d+)/m), failed: pick(out, /^# fail (\d+)/m) }),
   },
   {

@@ -249,6 +249,7 @@ WHERE fecha_cita >= @from AND fecha_cita <= @to
 
 const DASHBOARD_SCHEMA = `
 CREATE INDEX IF NOT EXISTS visits_day_cost ON visits(fecha_radiografia, costo);
+CREATE INDEX IF NOT EXISTS visits_day_patient ON visits(fecha_radiografia, id_paciente);
 CREATE INDEX IF NOT EXISTS appointments_start ON appointments(fecha_cita, estado);
 CREATE INDEX IF NOT EXISTS patients_dentist ON patients(id_dentista);
 `;
@@ -265,8 +266,29 @@ export interface DentistFigureRow {
 }
 
 /**
+ * The laboratory's figure of each month between @from and @to (either may be null: the first or last
+ * stored study), one indexed range per month: grouping the whole range by a computed month would sort
+ * every visit of it. `figure` is the aggregate over `v`; months without visits are left out when `onlyUsed`.
+ */
+function labMonthly(figure: string, onlyUsed: boolean): string {
+  const inMonth = `v.fecha_radiografia >= max(m.start, b.lo) AND v.fecha_radiografia < date(m.start, '+1 month')
+      AND v.fecha_radiografia <= b.hi`;
+  return `WITH RECURSIVE
+    b(lo, hi) AS (SELECT COALESCE(@from, (SELECT MIN(fecha_radiografia) FROM visits)),
+                         COALESCE(@to, (SELECT MAX(fecha_radiografia) FROM visits))),
+    m(start) AS (SELECT substr(lo, 1, 7) || '-01' FROM b WHERE lo IS NOT NULL AND lo <= hi
+      UNION ALL SELECT date(m.start, '+1 month') FROM m, b WHERE date(m.start, '+1 month') <= b.hi)
+    SELECT ym, n FROM (
+      SELECT substr(m.start, 1, 7) AS ym, (SELECT ${figure} FROM visits v WHERE ${inMonth}) AS n,
+        ${onlyUsed ? `EXISTS (SELECT 1 FROM visits v WHERE ${inMonth})` : '1'} AS used
+      FROM m, b)
+    WHERE used ORDER BY ym`;
+}
+
+/**
  * Each figure twice: the laboratory's, and one dentist's own (@dentist), so that neither plan carries an
- * "all or one" condition that keeps SQLite from the index. @from / @to are local texts, both inclusive.
+ * "all or one" condition that keeps SQLite from the index. @from / @to are local texts, both inclusive;
+ * null where a range end is not given. A dentist's plans start from his patients (patients_dentist).
  */
 function dashboardStatements(db: Database.Database) {
   const p = <R = unknown>(sql: string) => db.prepare<unknown[], R>(sql);
@@ -274,8 +296,8 @@ function dashboardStatements(db: Database.Database) {
     lab: p<R>(build(false)),
     own: p<R>(build(true)),
   });
-  const ownVisits = (own: boolean) =>
-    own ? 'JOIN patients p ON p.id_paciente = v.id_paciente AND p.id_dentista = @dentist' : '';
+  const ownVisits = `JOIN patients p ON p.id_paciente = v.id_paciente AND p.id_dentista = @dentist
+    WHERE v.fecha_radiografia >= COALESCE(@from, '') AND v.fecha_radiografia <= COALESCE(@to, '9999')`;
   return {
     patients: pair<{ n: number }>(
       (own) => `SELECT COUNT(*) AS n FROM patients ${own ? 'WHERE id_dentista = @dentist' : ''}`,
@@ -283,22 +305,28 @@ function dashboardStatements(db: Database.Database) {
     dentists: pair<{ n: number }>(
       (own) => `SELECT COUNT(*) AS n FROM dentists ${own ? 'WHERE id_dentista = @dentist' : ''}`,
     ),
-    visits: pair<{ n: number }>((own) => `SELECT COUNT(*) AS n FROM visits v ${ownVisits(own)}`),
+    visits: pair<{ n: number }>((own) =>
+      own
+        ? `SELECT COUNT(*) AS n FROM visits v JOIN patients p ON p.id_paciente = v.id_paciente
+            AND p.id_dentista = @dentist`
+        : 'SELECT COUNT(*) AS n FROM visits',
+    ),
     appointmentsBetween: pair<{ n: number }>(
       (own) => `SELECT COUNT(*) AS n FROM appointments
         WHERE fecha_cita >= @from AND fecha_cita < @to AND estado <> 'Cancelada'
         ${own ? 'AND id_dentista = @dentist' : ''}`,
     ),
-    visitsByMonth: pair<MonthFigureRow>(
-      (
-        own,
-      ) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, COUNT(*) AS n FROM visits v ${ownVisits(own)}
-        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym`,
+    visitsByMonth: pair<MonthFigureRow>((own) =>
+      own
+        ? `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, COUNT(*) AS n FROM visits v ${ownVisits}
+            GROUP BY ym`
+        : labMonthly('COUNT(*)', false),
     ),
-    incomeByMonth: pair<MonthFigureRow>(
-      (own) => `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, ROUND(SUM(v.costo), 2) AS n
-        FROM visits v ${ownVisits(own)}
-        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to GROUP BY ym ORDER BY ym`,
+    incomeByMonth: pair<MonthFigureRow>((own) =>
+      own
+        ? `SELECT substr(v.fecha_radiografia, 1, 7) AS ym, ROUND(TOTAL(v.costo), 2) AS n
+            FROM visits v ${ownVisits} GROUP BY ym ORDER BY ym`
+        : labMonthly('ROUND(TOTAL(v.costo), 2)', true),
     ),
     // Every dentist with the patients assigned to him, most first.
     patientsByDentist: pair<DentistFigureRow>(
@@ -308,13 +336,18 @@ function dashboardStatements(db: Database.Database) {
         ORDER BY n DESC, d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista
         LIMIT @limit`,
     ),
-    // Dentists whose patients had a study inside the range, counted once per patient.
+    // Dentists whose patients had a study inside the range, counted once per patient: the patients
+    // seen come first from the range (visits_day_patient covers it), then each is looked up once.
     patientsSeenByDentist: pair<DentistFigureRow>(
-      (own) => `SELECT d.id_dentista, d.nombre, d.apellido, COUNT(DISTINCT v.id_paciente) AS n
-        FROM visits v JOIN patients p ON p.id_paciente = v.id_paciente
+      (own) => `SELECT d.id_dentista, d.nombre, d.apellido, COUNT(*) AS n
+        FROM ${
+          own
+            ? `(SELECT DISTINCT v.id_paciente FROM visits v ${ownVisits})`
+            : `(SELECT DISTINCT v.id_paciente FROM visits v
+                WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to)`
+        } seen
+        JOIN patients p ON p.id_paciente = seen.id_paciente
         JOIN dentists d ON d.id_dentista = p.id_dentista
-        WHERE v.fecha_radiografia >= @from AND v.fecha_radiografia <= @to
-          ${own ? 'AND p.id_dentista = @dentist' : ''}
         GROUP BY d.id_dentista
         ORDER BY n DESC, d.nombre COLLATE NOCASE, d.apellido COLLATE NOCASE, d.id_dentista`,
     ),
@@ -534,7 +567,16 @@ function statements(db: Database.Database) {
       insert:
         p(`INSERT INTO activity_logs (timestamp, level, module, user_id, action, ip_address, details)
         VALUES (@timestamp, @level, @module, @userId, @action, @ipAddress, @details)`),
-      modules: p<{ module: string }>('SELECT DISTINCT module FROM activity_logs ORDER BY module'),
+      /** Distinct modules by hopping along the module index: one seek per name, not a scan of the log. */
+      modules: p<{ module: string }>(
+        `WITH RECURSIVE names(module) AS (
+           SELECT MIN(module) FROM activity_logs
+           UNION ALL
+           SELECT (SELECT MIN(module) FROM activity_logs WHERE module > names.module)
+           FROM names WHERE names.module IS NOT NULL
+         )
+         SELECT module FROM names WHERE module IS NOT NULL`,
+      ),
     },
     dashboard: dashboardStatements(db),
     documents: {

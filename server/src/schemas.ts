@@ -16,6 +16,13 @@ export const idParams = {
   properties: { id: idText },
 } as const;
 
+/** The body of a record's status switch (`PUT …/{id}/status`). */
+export const statusBody = {
+  type: 'object',
+  required: ['estadoActivo'],
+  properties: { estadoActivo: { type: 'boolean' } },
+} as const;
+
 export const paging = {
   page: uintText,
   pageSize: uintText,

@@ -60,16 +60,27 @@ function origins(env: Env): string[] {
     .map((item) => item.trim())
     .filter((item) => item !== '')
     .map((item) => {
-      let origin: string;
-      try {
-        origin = new URL(item).origin;
-      } catch {
-        origin = 'null';
-      }
-      if (origin === 'null' || origin !== item.replace(/\/$/, ''))
+      const origin = originOf(item);
+      if (origin === null || origin !== item.replace(/\/$/, ''))
         throw new Error(`CORS_ORIGINS: "${item}" no es un origen (esquema://host[:puerto]).`);
       return origin;
     });
+}
+
+/**
+ * The origin an address names, or null. The desktop shell's private scheme ("app://portal") has an
+ * origin in the browser although the URL parser here calls it opaque.
+ */
+function originOf(item: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(item);
+  } catch {
+    return null;
+  }
+  if (url.origin !== 'null') return url.origin;
+  const host = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d+)?$/i.test(item.replace(/\/$/, ''));
+  return host && !url.username && !url.password ? `${url.protocol}//${url.host}` : null;
 }
 
 function text(env: Env, key: string): string | null {

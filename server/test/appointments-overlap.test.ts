@@ -133,7 +133,7 @@ describe('appointments refused when they overlap in one branch', () => {
 
   it('on update, move, resize and status changes; never against itself', async () => {
     const a = await create('Appointments', body('2031-03-01T09:00:00', norte('a')), 201);
-    const b = await create('Appointments', body('2031-03-01T10:00:00', norte('b')), 201);
+    await create('Appointments', body('2031-03-01T10:00:00', norte('b')), 201);
     const put = (route: string, id: number, b2: unknown) =>
       s.api('PUT', `${route}/${id}`, { token: admin, body: b2 });
     const cases: [string, () => Promise<Response>, number][] = [
@@ -224,15 +224,9 @@ describe('appointments of a dentist account and read-only staff', () => {
   before(async () => {
     s = await startServer();
     admin = await s.tokenOf(ADMIN.username);
-    const roles = await json<any[]>(await s.api('GET', 'roles', { token: admin }), 200);
-    const dentistRole = roles.find((r) => r.name === 'Dentista');
-    await json(
-      await s.api('POST', `roles/${dentistRole.id}/permissions`, {
-        token: admin,
-        body: [{ module: 'appointments', read: true, write: true, delete: true, admin: false }],
-      }),
-      200,
-    );
+    s.setRights('Dentista', [
+      { module: 'appointments', read: true, write: true, delete: true, admin: false },
+    ]);
     const session = await s.login('dentista', DEMO_PASSWORD);
     dentistToken = session.token;
     dentistId = session.idDentista!;
@@ -294,15 +288,9 @@ describe('appointments of a dentist account and read-only staff', () => {
   });
 
   it('answers 403 to writes without the write or delete right', async () => {
-    const roles = await json<any[]>(await s.api('GET', 'roles', { token: admin }), 200);
-    const reception = roles.find((r) => r.name === 'Recepcionista');
-    await json(
-      await s.api('POST', `roles/${reception.id}/permissions`, {
-        token: admin,
-        body: [{ module: 'appointments', read: true, write: false, delete: false, admin: false }],
-      }),
-      200,
-    );
+    s.setRights('Recepcionista', [
+      { module: 'appointments', read: true, write: false, delete: false, admin: false },
+    ]);
     const token = await s.tokenOf('recepcion', DEMO_PASSWORD);
     const cases: [string, string, unknown][] = [
       ['POST', 'Appointments', { nombre: 'X', fechaCita: '2032-02-01T10:00:00' }],
@@ -317,5 +305,43 @@ describe('appointments of a dentist account and read-only staff', () => {
         `${method} ${route}`,
       );
     assert.equal((await s.api('GET', `Appointments/${own.idCita}`, { token })).status, 200);
+  });
+});
+
+describe('appointment range queries', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('read the start index, never the whole table', () => {
+    const { db, q } = s.app.context.store;
+    const plans: [string, string, Record<string, unknown>][] = [
+      [
+        'list',
+        q.appointments.list.source,
+        {
+          from: '2031-01-01',
+          to: '2031-02-01',
+          estado: null,
+          dentist: null,
+          limit: 200,
+          offset: 0,
+        },
+      ],
+      [
+        'overlap candidates',
+        q.appointments.overlapCandidates.source,
+        { from: '2031-01-01T08:00:00', to: '2031-01-01T10:00:00', self: -1 },
+      ],
+    ];
+    for (const [name, sql, params] of plans) {
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[])
+        .map((row) => row.detail)
+        .join(' | ');
+      assert.match(plan, /USING (COVERING )?INDEX appointments_/, `${name}: ${plan}`);
+      assert.doesNotMatch(plan, /SCAN appointments(?! USING)/, `${name}: ${plan}`);
+    }
   });
 });

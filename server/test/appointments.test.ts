@@ -217,10 +217,11 @@ describe('appointments', () => {
     );
   });
 
-  it('keeps appointments to roles with the appointments right', async () => {
+  it('keeps appointment writes to roles with the write right', async () => {
+    // The seeded dentist role reads (his own) appointments but writes none.
     assert.equal(
       (await s.api('GET', 'Appointments?page=1&pageSize=5', { token: dentistToken })).status,
-      403,
+      200,
     );
     assert.equal(
       (

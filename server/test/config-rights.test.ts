@@ -15,10 +15,13 @@ describe('configuration rights, secrets, branding uploads and the activity log',
   let admin: string;
   let superUser: string;
   let reader: string;
+  let labAdmin: string;
+  let writer: string;
   before(async () => {
     s = await startWithStore();
     admin = await s.tokenOf(ADMIN.username);
     superUser = await s.userWithRole('super2', 'Superusuario');
+    labAdmin = await s.userWithRole('admin2', 'Admin');
     const readOnly = {
       module: 'configuration',
       read: true,
@@ -34,6 +37,14 @@ describe('configuration rights, secrets, branding uploads and the activity log',
       201,
     );
     reader = await s.userWithRole('lector', 'Consulta Config');
+    await json(
+      await s.api('POST', 'roles', {
+        token: admin,
+        body: { nombrePerfil: 'Edicion Config', permisos: [{ ...readOnly, write: true }] },
+      }),
+      201,
+    );
+    writer = await s.userWithRole('editor', 'Edicion Config');
   });
   after(() => s.close());
 
@@ -63,9 +74,26 @@ describe('configuration rights, secrets, branding uploads and the activity log',
         { value: '[]' },
         403,
       ],
+      [
+        'writer: property',
+        () => writer,
+        'PUT',
+        'system/properties/Backup.Frequency',
+        { value: 'daily' },
+        200,
+      ],
+      [
+        'writer: branches need admin',
+        () => writer,
+        'PUT',
+        'system/properties/laboratory_branches',
+        { value: '[]' },
+        403,
+      ],
+      ['writer: record', () => writer, 'GET', 'configuration', undefined, 403],
       ['reader: record', () => reader, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
-      ['admin: record read', () => admin, 'GET', 'configuration', undefined, 403],
-      ['admin: record write', () => admin, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
+      ['admin: record read', () => labAdmin, 'GET', 'configuration', undefined, 403],
+      ['admin: record write', () => labAdmin, 'PUT', 'configuration', { smtpHost: 'x' }, 403],
       [
         'admin: unknown key',
         () => admin,
@@ -170,13 +198,13 @@ describe('configuration rights, secrets, branding uploads and the activity log',
     ];
     for (const [name, route, bytes, file, status] of cases) {
       const res = await s.api('POST', route, { token: admin, body: upload(bytes, file) });
-      const body = await res.json();
+      const body = (await res.json()) as { message: string; logoUrl?: string; Url?: string };
       assert.equal(res.status, status, `${name}: ${JSON.stringify(body)}`);
       if (status !== 200) {
         assert.match(body.message, /imágenes|iconos|tamaño máximo/, name);
         continue;
       }
-      const url: string = body.logoUrl ?? body.Url;
+      const url = body.logoUrl ?? body.Url ?? '';
       assert.match(url, /^\/api\/license\/files\/[0-9a-f-]{36}\.(png|gif|jpg|webp|bmp|ico)$/, name);
       const served = await fetch(new URL(url, s.base));
       assert.equal(served.status, 200);

@@ -10,9 +10,11 @@ describe('settings store, configuration and branding', () => {
   let superUser: string;
   let reception: string;
   let dentist: string;
+  let labAdmin: string;
   before(async () => {
     s = await startWithStore();
     superUser = await s.userWithRole('super1', 'Superusuario');
+    labAdmin = await s.userWithRole('admin1', 'Admin');
     admin = await s.tokenOf(ADMIN.username);
     reception = await s.tokenOf('recepcion');
     dentist = await s.tokenOf('dentista');
@@ -193,7 +195,7 @@ describe('settings store, configuration and branding', () => {
       400,
     );
     await json(await s.api('GET', 'configuration', { token: reception }), 403);
-    await json(await s.api('GET', 'configuration', { token: admin }), 403);
+    await json(await s.api('GET', 'configuration', { token: labAdmin }), 403);
   });
 
   it('serves the public branding without a token and lets administrators change it', async () => {

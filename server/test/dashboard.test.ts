@@ -11,6 +11,14 @@ const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
   new Date(y, m - 1, d, h, min, s).toISOString();
 const Q1_2024 = `startDate=${at(2024, 1, 1)}&endDate=${at(2024, 3, 31, 23, 59, 59)}`;
 
+const grant = (module: string, read: boolean) => ({
+  module,
+  read,
+  write: false,
+  delete: false,
+  admin: false,
+});
+
 interface Stats {
   patientsCount: number;
   dentistsCount: number;
@@ -75,23 +83,8 @@ describe('dashboard figures', () => {
         201,
       );
     }
-    // The dentist role gets the dashboard and reports, as an administrator may grant them.
-    const roles = await get<{ id: number; name: string }[]>('roles', admin);
-    const role = roles.find((r) => r.name === 'Dentista')!;
-    const grant = (moduleId: string) => ({
-      moduleId,
-      read: true,
-      write: false,
-      delete: false,
-      admin: false,
-    });
-    await json(
-      await s.api('POST', `roles/${role.id}/permissions`, {
-        token: admin,
-        body: [grant('dashboard'), grant('reports'), grant('radiographies')],
-      }),
-      200,
-    );
+    // The dentist role gets the reports as well, as an administrator may grant them.
+    s.setRights('Dentista', [grant('reports', true)]);
   });
 
   after(() => s.close());
@@ -188,6 +181,15 @@ describe('dashboard figures', () => {
         [{ month: 'Mar 2024', income: 200 }],
       ],
       [reception, `startDate=${at(2023, 1, 1)}&endDate=${at(2023, 12, 31)}`, []],
+      // An open start reaches back to the first stored study.
+      [
+        reception,
+        `endDate=${at(2024, 2, 29, 23, 59, 59)}`,
+        [
+          { month: 'Ene 2024', income: 150.5 },
+          { month: 'Feb 2024', income: 10 },
+        ],
+      ],
     ];
     for (const [token, range, expected] of cases) {
       assert.deepEqual(await get(`Dashboard/income?${range}`, token), expected);
@@ -232,15 +234,7 @@ describe('dashboard figures', () => {
   });
 
   it('needs the dashboard right for the statistics and the reports right for the rest', async () => {
-    const roles = await get<{ id: number; name: string }[]>('roles', admin);
-    const role = roles.find((r) => r.name === 'Dentista')!;
-    await json(
-      await s.api('POST', `roles/${role.id}/permissions`, {
-        token: admin,
-        body: [{ moduleId: 'dashboard', read: true, write: false, delete: false, admin: false }],
-      }),
-      200,
-    );
+    s.setRights('Dentista', [grant('reports', false)]);
     const cases: [string, number][] = [
       ['Dashboard/stats', 200],
       [`Dashboard/income?${Q1_2024}`, 403],
@@ -249,6 +243,8 @@ describe('dashboard figures', () => {
     for (const [route, status] of cases) {
       assert.equal((await s.api('GET', route, { token: dentist })).status, status, route);
     }
+    s.setRights('Dentista', [grant('dashboard', false)]);
+    assert.equal((await s.api('GET', 'Dashboard/stats', { token: dentist })).status, 403);
     assert.equal((await s.api('GET', 'Dashboard/stats')).status, 401);
   });
 });

@@ -192,6 +192,33 @@ describe('dentist access: drafts, temporary passwords, suspension, rights', () =
     }
   });
 
+  it('sends a suspended dentist no new password: reactivation is the way back in', async () => {
+    const made = await json(
+      await s.api('POST', 'dentists', {
+        token: admin,
+        body: { nombre: 'Suspendido', correoElectronico: 'suspendido@example.com' },
+      }),
+      201,
+    );
+    const mails = () => outbox.list().filter((m) => m.to === 'suspendido@example.com');
+    await json(
+      await s.api('PUT', `dentists/${made.idDentista}/status`, {
+        token: admin,
+        body: { estadoActivo: false },
+      }),
+      200,
+    );
+    await json(
+      await s.api('POST', `dentists/${made.idDentista}/reset-password`, { token: admin, body: {} }),
+      400,
+    );
+    assert.equal(mails().length, 1, 'only the first access was mailed');
+    const refused = await s.api('POST', 'auth/login', {
+      body: { username: 'suspendido@example.com', password: passwordIn(mails()[0].body) },
+    });
+    assert.equal(refused.status, 401, 'the account stays suspended');
+  });
+
   it('finds dentists by id, neighbourhood and street, accents aside', async () => {
     const made = await json(
       await s.api('POST', 'dentists', {

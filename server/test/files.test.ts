@@ -24,7 +24,13 @@ function streamHugeUpload(
   const tail = Buffer.from(
     `\r\n--${boundary}\r\nContent-Disposition: form-data; name="description"\r\n\r\nx\r\n--${boundary}--\r\n`,
   );
-  const chunk = Buffer.alloc(256 * 1024, 0x61);
+  // A real ASCII STL: one facet padded with blanks up to the size asked.
+  const first = Buffer.from(
+    'solid enorme\nfacet normal 0 0 1\nouter loop\nvertex 0 0 0\nvertex 1 0 0\nvertex 0 1 0\n',
+  );
+  const last = Buffer.from('endloop\nendfacet\nendsolid enorme\n');
+  const chunk = Buffer.alloc(256 * 1024, 0x20);
+  bytes -= first.length + last.length;
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -51,9 +57,9 @@ function streamHugeUpload(
         sent += slice.length;
         if (!req.write(slice)) return void req.once('drain', pump);
       }
-      req.end(tail);
+      req.end(Buffer.concat([last, tail]));
     };
-    req.write(head);
+    req.write(Buffer.concat([head, first]));
     pump();
   });
 }

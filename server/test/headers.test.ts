@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { API_CSP, redactUrl } from '../src/headers';
+import { loadSettings } from '../src/settings';
 import { ADMIN, startServer, type TestServer } from './helpers';
 
 const directives = (policy: string) =>
@@ -96,6 +97,27 @@ describe('security headers and CORS', () => {
           `${from} ${res.url}`,
         );
       }
+    }
+  });
+});
+
+describe('configured origins', () => {
+  it("takes origins only, the desktop shell's private scheme included", () => {
+    const table: [string, string[] | null][] = [
+      ['https://portal.example.mx', ['https://portal.example.mx']],
+      ['http://localhost:4300/, app://portal', ['http://localhost:4300', 'app://portal']],
+      ['app://portal:8080', ['app://portal:8080']],
+      ['https://portal.example.mx/api', null],
+      ['app://portal/index.html', null],
+      ['app://usuario@portal', null],
+      ['null', null],
+      ['app:portal', null],
+      ['*', null],
+    ];
+    for (const [value, origins] of table) {
+      const load = () => loadSettings({ CORS_ORIGINS: value, DB_PATH: ':memory:' }, os.tmpdir());
+      if (origins) assert.deepEqual(load().corsOrigins, origins, value);
+      else assert.throws(load, /no es un origen/, value);
     }
   });
 });

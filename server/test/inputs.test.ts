@@ -131,17 +131,25 @@ describe('well-formed Unicode', () => {
     assert.ok(!list.items.some((p: any) => String(p.nombre).startsWith('Ana')));
   });
 
-  it('answers 400 in Spanish for a query date that does not exist', async () => {
+  it('answers 400 in Spanish for a date that does not exist, on every path that takes one', async () => {
     const patients = await json(await raw('GET', 'patients?page=1&pageSize=1'), 200);
     const id = patients.items[0].idPaciente;
-    for (const route of [
-      `patients/${id}/visits?page=1&pageSize=10&toDate=2025-02-30`,
-      `patients/${id}/visits?page=1&pageSize=10&fromDate=2025-02-30T06:00:00.000Z`,
-      'Appointments?end=2025-02-30',
-      'Appointments?start=2025-02-31T06:00:00.000Z',
-    ]) {
-      const answer = await json(await raw('GET', route), 400);
-      assert.match(answer.message, /fecha/i, route);
+    const cases: [string, string, string?][] = [
+      ['GET', `patients/${id}/visits?page=1&pageSize=10&toDate=2025-02-30`],
+      ['GET', `patients/${id}/visits?page=1&pageSize=10&fromDate=2025-02-30T06:00:00.000Z`],
+      ['GET', 'Appointments?end=2025-02-30'],
+      ['GET', 'Appointments?start=2025-02-31T06:00:00.000Z'],
+      ['GET', 'Appointments?fechaDesde=2025-04-31T06:00:00.000Z'],
+      ['GET', 'Dashboard/stats?startDate=2025-02-29T06:00:00.000Z'],
+      ['GET', 'Dashboard/income?endDate=2025-13-01T06:00:00.000Z'],
+      ['GET', 'activity-logs?startDate=2025-02-30T00:00:00.000Z'],
+      ['GET', 'activity-logs?endDate=2025-06-31T23:59:59.999Z'],
+      ['POST', `patients/${id}/visits`, '{"fechaRadiografia":"2025-02-30"}'],
+      ['POST', 'Appointments', '{"nombre":"Ana","fechaCita":"2025-02-30T10:00:00"}'],
+    ];
+    for (const [method, route, body] of cases) {
+      const answer = await json(await raw(method, route, body), 400);
+      assert.match(answer.message, /fecha/i, `${method} ${route}`);
     }
   });
 

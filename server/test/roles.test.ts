@@ -20,7 +20,7 @@ describe('roles: system roles, counts, both permission forms', () => {
       Admin: [0, 28],
       Superusuario: [1, 28],
       Recepcionista: [1, 13],
-      Dentista: [1, 1],
+      Dentista: [1, 3],
     });
   });
 

@@ -135,8 +135,8 @@ export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): 
         const statement = scope === null ? q.incomeByMonth.lab : q.incomeByMonth.own;
         const rows = statement.all({
           dentist: scope,
-          from: range.from ?? '0000',
-          to: range.to ?? '9999',
+          from: range.from,
+          to: range.to,
         });
         return rows.map((row) => ({ month: monthLabel(row.ym), income: row.n }));
       },

@@ -23,6 +23,7 @@ import {
   paging,
   readPaging,
   requiredText,
+  statusBody,
   type PageQuery,
 } from '../schemas';
 
@@ -328,14 +329,7 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
   api.put<{ Params: { id: string }; Body: { estadoActivo: boolean } }>(
     '/dentists/:id/status',
     {
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['estadoActivo'],
-          properties: { estadoActivo: { type: 'boolean' } },
-        },
-      },
+      schema: { params: idParams, body: statusBody },
     },
     async (request) => {
       const principal = me(request);
@@ -372,6 +366,12 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       if (!store.q.users.byDentist.get(current.id_dentista)) {
         throw badRequest(
           'El dentista aún no tiene acceso al portal. Actívalo con un correo electrónico.',
+        );
+      }
+      // A new password would reopen a suspended account: reactivation is the way back in.
+      if (current.estado_activo !== 1) {
+        throw badRequest(
+          'El dentista está inactivo. Reactívalo para enviarle una nueva contraseña.',
         );
       }
       await grantAccess(current);

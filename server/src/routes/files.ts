@@ -18,6 +18,7 @@ import {
   storedPath,
   type SavedUpload,
 } from '../storage';
+import { contentRefusal, studyContentOk } from '../study-content';
 import { fileRecord, visibleVisit } from './visits';
 
 const REFUSED_TYPE =
@@ -81,6 +82,8 @@ async function receiveStudyForm(request: FastifyRequest, dir: string): Promise<U
           const saved = await saveUploadedFile(part, dir, STUDY_EXTENSIONS, REFUSED_TYPE);
           form.files.push(saved);
           if (saved.truncated) failure = new ApiError(413, TOO_LARGE(saved.originalName));
+          else if (!(await studyContentOk(storedPath(dir, saved.storedName), saved.extension)))
+            failure = badRequest(contentRefusal(saved.originalName, saved.extension));
         } catch (err) {
           if (!(err instanceof ApiError)) throw err;
           failure = err;
@@ -150,7 +153,19 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
     const principal = me(request);
     const visit = visibleVisit(store, principal, Number(request.params.id));
     requireStaff(principal, 'radiographies', 'write');
-    const form = await receiveStudyForm(request, paths.files);
+    let form: UploadForm;
+    try {
+      form = await receiveStudyForm(request, paths.files);
+    } catch (err) {
+      if (err instanceof ApiError)
+        ctx.audit.record(request, {
+          module: 'Visits',
+          action: 'Carga de estudios rechazada',
+          level: 'Warning',
+          details: { idVisita: visit.id_visita, motivo: err.message },
+        });
+      throw err;
+    }
     const now = nowIso();
     try {
       const ids = store.tx(() => {
@@ -174,6 +189,15 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
         return inserted;
       });
       const rows = store.q.files.ofVisit.all(visit.id_visita).filter((row) => ids.includes(row.id));
+      ctx.audit.record(request, {
+        module: 'Visits',
+        action: 'Cargar estudios',
+        level: 'Success',
+        details: {
+          idVisita: visit.id_visita,
+          archivos: rows.map((row) => ({ id: row.id, nombre: row.nombre_original })),
+        },
+      });
       return reply.code(201).send({ totalArchivos: rows.length, archivos: rows.map(fileRecord) });
     } catch (err) {
       await discardUploads(
@@ -248,6 +272,12 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
     requireStaff(principal, 'radiographies', 'delete');
     store.q.files.delete.run(row.id);
     await discardUpload(paths.files, row.nombre_archivo);
+    ctx.audit.record(request, {
+      module: 'Visits',
+      action: 'Eliminar estudio',
+      level: 'Warning',
+      details: { idArchivo: row.id, idVisita: row.id_visita, nombre: row.nombre_original },
+    });
     return reply.code(204).send();
   };
   api.delete<{ Params: { id: string } }>(

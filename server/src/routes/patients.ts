@@ -16,6 +16,7 @@ import {
   paging,
   readPaging,
   requiredText,
+  statusBody,
   type PageQuery,
 } from '../schemas';
 import { discardUploads } from '../storage';
@@ -200,7 +201,14 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         id_dentista: dentistIdOf(body.idDentistaAsociado),
         now: nowIso(),
       });
-      return reply.code(201).send(patientRecord(load(Number(result.lastInsertRowid))));
+      const id = Number(result.lastInsertRowid);
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: 'Crear paciente',
+        level: 'Success',
+        details: { idPaciente: id },
+      });
+      return reply.code(201).send(patientRecord(load(id)));
     },
   );
 
@@ -241,6 +249,13 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         id_dentista: dentist,
       };
       q.update.run({ ...pickPatient(next), now: nowIso() });
+      // Which fields were sent, never their values.
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: 'Actualizar paciente',
+        level: 'Success',
+        details: { idPaciente: current.id_paciente, campos: Object.keys(body) },
+      });
       return patientRecord(load(current.id_paciente));
     },
   );
@@ -248,14 +263,7 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
   api.put<{ Params: { id: string }; Body: { estadoActivo: boolean } }>(
     '/patients/:id/status',
     {
-      schema: {
-        params: idParams,
-        body: {
-          type: 'object',
-          required: ['estadoActivo'],
-          properties: { estadoActivo: { type: 'boolean' } },
-        },
-      },
+      schema: { params: idParams, body: statusBody },
     },
     async (request) => {
       const principal = me(request);
@@ -265,6 +273,12 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
         id: current.id_paciente,
         active: request.body.estadoActivo ? 1 : 0,
         now: nowIso(),
+      });
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: request.body.estadoActivo ? 'Activar paciente' : 'Desactivar paciente',
+        level: 'Info',
+        details: { idPaciente: current.id_paciente, estadoActivo: request.body.estadoActivo },
       });
       return patientRecord(load(current.id_paciente));
     },
@@ -280,6 +294,12 @@ export function registerPatientRoutes(api: FastifyInstance, ctx: AppContext): vo
       const files = store.q.files.ofPatient.all(current.id_paciente).map((f) => f.nombre_archivo);
       q.delete.run(current.id_paciente); // visits and their file records go with it
       await discardUploads(paths.files, files);
+      ctx.audit.record(request, {
+        module: 'Patients',
+        action: 'Eliminar paciente',
+        level: 'Warning',
+        details: { idPaciente: current.id_paciente, archivos: files.length },
+      });
       return reply.code(204).send();
     },
   );

@@ -158,7 +158,14 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
         id_paquete: packageId(body.idPaqueteAdquirido) ?? null,
         now: nowIso(),
       });
-      return reply.code(201).send(visitRecord(q.byId.get(Number(result.lastInsertRowid))!));
+      const id = Number(result.lastInsertRowid);
+      ctx.audit.record(request, {
+        module: 'Visits',
+        action: 'Crear visita',
+        level: 'Success',
+        details: { idVisita: id, idPaciente: patient.id_paciente },
+      });
+      return reply.code(201).send(visitRecord(q.byId.get(id)!));
     },
   );
 
@@ -194,6 +201,12 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
         id_paquete: pkg === undefined ? visit.id_paquete : pkg,
         now: nowIso(),
       });
+      ctx.audit.record(request, {
+        module: 'Visits',
+        action: 'Actualizar visita',
+        level: 'Success',
+        details: { idVisita: visit.id_visita, campos: Object.keys(body) },
+      });
       return visitRecord(q.byId.get(visit.id_visita)!);
     },
   );
@@ -208,6 +221,16 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
       const files = store.q.files.ofVisit.all(visit.id_visita).map((f) => f.nombre_archivo);
       q.delete.run(visit.id_visita);
       await discardUploads(paths.files, files);
+      ctx.audit.record(request, {
+        module: 'Visits',
+        action: 'Eliminar visita',
+        level: 'Warning',
+        details: {
+          idVisita: visit.id_visita,
+          idPaciente: visit.id_paciente,
+          archivos: files.length,
+        },
+      });
       return reply.code(204).send();
     },
   );

@@ -122,28 +122,31 @@ export class AgendaComponent implements OnInit {
   }
 
   loadDropdownOptions(): void {
-    this.patientService
-      .getPatients(1, 1000, '', null, true)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((page) =>
-        this.patientOptions.set(
-          page.items.map((p) => ({
-            label: p.nombreCompleto || `${p.nombre ?? ''} ${p.apellido ?? ''}`.trim(),
-            value: p.idPaciente,
-          })),
-        ),
-      );
-    this.dentistService
-      .getDentists(1, 1000, '', true)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((page) =>
-        this.dentistOptions.set(
-          page.items.map((d) => ({
-            label: `${d.nombre} ${d.apellido ?? ''}`.trim(),
-            value: d.idDentista,
-          })),
-        ),
-      );
+    // An answer 403 would send the user away from the agenda, so only lists he may read are asked.
+    if (this.authService.hasPermission('patients'))
+      this.patientService
+        .getPatients(1, 1000, '', null, true)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((page) =>
+          this.patientOptions.set(
+            page.items.map((p) => ({
+              label: p.nombreCompleto || `${p.nombre ?? ''} ${p.apellido ?? ''}`.trim(),
+              value: p.idPaciente,
+            })),
+          ),
+        );
+    if (this.authService.hasPermission('dentists'))
+      this.dentistService
+        .getDentists(1, 1000, '', true)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((page) =>
+          this.dentistOptions.set(
+            page.items.map((d) => ({
+              label: `${d.nombre} ${d.apellido ?? ''}`.trim(),
+              value: d.idDentista,
+            })),
+          ),
+        );
   }
 
   fetchEvents(

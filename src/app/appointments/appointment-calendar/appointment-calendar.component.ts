@@ -13,7 +13,7 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
-import { Subject, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { Branch } from '../../core/models/branch.model';
 import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
@@ -116,34 +116,37 @@ export class AppointmentCalendarComponent implements OnInit {
         switchMap(() => {
           const { start, end } = periodBounds(this.currentView(), this.currentDate());
           this.loading.set(true);
-          return this.appointmentService.getAppointments(
-            1,
-            1000,
-            this.statusFilter() || null,
-            start,
-            end,
-            this.currentDentistId,
-          );
+          return this.appointmentService
+            .getAppointments(
+              1,
+              1000,
+              this.statusFilter() || null,
+              start,
+              end,
+              this.currentDentistId,
+            )
+            .pipe(
+              // A failed load keeps the last rows and leaves later loads working.
+              catchError((error: unknown) => {
+                this.loading.set(false);
+                console.error('Error loading appointments', error);
+                this.notificationService.error('Error al cargar las citas');
+                return EMPTY;
+              }),
+            );
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (result) => {
-          const parse = (text: string | null | undefined) =>
-            this.branchService.parseAppointmentBranch(text);
-          const color = (name: string) => this.branchService.getBranchColor(name);
-          this.allAppointments.set(
-            result.items
-              .map((a) => toCalendarAppointment(a, parse, color))
-              .filter((a): a is CalendarAppointment => a !== null),
-          );
-          this.loading.set(false);
-        },
-        error: (error: unknown) => {
-          this.loading.set(false);
-          console.error('Error loading appointments', error);
-          this.notificationService.error('Error al cargar las citas');
-        },
+      .subscribe((result) => {
+        const parse = (text: string | null | undefined) =>
+          this.branchService.parseAppointmentBranch(text);
+        const color = (name: string) => this.branchService.getBranchColor(name);
+        this.allAppointments.set(
+          result.items
+            .map((a) => toCalendarAppointment(a, parse, color))
+            .filter((a): a is CalendarAppointment => a !== null),
+        );
+        this.loading.set(false);
       });
     this.loadAppointments();
     this.branchService

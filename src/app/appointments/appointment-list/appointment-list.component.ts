@@ -11,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DatePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { Subject, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
@@ -94,30 +94,33 @@ export class AppointmentListComponent implements OnInit {
     this.loads
       .pipe(
         switchMap(() =>
-          this.appointmentService.getAppointments(
-            1,
-            1000,
-            this.statusFilter() || null,
-            dayStart(this.dateFilter()),
-            null,
-            this.currentDentistId,
-          ),
+          this.appointmentService
+            .getAppointments(
+              1,
+              1000,
+              this.statusFilter() || null,
+              dayStart(this.dateFilter()),
+              null,
+              this.currentDentistId,
+            )
+            .pipe(
+              // A failed load keeps the last rows and leaves later loads working.
+              catchError((error: unknown) => {
+                console.error('Error loading appointments', error);
+                this.notificationService.error('Error al cargar las citas');
+                return EMPTY;
+              }),
+            ),
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (result) => {
-          const parse = (text: string | null | undefined) =>
-            this.branchService.parseAppointmentBranch(text);
-          const color = (name: string) => this.branchService.getBranchColor(name);
-          this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, color)));
-          this.filterAppointments(false);
-          if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());
-        },
-        error: (error: unknown) => {
-          console.error('Error loading appointments', error);
-          this.notificationService.error('Error al cargar las citas');
-        },
+      .subscribe((result) => {
+        const parse = (text: string | null | undefined) =>
+          this.branchService.parseAppointmentBranch(text);
+        const color = (name: string) => this.branchService.getBranchColor(name);
+        this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, color)));
+        this.filterAppointments(false);
+        if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());
       });
     this.loadAppointments();
     this.destroyRef.onDestroy(() => this.modalService.dispose([DETAILS_MODAL, DELETE_MODAL]));

@@ -3,8 +3,24 @@ import { configureScreen, expectRequest } from '../../shared/testing/component-h
 import { BranchesManagementComponent } from './branches-management.component';
 
 const stored = [
-  { id: 'a', nombre: 'Matriz', direccion: 'Calle 1', telefono: '', color: '#0d6efd', activa: true, esPrincipal: true },
-  { id: 'b', nombre: 'Norte', direccion: 'Calle 2', telefono: '', color: '#198754', activa: true, esPrincipal: false },
+  {
+    id: 'a',
+    nombre: 'Matriz',
+    direccion: 'Calle 1',
+    telefono: '',
+    color: '#0d6efd',
+    activa: true,
+    esPrincipal: true,
+  },
+  {
+    id: 'b',
+    nombre: 'Norte',
+    direccion: 'Calle 2',
+    telefono: '',
+    color: '#198754',
+    activa: true,
+    esPrincipal: false,
+  },
 ];
 
 function open() {
@@ -12,7 +28,9 @@ function open() {
   const screen = configureScreen({ role: 'Admin' });
   const fixture = TestBed.createComponent(BranchesManagementComponent);
   fixture.detectChanges();
-  for (const req of screen.http.match((r) => r.url.endsWith('system/properties/laboratory_branches')))
+  for (const req of screen.http.match((r) =>
+    r.url.endsWith('system/properties/laboratory_branches'),
+  ))
     req.flush({ value: JSON.stringify(stored) });
   return { ...screen, fixture, el: fixture.nativeElement as HTMLElement };
 }
@@ -27,7 +45,9 @@ describe('BranchesManagementComponent', () => {
     screen.saveBranch();
     await fixture.whenStable();
     // Every card action waits for the running save.
-    const actions = Array.from(el.querySelectorAll<HTMLButtonElement | HTMLInputElement>('article button, article input'));
+    const actions = Array.from(
+      el.querySelectorAll<HTMLButtonElement | HTMLInputElement>('article button, article input'),
+    );
     expect(actions.length).toBeGreaterThan(0);
     expect(actions.every((a) => a.disabled)).toBe(true);
 
@@ -36,7 +56,9 @@ describe('BranchesManagementComponent', () => {
     put.flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' });
     await fixture.whenStable();
 
-    expect(notifications.error).toHaveBeenCalledWith('Error al guardar la configuración de sucursales');
+    expect(notifications.error).toHaveBeenCalledWith(
+      'Error al guardar la configuración de sucursales',
+    );
     expect(notifications.success).not.toHaveBeenCalled();
     expect(screen.showModal()).toBe(true);
     expect(screen.saving()).toBe(false);
@@ -54,7 +76,9 @@ describe('BranchesManagementComponent', () => {
     await fixture.whenStable();
     expect(screen.branches().map((b) => [b.nombre, b.esPrincipal])).toEqual([['Matriz', true]]);
     screen.deleteBranch(0);
-    expect(notifications.error).toHaveBeenCalledWith('Debe existir al menos 1 sucursal en el sistema');
+    expect(notifications.error).toHaveBeenCalledWith(
+      'Debe existir al menos 1 sucursal en el sistema',
+    );
     http.verify();
   });
 });

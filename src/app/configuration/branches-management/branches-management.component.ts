@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,7 +28,8 @@ import {
 @Component({
   selector: 'app-branches-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, Tooltip],
+  // Keyboard focus stays in the dialog and returns to the button that opened it.
+  imports: [ReactiveFormsModule, RouterLink, Tooltip, CdkTrapFocus],
   templateUrl: './branches-management.component.html',
   styleUrl: './branches-management.component.scss',
   host: { '(document:keydown.escape)': 'showModal() && closeModal()' },

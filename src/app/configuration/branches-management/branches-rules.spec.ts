@@ -55,7 +55,14 @@ describe('principal branch rules', () => {
 });
 
 describe('branch from the dialog', () => {
-  const form = { nombre: '  Norte ', direccion: ' Av. 2 ', telefono: ' ', color: '', activa: true, esPrincipal: false };
+  const form = {
+    nombre: '  Norte ',
+    direccion: ' Av. 2 ',
+    telefono: ' ',
+    color: '',
+    activa: true,
+    esPrincipal: false,
+  };
 
   it.each([
     ['new', undefined, 'suc_1700000000000'],

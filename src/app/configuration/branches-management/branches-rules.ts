@@ -25,7 +25,11 @@ export function proposedColor(count: number): string {
   return availableColors[count % availableColors.length]!;
 }
 
-export function buildBranch(form: BranchFormValue, editing: Branch | undefined, now: number): Branch {
+export function buildBranch(
+  form: BranchFormValue,
+  editing: Branch | undefined,
+  now: number,
+): Branch {
   return {
     id: editing?.id ? editing.id : `suc_${now}`,
     nombre: form.nombre.trim(),
@@ -41,7 +45,8 @@ const copy = (list: readonly Branch[]) => list.map((b) => ({ ...b }));
 
 /** A list in which no branch is principal gives the mark to its first branch. */
 function ensurePrincipal(list: Branch[]): Branch[] {
-  if (list.length > 0 && !list.some((b) => b.esPrincipal)) list[0] = { ...list[0]!, esPrincipal: true };
+  if (list.length > 0 && !list.some((b) => b.esPrincipal))
+    list[0] = { ...list[0]!, esPrincipal: true };
   return list;
 }
 

@@ -1,9 +1,189 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { Role } from '../../core/models/user.model';
+import { ApiService } from '../../core/services/api.service';
+import { NotificationService } from '../../core/services/notification.service';
+import {
+  MatrixFlag,
+  PERMISSION_MODULES,
+  PermissionModule,
+  RoleModulePermission,
+  boxDisabled,
+  changeBox,
+  differs,
+  emptyRows,
+  isLockedRole,
+  rowsFromAnswer,
+  sameId,
+} from './matrix-rules';
 
-/** Holds the area's address until its screen is built. */
+/** The seven modules against the four actions, for one role at a time. */
 @Component({
   selector: 'app-permission-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="page-header"><h2 class="h4 mb-3">Gestión de Permisos</h2></div>`,
+  imports: [RouterLink],
+  templateUrl: './permission-management.component.html',
 })
-export class PermissionManagementComponent {}
+export class PermissionManagementComponent implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly notificationService = inject(NotificationService);
+
+  readonly roles = signal<Role[]>([]);
+  modules: readonly PermissionModule[] = [];
+  readonly permissions = signal<RoleModulePermission[]>(emptyRows());
+  readonly selectedRoleId = signal('');
+  private originalPermissions: RoleModulePermission[] = emptyRows();
+  readonly hasChanges = signal(false);
+  readonly savingChanges = signal(false);
+  readonly deletingRole = signal(false);
+  private pendingRights?: Subscription;
+
+  protected readonly flags: readonly { key: MatrixFlag; label: string }[] = [
+    { key: 'read', label: 'Lectura' },
+    { key: 'write', label: 'Escritura' },
+    { key: 'delete', label: 'Eliminación' },
+    { key: 'admin', label: 'Administración' },
+  ];
+  protected readonly selectedRole = computed(() =>
+    this.roles().find((r) => sameId(r.id, this.selectedRoleId())),
+  );
+  protected readonly locked = computed(() => this.isSystemRole());
+
+  ngOnInit(): void {
+    this.loadRoles();
+    this.initModules();
+  }
+
+  loadRoles(): void {
+    this.apiService.get<Role[]>('roles').subscribe({
+      next: (answer) => {
+        const roles = Array.isArray(answer) ? answer : [];
+        this.roles.set(roles);
+        if (roles.length === 0) return;
+        this.selectedRoleId.set(String(roles[0].id ?? ''));
+        this.onRoleChange();
+      },
+      error: (error: unknown) => {
+        console.error(error);
+        this.notificationService.error('Error al cargar roles');
+      },
+    });
+  }
+
+  initModules(): void {
+    this.modules = PERMISSION_MODULES;
+    this.resetPermissions();
+  }
+
+  resetPermissions(): void {
+    this.permissions.set(emptyRows());
+    this.originalPermissions = emptyRows();
+    this.hasChanges.set(false);
+  }
+
+  protected chooseRole(id: string): void {
+    this.selectedRoleId.set(id);
+    this.onRoleChange();
+  }
+
+  onRoleChange(): void {
+    this.pendingRights?.unsubscribe();
+    if (!this.selectedRoleId()) {
+      this.resetPermissions();
+      return;
+    }
+    this.loadPermissionsForRole();
+  }
+
+  loadPermissionsForRole(): void {
+    const id = this.selectedRoleId();
+    this.resetPermissions();
+    // An answer for a role no longer chosen is dropped by unsubscribing on every new choice.
+    this.pendingRights = this.apiService.get<unknown>(`roles/${id}/permissions`).subscribe({
+      next: (answer) => {
+        if (!sameId(id, this.selectedRoleId())) return;
+        const rows = rowsFromAnswer(answer);
+        this.permissions.set(rows);
+        this.originalPermissions = rows;
+        this.hasChanges.set(false);
+      },
+      error: (error: unknown) => {
+        if (!sameId(id, this.selectedRoleId())) return;
+        console.error(error);
+        this.notificationService.error('Error al cargar permisos');
+      },
+    });
+  }
+
+  onPermissionChange(moduleId: string, flag: MatrixFlag, checked: boolean): void {
+    if (this.locked()) return;
+    const rows = changeBox(this.permissions(), moduleId, flag, checked);
+    this.permissions.set(rows);
+    this.hasChanges.set(differs(rows, this.originalPermissions));
+  }
+
+  savePermissions(): void {
+    const id = this.selectedRoleId();
+    if (!id || !this.hasChanges() || this.savingChanges() || this.locked()) return;
+    const sent = this.permissions().map((r) => ({ ...r }));
+    this.savingChanges.set(true);
+    this.apiService.post(`roles/${id}/permissions`, sent).subscribe({
+      next: () => {
+        this.notificationService.success('Permisos guardados correctamente');
+        if (sameId(id, this.selectedRoleId())) this.originalPermissions = sent;
+        this.savingChanges.set(false);
+        this.hasChanges.set(differs(this.permissions(), this.originalPermissions));
+      },
+      error: () => {
+        this.notificationService.error('Error al guardar permisos');
+        this.savingChanges.set(false);
+      },
+    });
+  }
+
+  deleteRole(): void {
+    const id = this.selectedRoleId();
+    if (!id || this.isSystemRole() || this.deletingRole()) return;
+    const question = `¿Estás seguro de que deseas eliminar el rol "${this.getSelectedRoleName()}"?\nEsta acción no se puede deshacer.`;
+    if (!window.confirm(question)) return;
+    this.deletingRole.set(true);
+    this.apiService.delete(`roles/${id}`).subscribe({
+      next: () => {
+        this.notificationService.success('Rol eliminado correctamente');
+        this.selectedRoleId.set('');
+        this.resetPermissions();
+        this.deletingRole.set(false);
+        this.loadRoles();
+      },
+      error: () => {
+        this.notificationService.error('Error al eliminar el rol');
+        this.deletingRole.set(false);
+      },
+    });
+  }
+
+  getSelectedRoleName(): string {
+    return this.selectedRole()?.name ?? '';
+  }
+
+  /** Locked when the backend marks the role or its name is one of the system ones. */
+  isSystemRole(): boolean {
+    return isLockedRole(this.selectedRole());
+  }
+
+  protected disabled(row: RoleModulePermission, flag: MatrixFlag): boolean {
+    return boxDisabled(row, flag, this.locked());
+  }
+
+  protected roleValue(role: Role): string {
+    return String(role.id ?? '');
+  }
+}

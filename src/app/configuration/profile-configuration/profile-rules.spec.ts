@@ -20,15 +20,33 @@ describe('branding colours and record', () => {
   });
 
   it.each([
-    [{ laboratoryName: '', primaryColor: '', secondaryColor: '' }, 'Nombre del Laboratorio', '#0066CC', '#F5F5F5'],
-    [{ laboratoryName: 'Lab Norte', primaryColor: '112233', secondaryColor: '#fefefe' }, 'Lab Norte', '#112233', '#fefefe'],
+    [
+      { laboratoryName: '', primaryColor: '', secondaryColor: '' },
+      'Nombre del Laboratorio',
+      '#0066CC',
+      '#F5F5F5',
+    ],
+    [
+      { laboratoryName: 'Lab Norte', primaryColor: '112233', secondaryColor: '#fefefe' },
+      'Lab Norte',
+      '#112233',
+      '#fefefe',
+    ],
   ])('preview of %j', (form, name, primary, secondary) => {
-    expect(previewOf(form)).toEqual({ previewName: name, previewPrimary: primary, previewSecondary: secondary });
+    expect(previewOf(form)).toEqual({
+      previewName: name,
+      previewPrimary: primary,
+      previewSecondary: secondary,
+    });
   });
 
   it('sends the name as typed, colours with "#", and "" for a missing logo or icon', () => {
     expect(
-      brandingRecord({ laboratoryName: ' Lab ', primaryColor: '0066CC', secondaryColor: '' }, null, '/api/i.ico'),
+      brandingRecord(
+        { laboratoryName: ' Lab ', primaryColor: '0066CC', secondaryColor: '' },
+        null,
+        '/api/i.ico',
+      ),
     ).toEqual({
       laboratoryName: ' Lab ',
       primaryColor: '#0066CC',

@@ -54,10 +54,22 @@ describe('settings properties', () => {
   });
 
   it.each([
-    [true, ['General.MaxFileSize', 'General.AllowedFileTypes', 'Backup.Frequency', 'System.NotificationsEnabled', 'Backup.AutoBackupEnabled']],
+    [
+      true,
+      [
+        'General.MaxFileSize',
+        'General.AllowedFileTypes',
+        'Backup.Frequency',
+        'System.NotificationsEnabled',
+        'Backup.AutoBackupEnabled',
+      ],
+    ],
     [false, ['Backup.Frequency', 'System.NotificationsEnabled', 'Backup.AutoBackupEnabled']],
   ])('a super-user (%s) writes the keys %j', (superUser, keys) => {
-    const values = { ...readProperties([prop('System.NotificationsEnabled', 'True')]), allowedFileTypes: ['png', 'jpeg'] };
+    const values = {
+      ...readProperties([prop('System.NotificationsEnabled', 'True')]),
+      allowedFileTypes: ['png', 'jpeg'],
+    };
     const writes = propertyWrites(values, superUser);
     expect(writes.map((w) => w.key)).toEqual(keys);
     expect(writes.find((w) => w.key === 'System.NotificationsEnabled')?.value).toBe('false');
@@ -97,7 +109,11 @@ describe('storage and mail record', () => {
   });
 
   it('writes storage as null while it is switched off, and blank secrets as "" (kept)', () => {
-    const { values } = readConfiguration({ s3BucketName: 'b', s3Endpoint: 'https://x', smtpPass: '********' });
+    const { values } = readConfiguration({
+      s3BucketName: 'b',
+      s3Endpoint: 'https://x',
+      smtpPass: '********',
+    });
     expect(configurationRecord({ ...values, s3Enabled: false })).toMatchObject({
       s3Endpoint: null,
       s3BucketName: null,
@@ -114,7 +130,11 @@ describe('storage and mail record', () => {
 describe('save outcome', () => {
   it.each([
     [[true, true, true], 'success', 'Configuración guardada exitosamente.'],
-    [[true, false, true, true], 'warning', 'Guardado parcial. 1 propiedades no se pudieron actualizar.'],
+    [
+      [true, false, true, true],
+      'warning',
+      'Guardado parcial. 1 propiedades no se pudieron actualizar.',
+    ],
     [[false, false, true], 'warning', 'Guardado parcial. 2 propiedades no se pudieron actualizar.'],
     [[false, false, false, false], 'error', 'Error al guardar la configuración.'],
   ])('%j gives a %s toast', (saved, kind, message) => {

@@ -119,7 +119,10 @@ export function propertyWrites(
   const writes: { key: string; value: string }[] = [];
   if (isSuperUsuario) {
     writes.push(
-      { key: PROPERTY_KEYS.maxFileSize, value: values.maxFileSize === null ? '' : String(values.maxFileSize) },
+      {
+        key: PROPERTY_KEYS.maxFileSize,
+        value: values.maxFileSize === null ? '' : String(values.maxFileSize),
+      },
       { key: PROPERTY_KEYS.allowedFileTypes, value: values.allowedFileTypes.join(',') },
     );
   }
@@ -158,7 +161,10 @@ export function createdProperty(key: string, value: string): SystemProperty {
   };
 }
 
-export type Outcome = { kind: 'success' | 'warning' | 'error'; message: string };
+export interface Outcome {
+  kind: 'success' | 'warning' | 'error';
+  message: string;
+}
 
 /** One toast for a whole save: true per write that ended saved. */
 export function saveOutcome(saved: readonly boolean[]): Outcome {

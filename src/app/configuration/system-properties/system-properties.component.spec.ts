@@ -7,7 +7,8 @@ import { SystemPropertiesComponent } from './system-properties.component';
 function session(superUser: boolean, rights: string[]): Partial<AuthService> {
   return {
     hasRole: (names: string | readonly string[]) =>
-      superUser && (typeof names === 'string' ? [names] : names).some((n) => /^superusuario$/i.test(n)),
+      superUser &&
+      (typeof names === 'string' ? [names] : names).some((n) => /^superusuario$/i.test(n)),
     hasPermission: (module: string, action = 'read') =>
       superUser || (module === 'configuration' && rights.includes(action)),
   };
@@ -72,7 +73,9 @@ describe('SystemPropertiesComponent', () => {
     fixture.componentInstance.onSave();
     expect(fixture.componentInstance.isSaving()).toBe(true);
 
-    const puts = http.match((req) => req.method === 'PUT' && req.url.includes('system/properties/'));
+    const puts = http.match(
+      (req) => req.method === 'PUT' && req.url.includes('system/properties/'),
+    );
     expect(puts.map((r) => r.request.url.split('/').pop())).toEqual([
       'General.MaxFileSize',
       'General.AllowedFileTypes',

@@ -30,11 +30,36 @@ type Tab = 'general' | 'storage' | 'mail';
 type LoadState = 'loading' | 'ready' | 'error';
 
 export const ADMIN_CARDS = [
-  { title: 'Usuarios', text: 'Gestión de accesos y roles', link: '/configuration/users', icon: 'users' },
-  { title: 'Perfiles', text: 'Permisos y niveles', link: '/configuration/profiles', icon: 'user-shield' },
-  { title: 'Auditoría', text: 'Log de actividades', link: '/configuration/activity-log', icon: 'clipboard-list' },
-  { title: 'Branding', text: 'Personalizar apariencia', link: '/configuration/lab-profile', icon: 'palette' },
-  { title: 'Sucursales', text: 'Sedes y calendarios', link: '/configuration/branches', icon: 'building' },
+  {
+    title: 'Usuarios',
+    text: 'Gestión de accesos y roles',
+    link: '/configuration/users',
+    icon: 'users',
+  },
+  {
+    title: 'Perfiles',
+    text: 'Permisos y niveles',
+    link: '/configuration/profiles',
+    icon: 'user-shield',
+  },
+  {
+    title: 'Auditoría',
+    text: 'Log de actividades',
+    link: '/configuration/activity-log',
+    icon: 'clipboard-list',
+  },
+  {
+    title: 'Branding',
+    text: 'Personalizar apariencia',
+    link: '/configuration/lab-profile',
+    icon: 'palette',
+  },
+  {
+    title: 'Sucursales',
+    text: 'Sedes y calendarios',
+    link: '/configuration/branches',
+    icon: 'building',
+  },
 ] as const;
 
 /** Entry of the administration area: links to its screens and the laboratory's upload, storage and mail settings. */

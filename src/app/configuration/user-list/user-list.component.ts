@@ -1,9 +1,237 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ConfirmationService, MessageService } from 'primeng/api';
+import { ConfirmDialog } from 'primeng/confirmdialog';
+import { Dialog } from 'primeng/dialog';
+import { Password } from 'primeng/password';
+import { Select } from 'primeng/select';
+import { Table, TableModule } from 'primeng/table';
+import { Toast } from 'primeng/toast';
+import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
+import { Role, User } from '../../core/models/user.model';
+import { AuthService } from '../../core/services/auth.service';
+import { UserService } from '../../core/services/user.service';
+import {
+  RoleOption,
+  visibleUsers,
+  type ManagedUser,
+} from '../user-management/user-management-rules';
+import { canManageUsers, listRoleBadge, listRoleOptions } from './user-list-rules';
 
-/** Holds the area's address until its screen is built. */
+/** The simpler user screen at /users: a sortable table, one dialog, its own toasts and confirmation. */
 @Component({
   selector: 'app-user-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="page-header"><h2 class="h4 mb-3">Usuarios</h2></div>`,
+  imports: [
+    ReactiveFormsModule,
+    TableModule,
+    Dialog,
+    Select,
+    Password,
+    Toast,
+    ConfirmDialog,
+    UserAvatarComponent,
+  ],
+  providers: [MessageService, ConfirmationService],
+  templateUrl: './user-list.component.html',
+  styles: `
+    .legend-dot {
+      display: inline-block;
+      width: 0.6rem;
+      height: 0.6rem;
+      border-radius: 50%;
+    }
+    .users-search {
+      max-width: 22rem;
+    }
+  `,
 })
-export class UserListComponent {}
+export class UserListComponent implements OnInit {
+  private readonly fb = inject(FormBuilder);
+  private readonly userService = inject(UserService);
+  private readonly authService = inject(AuthService);
+  private readonly messageService = inject(MessageService);
+  private readonly confirmationService = inject(ConfirmationService);
+  private readonly table = viewChild(Table);
+
+  readonly users = signal<ManagedUser[]>([]);
+  readonly loading = signal(false);
+  readonly loadError = signal('');
+  readonly userDialog = signal(false);
+  readonly user = signal<Partial<ManagedUser>>({});
+  readonly submitted = signal(false);
+  readonly isAdmin = signal(false);
+  readonly roles = signal<RoleOption[]>([]);
+  readonly saving = signal(false);
+  protected readonly editing = computed(() => this.user().id !== undefined);
+  protected readonly roleBadge = listRoleBadge;
+  private readonly isSuperUser = this.authService.hasRole('SuperUsuario');
+
+  readonly userForm = this.fb.nonNullable.group({
+    firstName: ['', Validators.required],
+    lastName: ['', Validators.required],
+    username: ['', [Validators.required, Validators.minLength(3)]],
+    email: ['', [Validators.required, Validators.email]],
+    role: ['Staff', Validators.required],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  ngOnInit(): void {
+    this.isAdmin.set(canManageUsers(this.authService.getCurrentUser()?.role));
+    this.loadRoles();
+    this.loadUsers();
+  }
+
+  private loadRoles(): void {
+    this.roles.set(listRoleOptions(null, this.isSuperUser));
+    this.userService.getRoles().subscribe({
+      next: (roles: Role[]) =>
+        this.roles.set(listRoleOptions(Array.isArray(roles) ? roles : null, this.isSuperUser)),
+      error: () => undefined, // the fixed three stay
+    });
+  }
+
+  loadUsers(): void {
+    this.loading.set(true);
+    this.userService.getUsers().subscribe({
+      next: (users: User[]) => {
+        this.users.set(visibleUsers(users, this.isSuperUser));
+        this.loadError.set('');
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        // No invented rows: an empty table and the reason.
+        this.users.set([]);
+        this.loadError.set(error instanceof Error ? error.message : String(error));
+        this.loading.set(false);
+        this.toast('error', 'No se pudieron cargar los usuarios');
+      },
+    });
+  }
+
+  onSearch(event: Event): void {
+    this.table()?.filterGlobal((event.target as HTMLInputElement).value, 'contains');
+  }
+
+  openNew(): void {
+    this.user.set({});
+    this.submitted.set(false);
+    this.userForm.reset({
+      firstName: '',
+      lastName: '',
+      username: '',
+      email: '',
+      role: 'Staff',
+      password: '',
+    });
+    this.userForm.controls.role.enable();
+    this.userForm.controls.password.setValidators([Validators.required, Validators.minLength(6)]);
+    this.userForm.controls.password.updateValueAndValidity();
+    this.userDialog.set(true);
+  }
+
+  editUser(row: ManagedUser): void {
+    this.user.set({ ...row });
+    this.userForm.reset({
+      firstName: row.firstName,
+      lastName: row.lastName,
+      username: row.username,
+      email: row.email,
+      role: row.role,
+      password: '',
+    });
+    if (row.isProtected) this.userForm.controls.role.disable();
+    else this.userForm.controls.role.enable();
+    this.userForm.controls.password.clearValidators();
+    this.userForm.controls.password.updateValueAndValidity();
+    this.userDialog.set(true);
+  }
+
+  hideDialog(): void {
+    this.userDialog.set(false);
+    this.submitted.set(false);
+  }
+
+  saveUser(): void {
+    this.submitted.set(true);
+    if (this.userForm.invalid || this.saving()) {
+      this.userForm.markAllAsTouched();
+      return;
+    }
+    const value = this.userForm.getRawValue();
+    const body: Partial<User> = {
+      username: value.username,
+      email: value.email,
+      firstName: value.firstName,
+      lastName: value.lastName,
+      role: value.role,
+      password: value.password,
+    };
+    const id = this.user().id;
+    if (id !== undefined && !body.password) delete body.password;
+    this.saving.set(true);
+    const request =
+      id !== undefined ? this.userService.updateUser(id, body) : this.userService.createUser(body);
+    request.subscribe({
+      next: () => {
+        this.saving.set(false);
+        this.loadUsers();
+        this.toast(
+          'success',
+          id !== undefined ? 'Usuario actualizado' : 'Usuario creado correctamente',
+        );
+        this.userDialog.set(false);
+      },
+      error: (error: unknown) => {
+        this.saving.set(false);
+        if (id === undefined) console.error('Error creating user:', error);
+        this.toast(
+          'error',
+          id !== undefined ? 'No se pudo actualizar el usuario' : 'No se pudo crear el usuario',
+        );
+      },
+    });
+  }
+
+  deleteUser(row: ManagedUser): void {
+    this.confirmationService.confirm({
+      header: 'Confirmar Eliminación',
+      icon: 'fa-solid fa-triangle-exclamation',
+      message: `¿Estás seguro de que quieres eliminar al usuario ${row.username}?`,
+      acceptLabel: 'Sí',
+      rejectLabel: 'No',
+      accept: () =>
+        this.userService.deleteUser(row.id).subscribe({
+          next: () => {
+            this.users.update((list) => list.filter((u) => u.id !== row.id));
+            this.toast('success', 'Usuario eliminado');
+          },
+          error: () => this.toast('error', 'No se pudo eliminar el usuario'),
+        }),
+    });
+  }
+
+  protected fullName(row: Partial<ManagedUser>): string {
+    return `${row.firstName ?? ''} ${row.lastName ?? ''}`;
+  }
+
+  protected invalid(name: keyof typeof this.userForm.controls): boolean {
+    return this.submitted() && this.userForm.controls[name].invalid;
+  }
+
+  private toast(severity: 'success' | 'error', detail: string): void {
+    this.messageService.add({
+      severity,
+      summary: severity === 'success' ? 'Éxito' : 'Error',
+      detail,
+    });
+  }
+}

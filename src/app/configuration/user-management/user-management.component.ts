@@ -1,9 +1,249 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { TableModule } from 'primeng/table';
+import { map } from 'rxjs';
+import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
+import { User } from '../../core/models/user.model';
+import { AuthService } from '../../core/services/auth.service';
+import { ModalService } from '../../core/services/modal.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { UserService } from '../../core/services/user.service';
+import {
+  ManagedUser,
+  RoleOption,
+  editRoleValue,
+  filterUsers,
+  roleBadgeClass,
+  roleLabel,
+  roleOptions,
+  userCounts,
+  visibleUsers,
+} from './user-management-rules';
 
-/** Holds the area's address until its screen is built. */
+const USER_MODAL = 'userModal';
+const DELETE_MODAL = 'deleteModal';
+
+/** Staff accounts: counters, search, table or cards, and the create, edit and delete dialogs. */
 @Component({
   selector: 'app-user-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="page-header"><h2 class="h4 mb-3">Gestión de Usuarios</h2></div>`,
+  imports: [ReactiveFormsModule, RouterLink, DatePipe, TableModule, UserAvatarComponent],
+  templateUrl: './user-management.component.html',
 })
-export class UserManagementComponent {}
+export class UserManagementComponent implements OnInit, OnDestroy {
+  private readonly fb = inject(FormBuilder);
+  private readonly userService = inject(UserService);
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly modals = inject(ModalService);
+
+  readonly users = signal<ManagedUser[]>([]);
+  readonly filteredUsers = signal<ManagedUser[]>([]);
+  readonly roles = signal<RoleOption[]>([]);
+  readonly searchTerm = signal('');
+  readonly isEditMode = signal(false);
+  readonly selectedUser = signal<ManagedUser | null>(null);
+  readonly userToDelete = signal<ManagedUser | null>(null);
+  readonly saving = signal(false);
+  protected readonly counts = computed(() => userCounts(this.users()));
+  protected readonly isWide = toSignal(
+    inject(BreakpointObserver)
+      .observe('(min-width: 768px)')
+      .pipe(map((state) => state.matches)),
+    { initialValue: true },
+  );
+  private readonly isSuperUser = this.authService.hasRole('SuperUsuario');
+
+  readonly userForm = this.fb.nonNullable.group({
+    firstName: ['', Validators.required],
+    lastName: ['', Validators.required],
+    email: [''],
+    username: ['', [Validators.required, Validators.minLength(3)]],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+    role: ['', Validators.required],
+    isActive: [true],
+  });
+  /** The form's validity as a signal, for the OnPush submit button. */
+  protected readonly formValid = toSignal(
+    this.userForm.statusChanges.pipe(map(() => this.userForm.valid)),
+    { initialValue: this.userForm.valid },
+  );
+
+  ngOnInit(): void {
+    this.loadRoles();
+    this.loadUsers();
+  }
+
+  ngOnDestroy(): void {
+    this.modals.dispose([USER_MODAL, DELETE_MODAL]);
+  }
+
+  loadRoles(): void {
+    this.userService.getRoles().subscribe({
+      next: (roles) =>
+        this.roles.set(roleOptions(Array.isArray(roles) ? roles : [], this.isSuperUser)),
+      error: (error: unknown) => console.error('Error loading roles from backend:', error),
+    });
+  }
+
+  loadUsers(): void {
+    this.userService.getUsers().subscribe({
+      next: (users: User[]) => {
+        const rows = visibleUsers(users, this.isSuperUser);
+        this.users.set(rows);
+        this.filteredUsers.set(filterUsers(rows, this.searchTerm()));
+      },
+      error: () => {
+        console.error('Error loading users');
+        this.notificationService.error('Error al cargar usuarios');
+      },
+    });
+  }
+
+  onGlobalFilter(event: Event): void {
+    this.searchTerm.set((event.target as HTMLInputElement).value);
+    this.filterUsers();
+  }
+
+  filterUsers(): void {
+    this.filteredUsers.set(filterUsers(this.users(), this.searchTerm()));
+  }
+
+  getRoleLabel(role: string): string {
+    return roleLabel(role, this.roles());
+  }
+
+  getRoleBadgeClass(role: string): string {
+    return roleBadgeClass(role);
+  }
+
+  showAddUserDialog(): void {
+    this.isEditMode.set(false);
+    this.selectedUser.set(null);
+    this.userForm.reset({
+      firstName: '',
+      lastName: '',
+      email: '',
+      username: '',
+      password: '',
+      role: '',
+      isActive: true,
+    });
+    this.userForm.controls.role.enable();
+    this.userForm.controls.isActive.enable();
+    this.userForm.controls.password.setValidators([Validators.required, Validators.minLength(6)]);
+    this.userForm.controls.password.updateValueAndValidity();
+    void this.modals.show(USER_MODAL);
+  }
+
+  editUser(user: ManagedUser): void {
+    this.isEditMode.set(true);
+    this.selectedUser.set({ ...user });
+    this.userForm.reset({
+      firstName: user.firstName,
+      lastName: user.lastName,
+      email: user.email,
+      username: user.username,
+      password: '',
+      role: editRoleValue(user.role, this.roles()),
+      isActive: user.isActive,
+    });
+    for (const control of [this.userForm.controls.role, this.userForm.controls.isActive]) {
+      if (user.isProtected) control.disable();
+      else control.enable();
+    }
+    this.userForm.controls.password.clearValidators();
+    this.userForm.controls.password.updateValueAndValidity();
+    void this.modals.show(USER_MODAL);
+  }
+
+  saveUser(): void {
+    if (this.userForm.invalid || this.saving()) return;
+    const value = this.userForm.getRawValue();
+    const user: Partial<User> = {
+      username: value.username,
+      email: value.email,
+      firstName: value.firstName,
+      lastName: value.lastName,
+      role: value.role,
+      isActive: value.isActive,
+      password: value.password ?? '',
+    };
+    const editing = this.isEditMode() ? this.selectedUser() : null;
+    const request = editing
+      ? this.userService.updateUser(editing.id, user)
+      : this.userService.createUser(user);
+    this.saving.set(true);
+    request.subscribe({
+      next: () => {
+        this.saving.set(false);
+        this.notificationService.success(
+          editing ? 'Usuario actualizado correctamente' : 'Usuario creado correctamente',
+        );
+        this.loadUsers();
+        this.closeModal();
+      },
+      error: () => {
+        this.saving.set(false);
+        this.notificationService.error(
+          editing ? 'Error al actualizar usuario' : 'Error al crear usuario',
+        );
+      },
+    });
+  }
+
+  closeModal(): void {
+    void this.modals.hide(USER_MODAL);
+  }
+
+  deleteUser(user: ManagedUser): void {
+    this.userToDelete.set(user);
+    void this.modals.show(DELETE_MODAL);
+  }
+
+  confirmDelete(): void {
+    const user = this.userToDelete();
+    if (!user) return;
+    this.userService.deleteUser(user.id).subscribe({
+      next: () => {
+        this.notificationService.success('Usuario eliminado');
+        this.loadUsers();
+        void this.modals.hide(DELETE_MODAL);
+        this.userToDelete.set(null);
+      },
+      error: () => this.notificationService.error('Error al eliminar usuario'),
+    });
+  }
+
+  cancelDelete(): void {
+    void this.modals.hide(DELETE_MODAL);
+  }
+
+  getActiveUsersCount(): number {
+    return this.counts().active;
+  }
+
+  getDentistUsersCount(): number {
+    return this.counts().dentists;
+  }
+
+  getAdminUsersCount(): number {
+    return this.counts().admins;
+  }
+
+  protected fullName(user: ManagedUser): string {
+    return `${user.firstName} ${user.lastName}`;
+  }
+}

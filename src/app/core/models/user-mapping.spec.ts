@@ -73,3 +73,31 @@ describe('mapToPayload', () => {
     });
   });
 });
+
+describe('mapToUser, further spellings', () => {
+  it.each([
+    ['id from id', { id: 9 }, 'id', 9],
+    ['username from username', { username: 'x' }, 'username', 'x'],
+    [
+      'email from CorreoElectronico',
+      { correoElectronico: '', CorreoElectronico: 'c@x.mx' },
+      'email',
+      'c@x.mx',
+    ],
+    ['active from Estado', { Estado: true, isActive: false }, 'isActive', true],
+    ['no active flag', {}, 'isActive', false],
+    ['names of their own', { firstName: 'Eva', nombreCompleto: ' ' }, 'firstName', 'Eva'],
+    ['protected flag', { protegido: true }, 'isProtected', true],
+    ['not protected', { protegido: 1 }, 'isProtected', false],
+  ])('%s', (_case, record, field, value) => {
+    expect(mapToUser(record)[field as keyof ReturnType<typeof mapToUser>]).toBe(value);
+  });
+});
+
+describe('mapToPayload without an active flag', () => {
+  it('leaves estadoActivo out, so an edit never switches the account off', () => {
+    const body = mapToPayload({ id: 4, username: 'ana', role: 'Staff', password: '' });
+    expect('estadoActivo' in body).toBe(false);
+    expect(body).toMatchObject({ rol: 'Recepcionista', password: '' });
+  });
+});

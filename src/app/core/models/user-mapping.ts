@@ -55,6 +55,7 @@ export function mapToUser(record: UserRecord): User {
     lastLogin: asDate(firstValue(record, ['ultimoLogin', 'UltimoLogin'])),
     createdAt: asDate(firstValue(record, ['fechaCreacion', 'FechaCreacion'])),
     updatedAt: asDate(firstValue(record, ['fechaModificacion', 'FechaModificacion'])),
+    isProtected: record['protegido'] === true,
   };
 }
 
@@ -68,7 +69,8 @@ export function mapToPayload(user: Partial<User>): UserPayload {
     correoElectronico: user.email || '',
     password: user.password,
     rol: ROLE_OUT[user.role ?? ''] ?? user.role ?? '',
-    estadoActivo: user.isActive ?? false,
+    // A caller that sends no active flag (the user list) leaves the stored one as it is.
+    estadoActivo: user.isActive,
   };
   // A missing value is left out of the body (no password unless one is set).
   for (const key of Object.keys(payload) as (keyof UserPayload)[]) {

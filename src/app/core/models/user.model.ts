@@ -11,6 +11,8 @@ export interface User {
   createdAt?: Date;
   updatedAt?: Date;
   password?: string;
+  /** The backend marks the accounts nobody may delete, demote or switch off. */
+  isProtected?: boolean;
 }
 
 /** A user as the backend sends it; several spellings of each field are in use. */
@@ -23,15 +25,19 @@ export interface UserPayload {
   correoElectronico: string;
   password?: string;
   rol: string;
-  estadoActivo: boolean;
+  estadoActivo?: boolean;
 }
 
 /** A role as the backend sends it. */
 export interface Role {
-  id?: number;
+  /** A number, or a text of digits from some backends: compare in one form. */
+  id?: number | string;
   name: string;
   description?: string;
   isSystem?: boolean;
   estado?: boolean;
+  /** Users holding the role and rights it grants, as the backend counts them. */
+  userCount?: number;
+  permissionCount?: number;
   [field: string]: unknown;
 }

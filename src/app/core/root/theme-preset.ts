@@ -2,6 +2,7 @@ import { EnvironmentInjector } from '@angular/core';
 import { definePreset } from '@primeuix/themes';
 import Aura from '@primeuix/themes/aura';
 import { PrimeNG } from 'primeng/config';
+import { SPANISH_CONTROLS } from './controls-translation';
 
 /** The controls' theme: Aura with the laboratory blue as primary; the branding overrides the shades at start. */
 export const DentalPreset = definePreset(Aura, {
@@ -23,5 +24,7 @@ export const DentalPreset = definePreset(Aura, {
 });
 
 export function applyControlsTheme(injector: EnvironmentInjector): void {
-  injector.get(PrimeNG).theme.set({ preset: DentalPreset, options: { darkModeSelector: false } });
+  const primeng = injector.get(PrimeNG);
+  primeng.theme.set({ preset: DentalPreset, options: { darkModeSelector: false } });
+  primeng.setTranslation(SPANISH_CONTROLS);
 }

@@ -6,16 +6,35 @@ import type Modal from 'bootstrap/js/dist/modal';
  * The screens' modal dialogs, addressed by element id. The styling kit's script loads on the first dialog,
  * so screens that never open one do not pay for it.
  */
+const OPENING_WAIT_MS = 1000;
+
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly document = inject(DOCUMENT);
   private modalClass?: Promise<typeof Modal>;
+  /** Dialogs still fading in: the kit ignores a hide() until the opening has finished. */
+  private readonly opening = new Map<string, Promise<void>>();
 
   async show(id: string): Promise<void> {
-    (await this.instance(id))?.show();
+    const modal = await this.instance(id);
+    const element = this.document.getElementById(id);
+    if (!modal || !element) return;
+    if (!element.classList.contains('show')) {
+      const shown = new Promise<void>((resolve) => {
+        element.addEventListener('shown.bs.modal', () => resolve(), { once: true });
+        // A refused or interrupted opening fires no event; never hold a hide() for long.
+        setTimeout(resolve, OPENING_WAIT_MS);
+      });
+      this.opening.set(id, shown);
+      void shown.then(() => {
+        if (this.opening.get(id) === shown) this.opening.delete(id);
+      });
+    }
+    modal.show();
   }
 
   async hide(id: string): Promise<void> {
+    await this.opening.get(id);
     (await this.instance(id))?.hide();
   }
 

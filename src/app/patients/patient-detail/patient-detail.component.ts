@@ -25,6 +25,7 @@ import {
   dentistMayView,
   isPatientAssigned,
 } from './patient-detail-rules';
+import { EmailTextComponent } from '../email-text/email-text.component';
 import { VisitHistoryComponent } from './visit-history/visit-history.component';
 
 type EditableField = 'correoElectronico' | 'telefono' | 'direccion' | 'idDentistaAsociado';
@@ -32,7 +33,13 @@ type EditableField = 'correoElectronico' | 'telefono' | 'direccion' | 'idDentist
 /** One patient: profile card with contact and dentist, beside the visit history. */
 @Component({
   selector: 'app-patient-detail',
-  imports: [FormsModule, LoadingSpinnerComponent, UserAvatarComponent, VisitHistoryComponent],
+  imports: [
+    FormsModule,
+    LoadingSpinnerComponent,
+    UserAvatarComponent,
+    VisitHistoryComponent,
+    EmailTextComponent,
+  ],
   templateUrl: './patient-detail.component.html',
   styleUrl: './patient-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -92,8 +92,9 @@ export class ChartComponent {
           {
             id: 'drawn',
             afterUpdate: () => void this.updates++,
-            // Animation frames repaint the same data: the mark moves once per update.
-            afterRender: () => this.drawn.set(this.updates),
+            // The first frame that paints an update moves the mark; the animation's later frames, and its end
+            // (afterRender), repaint the same data.
+            afterDraw: () => this.drawn.set(this.updates),
           },
         ],
       });

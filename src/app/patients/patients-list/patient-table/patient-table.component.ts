@@ -4,6 +4,7 @@ import { Patient } from '../../../core/models/patient.model';
 import { IndexedPatient } from '../patient-index';
 import { PatientBadge, getPatientBadges } from '../patient-rules';
 import { SortColumn, SortDirection, getSortIcon } from '../patient-sort';
+import { EmailTextComponent } from '../../email-text/email-text.component';
 import { PatientRowActionsComponent } from '../patient-row-actions/patient-row-actions.component';
 
 const COLUMNS: readonly { key: SortColumn; label: string; centred: boolean }[] = [
@@ -17,7 +18,7 @@ const COLUMNS: readonly { key: SortColumn; label: string; centred: boolean }[] =
 /** The page of patients as a sortable table, for wide windows; the list owns every state shown. */
 @Component({
   selector: 'app-patient-table',
-  imports: [UserAvatarComponent, PatientRowActionsComponent],
+  imports: [UserAvatarComponent, PatientRowActionsComponent, EmailTextComponent],
   templateUrl: './patient-table.component.html',
   styleUrl: './patient-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

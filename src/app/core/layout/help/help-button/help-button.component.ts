@@ -3,9 +3,13 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { ManualReaderComponent } from '../manual-reader/manual-reader.component';
@@ -34,6 +38,8 @@ const RING_DURATION_MS = 3500;
 export class HelpButtonComponent {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly fab = viewChild<ElementRef<HTMLButtonElement>>('fab');
 
   readonly isOpen = signal(false);
   readonly showShortcuts = signal(false);
@@ -123,6 +129,7 @@ export class HelpButtonComponent {
   closeTour(): void {
     this.activeTour.set(false);
     this.clearSpotlight();
+    this.returnFocus();
   }
 
   navigateAndSpotlight(step: TourStep): void {
@@ -144,6 +151,20 @@ export class HelpButtonComponent {
     this.activeTour.set(false);
     this.clearSpotlight();
     this.showManualModal.set(true);
+  }
+
+  /**
+   * The dialog gives the focus back to what held it before; when that is gone (the menu entry that
+   * opened it), the floating button takes it, so the keyboard does not start again at the page's top.
+   */
+  private returnFocus(): void {
+    afterNextRender(
+      () => {
+        const active = this.document.activeElement;
+        if (!active || active === this.document.body) this.fab()?.nativeElement.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   closeManualViewer(): void {

@@ -1,13 +1,14 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TourSceneComponent } from '../tour-scene/tour-scene.component';
 import { badgeClasses, canGoBack, canGoNext, progressPercent } from '../tour/tour-logic';
 import { TourModule, TourStep } from '../tour/tour.model';
 
-/** The tour's modal dialog; the help button owns its state. */
+/** The tour's modal dialog; the help button owns its state. It takes the focus and keeps it while open. */
 @Component({
   selector: 'app-tour-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TourSceneComponent],
+  imports: [TourSceneComponent, CdkTrapFocus],
   templateUrl: './tour-dialog.component.html',
   styleUrl: './tour-dialog.component.scss',
 })

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileFor, mediaType } from '../src/app-files';
+
+describe('files of the built client', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'desktop-web-'));
+  fs.mkdirSync(path.join(root, 'assets'));
+  for (const file of ['index.html', 'main-abc.js', 'assets/logo.png']) {
+    fs.writeFileSync(path.join(root, file), '');
+  }
+  fs.writeFileSync(path.join(path.dirname(root), 'secreto.txt'), '');
+  after(() => fs.rmSync(root, { recursive: true, force: true }));
+  const isFile = (file: string) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
+
+  it('answers files, the start page for the client routes, and nothing outside the folder', () => {
+    const table: [string, string | null][] = [
+      ['app://portal/', 'index.html'],
+      ['app://portal/main-abc.js', 'main-abc.js'],
+      ['app://portal/assets/logo.png?v=2', 'assets/logo.png'],
+      ['app://portal/patients/list', 'index.html'],
+      ['app://portal/assets', 'index.html'],
+      ['app://portal/../secreto.txt', 'index.html'],
+      ['app://portal/%2e%2e/secreto.txt', 'index.html'],
+      ['app://portal/assets/..%2f..%2fsecreto.txt', null],
+      ['app://portal/a%00.js', null],
+      ['app://portal/%E0%A4%A', null],
+      ['app://otro/main-abc.js', null],
+    ];
+    for (const [address, expected] of table) {
+      const file = fileFor(address, root, 'portal', isFile);
+      assert.equal(file, expected && path.join(root, expected), address);
+    }
+  });
+
+  it('names the media type of each kind of file', () => {
+    const table: [string, string][] = [
+      ['index.html', 'text/html; charset=utf-8'],
+      ['main.JS', 'text/javascript; charset=utf-8'],
+      ['styles.css', 'text/css; charset=utf-8'],
+      ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+      ['font.woff2', 'font/woff2'],
+      ['sin-extension', 'application/octet-stream'],
+    ];
+    for (const [file, type] of table) assert.equal(mediaType(file), type, file);
+  });
+});

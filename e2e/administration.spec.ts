@@ -1,0 +1,320 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { BASE_URL } from './settings';
+import { USERS, apiLogin, bearer, login, uniqueName } from './support';
+
+const PASSWORD = 'Clave#Prueba2026';
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/auth/login');
+  await page.getByLabel('Usuario / Email').fill(username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
+  await expect(page).not.toHaveURL(/\/auth\/login/);
+}
+
+async function tokenOf(request: APIRequestContext, username: string, password: string) {
+  const answer = await request.post(`${BASE_URL}/api/auth/login`, {
+    data: { username, password },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as { token: string; permissions: Record<string, unknown>[] };
+}
+
+/** An account made by the super-user, its first password already changed so it signs in plainly. */
+async function makeAccount(request: APIRequestContext, rol: string, prefix: string) {
+  const root = await apiLogin(request, 'admin');
+  const userName = uniqueName(prefix).replace(/\s+/g, '').toLowerCase();
+  const created = await request.post(`${BASE_URL}/api/users`, {
+    headers: bearer(root),
+    data: {
+      nombreCompleto: `Prueba ${prefix}`,
+      userName,
+      correoElectronico: `${userName}@prueba.mx`,
+      password: 'Inicial#Prueba2026',
+      rol,
+      estadoActivo: true,
+    },
+  });
+  expect(created.status()).toBe(201);
+  const { token } = await tokenOf(request, userName, 'Inicial#Prueba2026');
+  const changed = await request.post(`${BASE_URL}/api/auth/change-password`, {
+    headers: bearer(token),
+    data: { currentPassword: 'Inicial#Prueba2026', newPassword: PASSWORD },
+  });
+  expect(changed.ok()).toBe(true);
+  const record = await created.json();
+  return { userName, id: Number(record.idUsuario ?? record.id) };
+}
+
+const rowOf = (page: Page, text: string) => page.locator('tr', { hasText: text });
+
+test.describe('administration', () => {
+  test('user management creates, edits with a blank password and deletes a user', async ({
+    page,
+    browser,
+  }) => {
+    const userName = uniqueName('gestion').replace(/\s+/g, '').toLowerCase();
+    await login(page, 'admin');
+    await page.goto('/configuration/users');
+    await expect(page.getByRole('heading', { name: 'Gestión de Usuarios' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Nuevo Usuario' }).click();
+    const dialog = page.locator('#userModal');
+    await dialog.getByLabel('Nombre').fill('Lucía');
+    await dialog.getByLabel('Apellido').fill('Núñez');
+    await dialog.getByLabel('Correo Electrónico').fill(`${userName}@prueba.mx`);
+    await dialog.getByLabel('Usuario', { exact: true }).fill(userName);
+    await dialog.getByLabel(/^Contraseña/).fill(PASSWORD);
+    await dialog.getByLabel('Rol').selectOption({ label: 'Recepcionista' });
+    await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
+    await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
+    await expect(rowOf(page, `${userName}@prueba.mx`)).toContainText('Lucía Núñez');
+
+    await rowOf(page, `${userName}@prueba.mx`)
+      .getByRole('button', { name: 'Editar Usuario' })
+      .click();
+    await expect(dialog.getByLabel('Usuario', { exact: true })).toHaveValue(userName);
+    await dialog.getByLabel('Apellido').fill('Ortiz');
+    await expect(dialog.getByLabel(/^Contraseña/)).toHaveValue('');
+    await dialog.getByRole('button', { name: 'Guardar Cambios' }).click();
+    await expect(page.getByText('Usuario actualizado correctamente')).toBeVisible();
+    await expect(rowOf(page, `${userName}@prueba.mx`)).toContainText('Lucía Ortiz');
+
+    // The blank password kept the one given at creation.
+    const other = await browser.newPage();
+    await signIn(other, userName, PASSWORD);
+    await other.close();
+
+    await rowOf(page, `${userName}@prueba.mx`)
+      .getByRole('button', { name: 'Eliminar Usuario' })
+      .click();
+    await page.locator('#deleteModal').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(page.getByText('Usuario eliminado', { exact: true })).toBeVisible();
+    await expect(rowOf(page, `${userName}@prueba.mx`)).toHaveCount(0);
+  });
+
+  test('the built-in administrator is protected on both screens and at the stand-in', async ({
+    page,
+    request,
+  }) => {
+    await login(page, 'admin');
+    await page.goto('/configuration/users');
+    const row = page
+      .locator('tr')
+      .filter({ has: page.getByText(USERS.admin.username, { exact: false }) })
+      .filter({ hasText: 'Superusuario' });
+    await expect(row.first().getByRole('button', { name: 'Eliminar Usuario' })).toBeDisabled();
+    await row.first().getByRole('button', { name: 'Editar Usuario' }).click();
+    await expect(page.locator('#um-role')).toBeDisabled();
+    await expect(page.locator('#activeSwitch')).toBeDisabled();
+    await page.locator('#userModal').getByRole('button', { name: 'Cancelar' }).click();
+
+    await page.goto('/users');
+    const listRow = page.locator(`tr[data-user="${USERS.admin.username}"]`);
+    await expect(listRow.getByRole('button', { name: 'Eliminar' })).toBeDisabled();
+
+    const root = await apiLogin(request, 'admin');
+    const users = (await (
+      await request.get(`${BASE_URL}/api/users`, { headers: bearer(root) })
+    ).json()) as Record<string, unknown>[];
+    const admin = users.find((u) => u['userName'] === USERS.admin.username)!;
+    const id = admin['idUsuario'];
+    const cases: [string, () => Promise<{ status(): number }>][] = [
+      ['delete', () => request.delete(`${BASE_URL}/api/users/${id}`, { headers: bearer(root) })],
+      [
+        'demote',
+        () =>
+          request.put(`${BASE_URL}/api/users/${id}`, {
+            headers: bearer(root),
+            data: { rol: 'Recepcionista' },
+          }),
+      ],
+      [
+        'switch off',
+        () =>
+          request.put(`${BASE_URL}/api/users/${id}`, {
+            headers: bearer(root),
+            data: { estadoActivo: false },
+          }),
+      ],
+    ];
+    for (const [what, send] of cases) {
+      const status = (await send()).status();
+      expect(status, what).toBeGreaterThanOrEqual(400);
+    }
+    await tokenOf(request, USERS.admin.username, USERS.admin.password);
+  });
+
+  test('an administrator who is not a super-user cannot grant administrator roles from /users', async ({
+    page,
+    request,
+  }) => {
+    const boss = await makeAccount(request, 'Admin', 'jefe');
+    const clerk = await makeAccount(request, 'Recepcionista', 'recep');
+    await signIn(page, boss.userName, PASSWORD);
+    await page.goto('/users');
+    await expect(page.getByRole('heading', { name: 'Gestión de Usuarios' })).toBeVisible();
+    // The built-in administrator is not listed for him.
+    await expect(page.locator(`tr[data-user="${USERS.admin.username}"]`)).toHaveCount(0);
+    await page
+      .locator('tr', { hasText: clerk.userName })
+      .getByRole('button', { name: 'Editar' })
+      .click();
+    await page.locator('#ul-role').click();
+    await expect(page.getByRole('option', { name: 'Recepcionista' })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Administrador' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    // The stand-in refuses the grant whatever the client offers.
+    const { token } = await tokenOf(request, boss.userName, PASSWORD);
+    for (const rol of ['Admin', 'Superusuario']) {
+      const answer = await request.put(`${BASE_URL}/api/users/${clerk.id}`, {
+        headers: bearer(token),
+        data: { rol },
+      });
+      expect(answer.status(), rol).toBe(403);
+    }
+  });
+
+  test('a role made with permissions, changed in the matrix, locked when system, kept while in use', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const roleName = uniqueName('Perfil');
+    await login(page, 'admin');
+    await page.goto('/configuration/profiles');
+    await page.getByRole('button', { name: 'Nuevo Perfil', exact: true }).click();
+    await page.getByLabel(/Nombre del Perfil/).fill(roleName);
+    await page.getByLabel(/Descripción/).fill('Solo pacientes');
+    await page.getByRole('button', { name: 'Todo Pacientes' }).click();
+    await page.getByRole('button', { name: 'Crear Perfil' }).click();
+    await expect(page.getByText('Perfil creado exitosamente')).toBeVisible();
+    const item = page.locator('li', { hasText: roleName });
+    await expect(item).toContainText('Personalizado');
+
+    // Its user signs in with those rights.
+    const holder = await makeAccount(request, roleName, 'perfil');
+    const first = await tokenOf(request, holder.userName, PASSWORD);
+    const rightsOf = (perms: Record<string, unknown>[], module: string) =>
+      perms.find((p) => (p['module'] ?? p['moduleId']) === module);
+    expect(rightsOf(first.permissions, 'patients')).toMatchObject({
+      read: true,
+      write: true,
+      delete: true,
+    });
+    expect(rightsOf(first.permissions, 'appointments')?.['read']).toBeFalsy();
+    const other = await browser.newPage();
+    await signIn(other, holder.userName, PASSWORD);
+    await other.goto('/configuration');
+    await expect(other).not.toHaveURL(/\/configuration/);
+
+    // The counts come from the stand-in: one holder, so no deletion.
+    await page.reload();
+    await expect(item).toContainText('1 usuarios');
+    await expect(item.getByRole('button', { name: /tiene usuarios asignados/ })).toBeDisabled();
+
+    // The matrix gives appointments read rights; the next sign-in carries them.
+    await page.goto('/configuration/permissions');
+    await page.getByLabel('Seleccionar Rol:').selectOption({ label: roleName });
+    await expect(page.getByRole('heading', { name: `Permisos para: ${roleName}` })).toBeVisible();
+    await expect(page.locator('#read-patients')).toBeChecked();
+    await expect(page.locator('#write-appointments')).toBeDisabled();
+    await page.locator('#read-appointments').check();
+    await page.locator('#write-appointments').check();
+    await page.locator('#write-appointments').uncheck();
+    await page.getByRole('button', { name: 'Guardar Cambios' }).first().click();
+    await expect(page.getByText('Permisos guardados correctamente')).toBeVisible();
+    const second = await tokenOf(request, holder.userName, PASSWORD);
+    expect(rightsOf(second.permissions, 'appointments')).toMatchObject({
+      read: true,
+      write: false,
+    });
+
+    // Deleting the role in use is refused by the stand-in with its message.
+    page.once('dialog', (d) => d.accept());
+    await page.getByRole('button', { name: 'Eliminar Rol' }).click();
+    await expect(page.getByText(/No se puede eliminar el perfil/).first()).toBeVisible();
+    await expect(page.getByLabel('Seleccionar Rol:')).toHaveValue(/\d+/);
+
+    // A system role is locked in the matrix…
+    await page.getByLabel('Seleccionar Rol:').selectOption({ label: 'Superusuario' });
+    await expect(page.getByText('Los roles del sistema no pueden ser modificados')).toBeVisible();
+    await expect(page.locator('#read-patients')).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Eliminar Rol' })).toHaveCount(0);
+    // …and in the role profiles.
+    await page.goto('/configuration/profiles');
+    const system = page.locator('li', { hasText: 'Superusuario' });
+    await expect(system).toContainText('Sistema');
+    await expect(
+      system.getByRole('button', { name: 'Perfil del sistema protegido' }),
+    ).toBeDisabled();
+    await system.getByRole('button', { name: 'Editar perfil' }).click();
+    await expect(page.getByLabel(/Nombre del Perfil/)).toBeDisabled();
+    await other.close();
+  });
+
+  test('the audit log lists these actions, filtered by day, level, module and user, with details', async ({
+    page,
+    request,
+  }) => {
+    const clerk = await makeAccount(request, 'Recepcionista', 'bitacora');
+    const root = await apiLogin(request, 'admin');
+    const edited = await request.put(`${BASE_URL}/api/users/${clerk.id}`, {
+      headers: bearer(root),
+      data: { nombreCompleto: 'Prueba Bitácora' },
+    });
+    expect(edited.ok()).toBe(true);
+    await login(page, 'admin');
+    await page.goto('/configuration/activity-log');
+    await expect(page.getByRole('heading', { name: 'Auditoría del Sistema' })).toBeVisible();
+    await expect(page.locator('.p-datatable-tbody tr').first()).toBeVisible();
+    await expect(page.getByText(/Mostrando 1 a \d+ de \d+ registros/)).toBeVisible();
+
+    // A one-day range: today picked as first and last day.
+    await page.locator('p-datepicker #logRange').click();
+    await page.locator('.p-datepicker-today > span').click();
+    await page.locator('.p-datepicker-today > span').click();
+    await page.getByRole('heading', { name: 'Auditoría del Sistema' }).click();
+    await expect(page.locator('.p-datatable-tbody')).toContainText('Crear usuario');
+
+    await page.locator('#logModule').selectOption('Users');
+    await page.locator('#logLevel').selectOption('Info');
+    await expect(
+      page.locator('.p-datatable-tbody tr', { hasText: 'Editar usuario' }).first(),
+    ).toBeVisible();
+    await expect
+      .poll(async () => {
+        const rows = await page.locator('.p-datatable-tbody tr').allInnerTexts();
+        return rows.every((r) => r.includes('Users') && r.includes('Info'));
+      })
+      .toBe(true);
+    await page.locator('#logLevel').selectOption('Critical');
+    await expect(
+      page.getByText('No se encontraron registros con los filtros aplicados.'),
+    ).toBeVisible();
+    await page.locator('#logLevel').selectOption({ label: 'Todos' });
+
+    await page.getByLabel('Usuario / ID Acción').fill(USERS.admin.username);
+    const created = page.locator('.p-datatable-tbody tr', { hasText: 'Crear usuario' }).first();
+    await expect(created).toBeVisible();
+    await expect(
+      page.locator('.p-datatable-tbody tr', { hasText: 'Inicio de sesión' }),
+    ).toHaveCount(0);
+    await created.getByRole('button', { name: 'Ver Detalles' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Detalle del Evento' });
+    await expect(dialog).toContainText('USUARIO');
+    await expect(dialog).toContainText('Users');
+    await expect(dialog.locator('pre')).toContainText('"userName"');
+    await expect(dialog.locator('pre')).not.toContainText(/password/i);
+    await dialog.getByRole('button', { name: 'Cerrar Auditoría' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'Limpiar Filtros' }).click();
+    await expect(page.getByLabel('Usuario / ID Acción')).toHaveValue('');
+    await page.getByLabel('Usuario / ID Acción').fill(clerk.userName);
+    await expect(
+      page.locator('.p-datatable-tbody tr', { hasText: 'Cambio de contraseña' }).first(),
+    ).toBeVisible();
+  });
+});

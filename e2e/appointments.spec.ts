@@ -1,0 +1,462 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { BASE_URL, USERS } from './settings';
+import { apiLogin, bearer, login, uniqueName } from './support';
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').filter({ hasText: text });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localText = (d: Date, h: number, m = 0) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(h)}:${pad(m)}:00`;
+
+interface Stored {
+  idCita: number;
+  nombre: string;
+  fechaCita: string;
+  duracion: number | null;
+  estado: string;
+  idDentista: number | null;
+}
+
+async function createAppointment(
+  request: APIRequestContext,
+  token: string,
+  body: Record<string, unknown>,
+): Promise<Stored> {
+  const answer = await request.post(`${BASE_URL}/api/Appointments`, {
+    headers: bearer(token),
+    data: { correoElectronico: 'cita@example.com', telefono: '5551234567', duracion: 30, ...body },
+  });
+  expect(answer.status(), await answer.text()).toBe(201);
+  return (await answer.json()) as Stored;
+}
+
+async function stored(request: APIRequestContext, token: string, id: number): Promise<Stored> {
+  const answer = await request.get(`${BASE_URL}/api/Appointments/${id}`, {
+    headers: bearer(token),
+  });
+  return (await answer.json()) as Stored;
+}
+
+/**
+ * A fresh account whose own role reads appointments and nothing else (the system roles are locked),
+ * its first password already changed so it lands in the portal.
+ */
+async function readOnlyAccount(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ username: string; password: string }> {
+  const roleName = uniqueName('Consulta de citas');
+  const role = await request.post(`${BASE_URL}/api/roles`, {
+    headers: bearer(token),
+    data: {
+      nombrePerfil: roleName,
+      permisos: [{ module: 'appointments', read: true, write: false, delete: false, admin: false }],
+    },
+  });
+  expect(role.status(), await role.text()).toBe(201);
+  const username = uniqueName('consulta').replace(/\s/g, '');
+  const first = 'Primera#Clave2026';
+  const password = 'Segunda#Clave2026';
+  const user = await request.post(`${BASE_URL}/api/users`, {
+    headers: bearer(token),
+    data: {
+      userName: username,
+      nombreCompleto: 'Solo Lectura',
+      correoElectronico: `${username}@example.com`,
+      rol: roleName,
+      password: first,
+      estadoActivo: true,
+    },
+  });
+  expect(user.status(), await user.text()).toBe(201);
+  const session = await request.post(`${BASE_URL}/api/auth/login`, {
+    data: { username, password: first },
+  });
+  const { token: own } = (await session.json()) as { token: string };
+  const changed = await request.post(`${BASE_URL}/api/auth/change-password`, {
+    headers: bearer(own),
+    data: { currentPassword: first, newPassword: password },
+  });
+  expect(changed.ok(), await changed.text()).toBeTruthy();
+  return { username, password };
+}
+
+async function loginAs(page: Page, account: { username: string; password: string }, url: string) {
+  await page.goto(`/auth/login?returnUrl=${encodeURIComponent(url)}`);
+  await page.getByLabel('Usuario / Email').fill(account.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
+  await expect(page).not.toHaveURL(/\/auth\//);
+}
+
+async function fillForm(
+  page: Page,
+  values: { nombre: string; sucursal: string; fecha: string; hora: string; duracion?: string },
+) {
+  await page.getByLabel('Nombre completo').fill(values.nombre);
+  await page.getByLabel('Correo electrónico').fill('paciente@example.com');
+  await page.getByLabel('Teléfono').fill('555-123-4567');
+  await page.getByLabel('Sucursal / Sede').selectOption(values.sucursal);
+  await page.getByLabel('Fecha').fill(values.fecha);
+  await page.getByLabel('Hora').fill(values.hora);
+  await page.getByLabel('Duración (minutos)').selectOption(values.duracion ?? '30');
+  await page.getByLabel('Descripción').fill('Panorámica');
+}
+
+test.describe('appointment form', () => {
+  test('books per branch, refuses an overlap in the same branch only, edits and cancels', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    await login(page, 'admin', '/appointments/new');
+    await expect(page.getByRole('heading', { name: 'Nueva Cita' })).toBeVisible();
+
+    // Nothing is sent while fields are missing; every message shows at once.
+    await page.getByRole('button', { name: 'Agendar Cita' }).click();
+    await expect(page.getByText('El nombre es requerido')).toBeVisible();
+    await expect(page.getByText('La descripción es requerida')).toBeVisible();
+
+    const first = uniqueName('Norte');
+    await fillForm(page, {
+      nombre: first,
+      sucursal: 'Sucursal Norte',
+      fecha: '2031-05-05',
+      hora: '10:00',
+    });
+    await page.getByRole('button', { name: 'Agendar Cita' }).click();
+    await expect(toast(page, 'Cita agendada correctamente')).toBeVisible();
+    await expect(page).toHaveURL(/\/appointments$/);
+
+    await page.goto('/appointments/new');
+    await fillForm(page, {
+      nombre: uniqueName('Choque'),
+      sucursal: 'Sucursal Norte',
+      fecha: '2031-05-05',
+      hora: '10:15',
+    });
+    await page.getByRole('button', { name: 'Agendar Cita' }).click();
+    await expect(
+      toast(
+        page,
+        `Conflicto en Sucursal Norte: Ya existe una cita activa programada con "${first}" a las 10:00 (30 min).`,
+      ),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/appointments\/new$/);
+    // The same time in another branch is free.
+    await page.getByLabel('Sucursal / Sede').selectOption('Sucursal Matriz');
+    await page.getByRole('button', { name: 'Agendar Cita' }).click();
+    await expect(toast(page, 'Cita agendada correctamente')).toBeVisible();
+
+    const day = (await (
+      await request.get(
+        `${BASE_URL}/api/Appointments?page=1&pageSize=100&fechaDesde=2031-05-04T00:00:00.000Z&fechaHasta=2031-05-06T23:00:00.000Z`,
+        { headers: bearer(token) },
+      )
+    ).json()) as (Stored & { descripcion: string })[];
+    const booked = day.find((a) => a.nombre === first)!;
+    expect(booked.fechaCita).toBe('2031-05-05T10:00:00');
+    expect(booked.descripcion).toBe('[Sucursal: Sucursal Norte] Panorámica');
+
+    // Edit: the form shows the stored values; cancelling frees the slot.
+    await page.goto(`/appointments/edit/${booked.idCita}`);
+    await expect(page.getByLabel('Nombre completo')).toHaveValue(first);
+    await expect(page.getByLabel('Hora')).toHaveValue('10:00');
+    await expect(page.getByText('ID de Cita')).toBeVisible();
+    await page.getByLabel('Estado').selectOption('Cancelada');
+    await page.getByRole('button', { name: 'Actualizar Cita' }).click();
+    await expect(toast(page, 'Cita actualizada correctamente')).toBeVisible();
+    expect((await stored(request, token, booked.idCita)).estado).toBe('Cancelada');
+
+    // A failed load never offers a save over the stored record.
+    await page.goto('/appointments/edit/999999');
+    await expect(toast(page, 'Error al cargar los datos de la cita')).toBeVisible();
+    await expect(page.getByLabel('Nombre completo')).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Actualizar Cita' })).toBeDisabled();
+  });
+});
+
+test.describe('appointment list', () => {
+  test('searches, filters, pages, confirms and deletes', async ({ page, request }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = uniqueName('Lista').replace(/\s/g, '');
+    for (let i = 0; i < 12; i++)
+      await createAppointment(request, token, {
+        nombre: `${tag} ${pad(i)}`,
+        fechaCita: `2032-0${1 + (i % 3)}-1${i % 10}T${pad(8 + i)}:00:00`,
+        descripcion: i % 2 ? '[Sucursal: Sucursal Norte] Control' : 'Tomografía',
+        estado: i === 0 ? 'Confirmada' : 'Programada',
+      });
+    await login(page, 'admin', '/appointments/list');
+    await expect(page.getByRole('heading', { name: 'Lista de Citas' })).toBeVisible();
+    await page.getByLabel('Buscar por paciente, email o teléfono').fill(tag);
+    await expect(page.getByTestId('list-footer')).toHaveText('Mostrando 1 - 12 de 12 citas');
+    await page.getByLabel('Mostrar:').selectOption('10');
+    await expect(page.getByTestId('list-footer')).toHaveText('Mostrando 1 - 10 de 12 citas');
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await expect(page.getByTestId('list-footer')).toHaveText('Mostrando 11 - 12 de 12 citas');
+
+    // The status filter asks the backend again and goes back to page 1.
+    await page.getByLabel('Estado').selectOption('Confirmada');
+    await expect(page.getByTestId('list-footer')).toHaveText('Mostrando 1 - 1 de 1 citas');
+    await page.getByLabel('Estado').selectOption('');
+    await page.getByLabel('Mostrar:').selectOption('25');
+
+    const row = page.locator('tbody tr').filter({ hasText: `${tag} 05` });
+    await row.getByRole('button', { name: 'Confirmar cita' }).click();
+    await expect(toast(page, 'Cita confirmada correctamente')).toBeVisible();
+    await expect(row.getByText('Confirmada')).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Confirmar cita' })).toHaveCount(0);
+    await expect(row.getByText('Sucursal Norte')).toBeVisible();
+
+    await row.getByRole('button', { name: 'Eliminar cita' }).click();
+    const dialog = page.locator('#deleteConfirmModal');
+    await expect(dialog.getByText(`${tag} 05`)).toBeVisible();
+    await dialog.getByRole('button', { name: 'Eliminar' }).click();
+    await expect(toast(page, 'Cita eliminada correctamente')).toBeVisible();
+    await expect(page.getByTestId('list-footer')).toHaveText('Mostrando 1 - 11 de 11 citas');
+  });
+});
+
+test.describe('calendar in a browser west of UTC', () => {
+  test.use({ timezoneId: 'America/Mexico_City' });
+
+  test('month, week and day views reload on navigation; an hour click opens the form', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const now = new Date();
+    const lastOfNext = new Date(now.getFullYear(), now.getMonth() + 2, 0);
+    const late = uniqueName('Tarde');
+    await createAppointment(request, token, {
+      nombre: late,
+      fechaCita: localText(lastOfNext, 19, 30),
+      descripcion: '[Sucursal: Sucursal Norte] Revisión',
+    });
+
+    await login(page, 'admin', '/appointments');
+    const month = page.getByTestId('month-view');
+    await expect(month).toBeVisible();
+    await expect(month.getByText(late)).toHaveCount(0);
+    // The next month is asked for when shown, its last evening included.
+    await page.getByRole('button', { name: 'Periodo siguiente' }).click();
+    await expect(month.getByText(late)).toBeVisible();
+    await month.getByText(late).click();
+    const details = page.locator('#appointmentDetailsModal');
+    await expect(details.getByText('Sucursal / Sede:')).toBeVisible();
+    await details.locator('.modal-footer').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(details).toBeHidden();
+
+    // A click on the free area of the day opens its day view.
+    await page
+      .getByRole('button', { name: `Ver el día ${lastOfNext.getDate()} ` })
+      .last()
+      .click({ position: { x: 8, y: 8 } });
+    const dayView = page.getByTestId('day-view');
+    await expect(dayView.getByText(late)).toBeVisible();
+    await page.getByRole('button', { name: 'Semana' }).click();
+    const week = page.getByTestId('week-view');
+    await expect(week.getByText(late)).toBeVisible();
+
+    await week
+      .getByRole('button', { name: / a las 9:00$/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/appointments\/new\?date=\d{4}-\d{2}-\d{2}T09:00:00/);
+    await expect(page.getByLabel('Hora')).toHaveValue('09:00');
+
+    // The list's day filter finds the late appointment on its own day.
+    await page.goto('/appointments/list');
+    await page.getByLabel('Día').fill(localText(lastOfNext, 0).slice(0, 10));
+    await expect(page.locator('tbody tr').filter({ hasText: late })).toBeVisible();
+  });
+});
+
+test.describe('agenda', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  test('select to create, drag to move, resize, a refused move reverts, delete', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const today = new Date();
+    const mover = await createAppointment(request, token, {
+      nombre: uniqueName('Mover'),
+      fechaCita: localText(today, 10),
+      duracion: 30,
+      descripcion: 'Agenda',
+    });
+    const blocker = await createAppointment(request, token, {
+      nombre: uniqueName('Ocupa'),
+      fechaCita: localText(today, 13),
+      duracion: 60,
+      descripcion: 'Agenda',
+    });
+    await login(page, 'admin', '/agenda');
+    await expect(page.getByRole('heading', { name: 'Agenda de Citas' })).toBeVisible();
+    const column = page.locator('td.fc-timegrid-col.fc-day-today');
+    const slotY = async (time: string) => {
+      const box = (await page
+        .locator(`td.fc-timegrid-slot-lane[data-time="${time}"]`)
+        .boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    const columnX = async () => {
+      const box = (await column.boundingBox())!;
+      return box.x + box.width / 2;
+    };
+    const eventOf = (name: string) => column.locator('.fc-event').filter({ hasText: name });
+    await expect(eventOf(mover.nombre)).toBeVisible();
+
+    const drag = async (fromY: number, toY: number, fromX?: number) => {
+      const x = fromX ?? (await columnX());
+      await page.mouse.move(x, fromY);
+      await page.mouse.down();
+      await page.mouse.move(x, fromY + 4, { steps: 2 });
+      await page.mouse.move(x, toY, { steps: 8 });
+      await page.mouse.up();
+    };
+    const eventY = async (name: string) => {
+      const box = (await eventOf(name).boundingBox())!;
+      return box.y + 6;
+    };
+
+    // Move 10:00 → 11:00.
+    await drag(
+      await eventY(mover.nombre),
+      (await eventY(mover.nombre)) + (await slotY('11:00:00')) - (await slotY('10:00:00')),
+    );
+    await expect(toast(page, 'Cita actualizada')).toBeVisible();
+    await expect
+      .poll(async () => (await stored(request, token, mover.idCita)).fechaCita)
+      .toBe(localText(today, 11));
+
+    // Stretch its end by one slot: 30 → 60 minutes.
+    const handle = eventOf(mover.nombre).locator('.fc-event-resizer-end');
+    await eventOf(mover.nombre).hover();
+    const hb = (await handle.boundingBox())!;
+    await drag(
+      hb.y + hb.height / 2,
+      hb.y + hb.height / 2 + (await slotY('11:30:00')) - (await slotY('11:00:00')),
+      hb.x + hb.width / 2,
+    );
+    await expect.poll(async () => (await stored(request, token, mover.idCita)).duracion).toBe(60);
+
+    // Onto the 13:00 appointment of the same (main) branch: refused and put back.
+    await drag(
+      await eventY(mover.nombre),
+      (await eventY(mover.nombre)) + (await slotY('13:00:00')) - (await slotY('11:00:00')),
+    );
+    await expect(toast(page, /Conflicto en Sucursal Matriz/)).toBeVisible();
+    await expect(toast(page, 'Error al actualizar la cita')).toBeVisible();
+    await expect(eventOf(mover.nombre).locator('.fc-event-time')).toHaveText(/11:00/);
+    expect((await stored(request, token, mover.idCita)).fechaCita).toBe(localText(today, 11));
+    expect(blocker.idCita).toBeGreaterThan(0);
+
+    // Select 16:00–17:00 to create.
+    const x = await columnX();
+    await drag(await slotY('16:00:00'), await slotY('17:00:00'), x);
+    const dialog = page.getByRole('dialog', { name: 'Nueva Cita' });
+    await expect(dialog).toBeVisible();
+    const created = uniqueName('Nueva');
+    await dialog.getByLabel('Nombre del Paciente').fill(created);
+    await dialog.getByLabel('Correo Electrónico').fill('nueva@example.com');
+    await dialog.getByLabel('Teléfono').fill('(55) 1234 5678');
+    await expect(dialog.getByLabel('Duración (minutos)')).toHaveValue('60');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page, 'Cita creada exitosamente')).toBeVisible();
+    await expect(eventOf(created)).toBeVisible();
+
+    // Delete it from its dialog.
+    await eventOf(created).click();
+    await expect(page.getByRole('dialog', { name: 'Editar Cita' })).toBeVisible();
+    await page.getByRole('button', { name: 'Eliminar' }).click();
+    await page.getByRole('button', { name: 'Sí, eliminar' }).click();
+    await expect(toast(page, 'Cita eliminada')).toBeVisible();
+    await expect(eventOf(created)).toHaveCount(0);
+  });
+});
+
+test.describe('access', () => {
+  test('a dentist sees only his own appointments, read-only', async ({ page, request }) => {
+    const token = await apiLogin(request, 'admin');
+    const session = (await (
+      await request.post(`${BASE_URL}/api/auth/login`, { data: USERS.dentist })
+    ).json()) as { idDentista: number };
+    const dentists = (await (
+      await request.get(`${BASE_URL}/api/dentists?page=1&pageSize=50`, { headers: bearer(token) })
+    ).json()) as { items: { idDentista: number }[] };
+    const other = dentists.items.find((d) => d.idDentista !== session.idDentista)!.idDentista;
+    const mine = await createAppointment(request, token, {
+      nombre: uniqueName('Mía'),
+      fechaCita: '2033-01-10T10:00:00',
+      idDentista: session.idDentista,
+    });
+    const theirs = await createAppointment(request, token, {
+      nombre: uniqueName('Ajena'),
+      fechaCita: '2033-01-10T12:00:00',
+      idDentista: other,
+    });
+    await login(page, 'dentist', '/appointments/list');
+    await expect(page.getByRole('heading', { name: 'Lista de Citas' })).toBeVisible();
+    await expect(page.locator('tbody tr').filter({ hasText: mine.nombre })).toBeVisible();
+    await expect(page.locator('tbody tr').filter({ hasText: theirs.nombre })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Nueva Cita' })).toHaveCount(0);
+    // The agenda asks for his appointments only.
+    const asked = page.waitForRequest((r) => /\/api\/appointments\?/.test(r.url()));
+    await page.goto('/agenda');
+    expect(new URL((await asked).url()).searchParams.get('dentistId')).toBe(
+      String(session.idDentista),
+    );
+  });
+
+  test('a read-only user is offered no write control', async ({ page, request }) => {
+    const token = await apiLogin(request, 'admin');
+    const name = uniqueName('Solo');
+    const today = new Date();
+    await createAppointment(request, token, { nombre: name, fechaCita: localText(today, 10) });
+    await loginAs(page, await readOnlyAccount(request, token), '/appointments/list');
+    await page.getByLabel('Buscar por paciente, email o teléfono').fill(name);
+    const row = page.locator('tbody tr').filter({ hasText: name });
+    await expect(row.getByRole('button', { name: 'Ver detalles' })).toBeVisible();
+    for (const label of ['Editar cita', 'Confirmar cita', 'Eliminar cita'])
+      await expect(row.getByRole('button', { name: label })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Nueva Cita' })).toHaveCount(0);
+
+    await page.goto('/appointments');
+    await expect(page.getByTestId('month-view')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Nueva Cita' })).toHaveCount(0);
+
+    await page.goto('/agenda');
+    const event = page.locator('.fc-event').filter({ hasText: name });
+    await expect(event).toBeVisible();
+    // Not draggable, nor resizable, and no create button.
+    await expect(event.locator('.fc-event-resizer')).toHaveCount(0);
+    await expect(page.locator('.fc-event-draggable').filter({ hasText: name })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Nueva Cita' })).toHaveCount(0);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test('every appointment screen fits the width', async ({ page }) => {
+    await login(page, 'admin', '/appointments');
+    for (const [path, ready] of [
+      ['/appointments', 'Calendario de Citas'],
+      ['/appointments/list', 'Lista de Citas'],
+      ['/appointments/new', 'Nueva Cita'],
+      ['/agenda', 'Agenda de Citas'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: ready })).toBeVisible();
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow, path).toBeLessThanOrEqual(0);
+    }
+  });
+});

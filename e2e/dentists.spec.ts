@@ -1,0 +1,575 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { mailsTo, temporaryPassword } from './mailbox';
+import { BASE_URL } from './settings';
+import { apiLogin, bearer, login, uniqueName } from './support';
+
+interface DentistRecord {
+  idDentista: number;
+  nombre: string;
+  apellido: string | null;
+  correoElectronico: string | null;
+  estadoActivo: boolean;
+  telefono: string | null;
+}
+
+/** A suffix of letters only: patient names take letters and blanks. */
+function letters(): string {
+  return uniqueName('')
+    .trim()
+    .replace(/\d/g, (d) => 'abcdefghij'[Number(d)]);
+}
+
+const mailOf = (tag: string) => `${tag.replace(/\s/g, '').toLowerCase()}@consultorio.mx`;
+
+async function createDentist(
+  request: APIRequestContext,
+  token: string,
+  body: Partial<DentistRecord> & { nombre: string },
+): Promise<DentistRecord> {
+  const answer = await request.post(`${BASE_URL}/api/dentists`, {
+    headers: bearer(token),
+    data: body,
+  });
+  expect(answer.ok(), await answer.text()).toBeTruthy();
+  return answer.json();
+}
+
+async function setStatus(request: APIRequestContext, token: string, id: number, on: boolean) {
+  const answer = await request.put(`${BASE_URL}/api/dentists/${id}/status`, {
+    headers: bearer(token),
+    data: { estadoActivo: on },
+  });
+  expect(answer.ok(), await answer.text()).toBeTruthy();
+}
+
+async function allDentists(request: APIRequestContext, token: string): Promise<DentistRecord[]> {
+  const answer = await request.get(`${BASE_URL}/api/dentists`, {
+    headers: bearer(token),
+    params: { page: 1, pageSize: 1000 },
+  });
+  return ((await answer.json()) as { items: DentistRecord[] }).items;
+}
+
+async function findDentist(request: APIRequestContext, token: string, email: string) {
+  const found = (await allDentists(request, token)).find((d) => d.correoElectronico === email);
+  expect(found, email).toBeTruthy();
+  return found!;
+}
+
+/** Status of a sign-in attempt at the stand-in. */
+async function signInStatus(request: APIRequestContext, username: string, password: string) {
+  const answer = await request.post(`${BASE_URL}/api/auth/login`, {
+    data: { username, password },
+  });
+  return answer.status();
+}
+
+/** A staff account of a new role with the given rights, its first password already replaced. */
+async function roleUser(
+  request: APIRequestContext,
+  rights: { module: string; read?: boolean; write?: boolean; delete?: boolean }[],
+): Promise<{ username: string; password: string }> {
+  const admin = await apiLogin(request, 'admin');
+  const role = `Lector ${letters()}`;
+  const made = await request.post(`${BASE_URL}/api/roles`, {
+    headers: bearer(admin),
+    data: { nombrePerfil: role, descripcion: 'Solo consulta', permisos: rights },
+  });
+  expect(made.ok(), await made.text()).toBeTruthy();
+  const username = `lector${letters().replace(/\s/g, '')}`;
+  const user = await request.post(`${BASE_URL}/api/users`, {
+    headers: bearer(admin),
+    data: {
+      nombreCompleto: 'Lectura Dentistas',
+      userName: username,
+      correoElectronico: `${username}@lab.mx`,
+      password: 'Temporal#1',
+      rol: role,
+      estadoActivo: true,
+    },
+  });
+  expect(user.ok(), await user.text()).toBeTruthy();
+  const first = await request.post(`${BASE_URL}/api/auth/login`, {
+    data: { username, password: 'Temporal#1' },
+  });
+  const { token } = (await first.json()) as { token: string };
+  const changed = await request.post(`${BASE_URL}/api/auth/change-password`, {
+    headers: bearer(token),
+    data: { currentPassword: 'Temporal#1', newPassword: 'Lectura#22' },
+  });
+  expect(changed.ok(), await changed.text()).toBeTruthy();
+  return { username, password: 'Lectura#22' };
+}
+
+async function signInAs(page: Page, username: string, password: string) {
+  await page.goto('/auth/login');
+  await page.getByLabel('Usuario / Email').fill(username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').filter({ hasText: text });
+const listRows = (page: Page) => page.locator('app-dentists-list tbody tr');
+const counter = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}`) }).locator('.fs-3');
+const statusDialog = (page: Page) => page.locator('#dentistStatusModal');
+const resetDialog = (page: Page) => page.locator('#dentistResetPasswordModal');
+
+async function openList(page: Page, search?: string) {
+  await page.goto('/dentists');
+  await expect(page.getByRole('heading', { name: 'Dentistas', exact: true })).toBeVisible();
+  await expect(listRows(page).first()).toBeVisible();
+  if (search !== undefined) {
+    await page.getByLabel('Buscar dentista').fill(search);
+    await expect(listRows(page)).toHaveCount(1);
+  }
+}
+
+test.describe('dentists list', () => {
+  test('counts by derived state and finds a dentist by an accent-free search', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    await createDentist(request, token, { nombre: `Zoé ${tag}`, apellido: 'Íñiguez' });
+    const suspended = await createDentist(request, token, {
+      nombre: `Ulises ${tag}`,
+      correoElectronico: mailOf(`ulises${tag}`),
+      telefono: '55 7788 9911',
+    });
+    await setStatus(request, token, suspended.idDentista, false);
+    // A blank e-mail is no e-mail: a draft.
+    await createDentist(request, token, { nombre: `Blanca ${tag}`, correoElectronico: '   ' });
+
+    const roster = await allDentists(request, token);
+    const hasMail = (d: DentistRecord) => (d.correoElectronico ?? '').trim() !== '';
+    const expected = {
+      total: roster.length,
+      active: roster.filter((d) => d.estadoActivo).length,
+      draft: roster.filter((d) => !d.estadoActivo && !hasMail(d)).length,
+      inactive: roster.filter((d) => !d.estadoActivo && hasMail(d)).length,
+    };
+
+    await login(page, 'admin');
+    await openList(page);
+    await expect(counter(page, 'Total Dentistas')).toHaveText(String(expected.total));
+    await expect(counter(page, 'Dentistas Activos')).toHaveText(String(expected.active));
+    await expect(counter(page, 'En Borrador')).toHaveText(String(expected.draft));
+    await expect(counter(page, 'Inactivos')).toHaveText(String(expected.inactive));
+
+    await page.getByRole('button', { name: /^En Borrador/ }).click();
+    await expect(page.getByTestId('dentists-shown')).toContainText(
+      `Mostrando ${expected.draft} de ${expected.total} dentistas`,
+    );
+    await page.getByLabel('Buscar dentista').fill(`Dr. ${tag}`);
+    await expect(listRows(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Restablecer filtros' }).click();
+
+    await page.getByLabel('Buscar dentista').fill(`Dr. zoe inig ${tag}`);
+    await expect(listRows(page)).toHaveCount(1);
+    await expect(listRows(page).first()).toContainText(`Dr. Zoé ${tag} Íñiguez`);
+    await expect(listRows(page).first()).toContainText('Sin correo asignado (Borrador)');
+    await page.getByLabel('Buscar dentista').fill(`ulises 9911`);
+    await expect(listRows(page)).toHaveCount(1);
+    await expect(listRows(page).first()).toContainText('Inactivo');
+  });
+
+  test('activates a draft with an e-mail; the new account signs in and must change the password', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const email = mailOf(`rocio${tag}`);
+    await createDentist(request, token, { nombre: `Rocío ${tag}`, apellido: 'Borrador' });
+    expect(mailsTo(email)).toHaveLength(0);
+
+    await login(page, 'admin');
+    await openList(page, tag);
+    await listRows(page).first().getByRole('button', { name: 'Activar y Asignar Correo' }).click();
+    const dialog = statusDialog(page);
+    await expect(dialog.getByText('Activar Dentista en Borrador')).toBeVisible();
+    const confirm = dialog.getByRole('button', { name: 'Activar y Enviar Accesos' });
+    await expect(confirm).toBeDisabled();
+    await dialog.getByLabel('Correo Electrónico del Dentista').fill('rocio@sin-punto');
+    await confirm.click();
+    await expect(
+      toast(page, 'El formato del correo electrónico ingresado no es válido.'),
+    ).toBeVisible();
+    await dialog.getByLabel('Correo Electrónico del Dentista').fill(email);
+    await confirm.click();
+    await expect(
+      toast(page, `Dr. Rocío ${tag} Borrador activado exitosamente. Se crearon sus credenciales`),
+    ).toBeVisible();
+    await expect(listRows(page).first()).toContainText('Activo');
+
+    await expect.poll(() => mailsTo(email).length).toBe(1);
+    const password = temporaryPassword(mailsTo(email)[0]);
+    const context = await browser.newContext();
+    const dentistPage = await context.newPage();
+    await signInAs(dentistPage, email, password);
+    await expect(dentistPage).toHaveURL(/\/auth\/change-password$/);
+    await dentistPage.getByLabel('Contraseña Actual').fill(password);
+    await dentistPage.getByLabel('Nueva Contraseña', { exact: true }).fill('Propia#2026');
+    await dentistPage.getByLabel('Confirmar Nueva Contraseña').fill('Propia#2026');
+    await dentistPage.getByRole('button', { name: 'Actualizar Contraseña' }).click();
+    await expect(dentistPage).not.toHaveURL(/\/auth\//);
+    expect(await signInStatus(request, email, 'Propia#2026')).toBe(200);
+    await context.close();
+  });
+
+  test('deactivates, reactivates and resets; a double click sends one reset', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const email = mailOf(`dario${tag}`);
+    await createDentist(request, token, {
+      nombre: `Darío ${tag}`,
+      apellido: 'Estrada',
+      correoElectronico: email,
+    });
+    await expect.poll(() => mailsTo(email).length).toBe(1);
+    const first = temporaryPassword(mailsTo(email)[0]);
+    expect(await signInStatus(request, email, first)).toBe(200);
+
+    await login(page, 'admin');
+    await openList(page, tag);
+    await listRows(page).first().getByRole('button', { name: 'Desactivar', exact: true }).click();
+    await expect(
+      statusDialog(page).getByText('¿Estás seguro de que deseas desactivar a este dentista?'),
+    ).toBeVisible();
+    await statusDialog(page).getByRole('button', { name: 'Desactivar Dentista' }).click();
+    await expect(toast(page, `Dr. Darío ${tag} Estrada desactivado correctamente`)).toBeVisible();
+    await expect(listRows(page).first()).toContainText('Inactivo');
+    expect(await signInStatus(request, email, first)).toBe(401);
+
+    await listRows(page).first().getByRole('button', { name: 'Reactivar y Enviar Clave' }).click();
+    await expect(statusDialog(page).getByText(email)).toBeVisible();
+    await statusDialog(page).getByRole('button', { name: 'Reactivar y Enviar Clave' }).click();
+    await expect(toast(page, 'reactivado y se generó una nueva contraseña temporal')).toBeVisible();
+    await expect(listRows(page).first()).toContainText('Activo');
+    await expect.poll(() => mailsTo(email).length).toBe(2);
+    expect(await signInStatus(request, email, temporaryPassword(mailsTo(email)[1]))).toBe(200);
+
+    await listRows(page).first().getByRole('button', { name: 'Restablecer Contraseña' }).click();
+    await expect(resetDialog(page).getByText(email)).toBeVisible();
+    await resetDialog(page).getByRole('button', { name: 'Restablecer Contraseña' }).dblclick();
+    await expect(toast(page, 'Contraseña restablecida correctamente.')).toBeVisible();
+    await expect.poll(() => mailsTo(email).length).toBe(3);
+    // Give a second request time to land before counting again.
+    await page.waitForTimeout(500);
+    expect(mailsTo(email)).toHaveLength(3);
+  });
+});
+
+test.describe('dentist form', () => {
+  test('saves a draft and a dentist with access; labels follow the e-mail', async ({
+    page,
+    request,
+  }) => {
+    const tag = letters();
+    const email = mailOf(`alta${tag}`);
+    await login(page, 'admin');
+    await openList(page);
+    await page.getByRole('link', { name: 'Nuevo Dentista' }).click();
+    await expect(page).toHaveURL(/\/dentists\/new$/);
+    await expect(page.getByRole('heading', { name: 'Nuevo Dentista' })).toBeVisible();
+    await page.getByLabel('Nombre').fill(`Borrador ${tag}`);
+    await expect(page.getByText('Modo Borrador:')).toBeVisible();
+    await page.getByLabel('Correo Electrónico').fill(email);
+    await expect(page.getByText('Modo Borrador:')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Guardar y Enviar Accesos' })).toBeVisible();
+    await page.getByLabel('Correo Electrónico').fill('');
+    await page.getByLabel('Teléfono').fill('55-12');
+    await page.getByLabel('Teléfono').blur();
+    await expect(page.getByText('El teléfono debe ser válido (mín. 7 dígitos).')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Guardar como Borrador' })).toBeDisabled();
+    await page.getByLabel('Teléfono').fill('');
+    await page.getByRole('button', { name: 'Guardar como Borrador' }).click();
+    await expect(
+      toast(page, 'Dentista guardado como Borrador. Podrá configurarse su correo'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/dentists$/);
+
+    await page.getByRole('link', { name: 'Nuevo Dentista' }).click();
+    await page.getByLabel('Nombre').fill(`Acceso ${tag}`);
+    await page.getByLabel('Correo Electrónico').fill(email);
+    await page.getByRole('button', { name: 'Guardar y Enviar Accesos' }).click();
+    await expect(
+      toast(page, 'Dentista registrado y credenciales enviadas por correo'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/dentists$/);
+    await expect.poll(() => mailsTo(email).length).toBe(1);
+
+    const token = await apiLogin(request, 'admin');
+    const saved = (await allDentists(request, token)).filter((d) => d.nombre.endsWith(tag));
+    expect(saved.map((d) => [d.nombre, d.correoElectronico, d.estadoActivo]).sort()).toEqual([
+      [`Acceso ${tag}`, email, true],
+      [`Borrador ${tag}`, null, false],
+    ]);
+  });
+
+  test('asks before discarding changes', async ({ page, request }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const dentist = await createDentist(request, token, { nombre: `Descarte ${tag}` });
+    await login(page, 'admin');
+    await page.goto(`/dentists/edit/${dentist.idDentista}`);
+    await expect(page.getByRole('heading', { name: 'Editar Dentista' })).toBeVisible();
+    await expect(page.getByLabel('Nombre')).toHaveValue(`Descarte ${tag}`);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page).toHaveURL(/\/dentists$/);
+
+    await page.goto(`/dentists/edit/${dentist.idDentista}`);
+    await page.getByLabel('Ciudad o Municipio').fill('Oaxaca');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(
+      page.getByText('Tiene cambios sin guardar, ¿está seguro de que desea salir?'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'No, continuar' }).click();
+    await expect(page.getByLabel('Ciudad o Municipio')).toHaveValue('Oaxaca');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'Sí, salir' }).click();
+    await expect(page).toHaveURL(/\/dentists$/);
+  });
+});
+
+test.describe('dentist detail', () => {
+  test('pages and searches his patients in memory', async ({ page, request }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const dentist = await createDentist(request, token, { nombre: `Pager ${tag}` });
+    for (let i = 0; i < 23; i++) {
+      const answer = await request.post(`${BASE_URL}/api/patients`, {
+        headers: bearer(token),
+        data: {
+          nombre: i === 7 ? 'Inés' : `Paciente ${'abcdefghijklmnopqrstuvw'[i]}`,
+          apellido: i === 7 ? `Gómez ${tag}` : tag,
+          correoElectronico: null,
+          telefono: i === 7 ? '55 4321 8765' : null,
+          direccion: null,
+          idDentistaAsociado: dentist.idDentista,
+        },
+      });
+      expect(answer.ok(), await answer.text()).toBeTruthy();
+    }
+    await login(page, 'admin');
+    await page.goto(`/dentists/detail/${dentist.idDentista}`);
+    const heading = page.getByTestId('patients-heading');
+    const footer = page.getByTestId('patients-footer');
+    await expect(heading).toContainText('Pacientes Asociados (23 / 23)');
+    await expect(footer).toHaveText('Mostrando 10 de 23 pacientes');
+    const pager = page.getByRole('navigation', { name: 'Páginas de pacientes' });
+    await pager.getByRole('button', { name: '3', exact: true }).click();
+    await expect(footer).toHaveText('Mostrando 3 de 23 pacientes');
+    await pager.getByRole('button', { name: 'Página anterior' }).click();
+    await expect(footer).toHaveText('Mostrando 10 de 23 pacientes');
+
+    const search = page.getByLabel('Buscar paciente');
+    await search.fill('gomez ines');
+    await expect(heading).toContainText('(1 / 23)');
+    await expect(page.locator('app-dentist-detail tbody tr')).toHaveCount(1);
+    await search.fill('4321 9999');
+    await expect(page.getByText('Sin coincidencias para tu búsqueda')).toBeVisible();
+    await page.getByRole('button', { name: 'Limpiar Filtros' }).click();
+    await expect(footer).toHaveText('Mostrando 10 de 23 pacientes');
+    await expect(pager.locator('[aria-current="page"]')).toHaveText('1');
+  });
+
+  test('asks before deactivating and activates a draft only with an e-mail', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const email = mailOf(`detalle${tag}`);
+    const draft = await createDentist(request, token, { nombre: `Detalle ${tag}` });
+    await login(page, 'admin');
+    await page.goto(`/dentists/detail/${draft.idDentista}`);
+    const title = page.getByRole('heading', { level: 2, name: `Dr. Detalle ${tag}` });
+    await expect(title).toContainText('Inactivo');
+    // No e-mail, no reset.
+    await expect(page.getByRole('button', { name: 'Restablecer Contraseña' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Activar', exact: true }).click();
+    const dialog = page.locator('#dentistDetailStatusModal');
+    await dialog.getByLabel('Correo Electrónico del Dentista').fill(email);
+    await dialog.getByRole('button', { name: 'Activar y Enviar Accesos' }).click();
+    await expect(toast(page, 'Dentista activado correctamente')).toBeVisible();
+    await expect(title).toContainText('Activo');
+    await expect.poll(() => mailsTo(email).length).toBe(1);
+
+    await page.getByRole('button', { name: 'Restablecer Contraseña' }).click();
+    await page
+      .locator('#resetPasswordModal')
+      .getByRole('button', { name: 'Restablecer Contraseña' })
+      .dblclick();
+    await expect(toast(page, 'Se envió una contraseña temporal')).toBeVisible();
+    await expect.poll(() => mailsTo(email).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(mailsTo(email)).toHaveLength(2);
+
+    const deactivate = page.getByRole('button', { name: 'Desactivar', exact: true });
+    await deactivate.click();
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(title).toContainText('Activo');
+    await deactivate.click();
+    await dialog.getByRole('button', { name: 'Desactivar Dentista' }).click();
+    await expect(toast(page, 'Dentista desactivado correctamente')).toBeVisible();
+    await expect(title).toContainText('Inactivo');
+    expect(await signInStatus(request, email, temporaryPassword(mailsTo(email)[1]))).toBe(401);
+  });
+});
+
+test.describe('a dentist and his own profile', () => {
+  test('lands on his own detail from every dentists address and edits his profile', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const own = await findDentist(request, token, 'laura.mendez@example.com');
+    const other = await findDentist(request, token, 'carlos.ruiz@example.com');
+    await login(page, 'dentist');
+    for (const address of [
+      '/dentists',
+      '/dentists/list',
+      '/dentists/new',
+      `/dentists/edit/${other.idDentista}`,
+      `/dentists/detail/${other.idDentista}`,
+    ]) {
+      await page.goto(address);
+      await expect(page, address).toHaveURL(new RegExp(`/dentists/detail/${own.idDentista}$`));
+      await expect(page.locator('.breadcrumb')).toContainText('Mi Perfil');
+    }
+    await expect(
+      page.locator('.breadcrumb').getByRole('link', { name: 'Mis Pacientes' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('patients-heading')).toContainText('Mis Pacientes Asociados');
+    for (const name of ['Editar', 'Desactivar', 'Activar', 'Eliminar', 'Restablecer Contraseña'])
+      await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Editar Mi Perfil' }).click();
+    await expect(page).toHaveURL(new RegExp(`/dentists/edit/${own.idDentista}$`));
+    await expect(page.getByRole('heading', { name: 'Editar Mi Perfil' })).toBeVisible();
+    await page.getByLabel('Teléfono').fill('555 201 1999');
+    await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+    await expect(toast(page, 'Dentista actualizado correctamente')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/dentists/detail/${own.idDentista}$`));
+    await expect(page.getByRole('link', { name: '555 201 1999' })).toBeVisible();
+
+    // The stand-in holds the same line: another's record does not exist for him, his status is not his.
+    const mine = await apiLogin(request, 'dentist');
+    const headers = bearer(mine);
+    const api = `${BASE_URL}/api/dentists`;
+    expect((await request.get(`${api}/${other.idDentista}`, { headers })).status()).toBe(404);
+    expect(
+      (
+        await request.put(`${api}/${other.idDentista}`, { headers, data: { telefono: '1234567' } })
+      ).status(),
+    ).toBe(404);
+    expect(
+      (
+        await request.put(`${api}/${own.idDentista}/status`, {
+          headers,
+          data: { estadoActivo: false },
+        })
+      ).status(),
+    ).toBe(403);
+    // Put the demo phone back for the other specs.
+    await request.put(`${api}/${own.idDentista}`, {
+      headers,
+      data: { telefono: own.telefono },
+    });
+  });
+});
+
+test.describe('a read-only user', () => {
+  test('is offered no write control, and the stand-in refuses his writes', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const dentist = await createDentist(request, token, {
+      nombre: `Consulta ${tag}`,
+      correoElectronico: mailOf(`consulta${tag}`),
+    });
+    const reader = await roleUser(request, [
+      { module: 'dentists', read: true },
+      { module: 'patients', read: true },
+    ]);
+    await signInAs(page, reader.username, reader.password);
+    await expect(page).not.toHaveURL(/\/auth\//);
+    await openList(page, tag);
+    await expect(page.getByRole('link', { name: 'Nuevo Dentista' })).toHaveCount(0);
+    await expect(listRows(page).first().getByRole('link', { name: 'Ver Detalle' })).toBeVisible();
+    await expect(listRows(page).first().getByRole('button')).toHaveCount(0);
+    await expect(listRows(page).first().getByRole('link', { name: 'Editar' })).toHaveCount(0);
+
+    await listRows(page).first().getByRole('link', { name: 'Ver Detalle' }).click();
+    await expect(page.getByRole('heading', { name: `Dr. Consulta ${tag}` })).toBeVisible();
+    for (const name of ['Editar', 'Desactivar', 'Eliminar', 'Restablecer Contraseña'])
+      await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+
+    const answer = await request.post(`${BASE_URL}/api/auth/login`, { data: reader });
+    const { token: readerToken } = (await answer.json()) as { token: string };
+    const refused = await request.put(`${BASE_URL}/api/dentists/${dentist.idDentista}/status`, {
+      headers: bearer(readerToken),
+      data: { estadoActivo: false },
+    });
+    expect(refused.status()).toBe(403);
+  });
+});
+
+test.describe('dentists at handset width', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test('shows cards instead of tables, nothing wider than the screen', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const dentist = await createDentist(request, token, {
+      nombre: `Tarjeta ${tag}`,
+      apellido: 'Con Apellidos Bastante Largos',
+      correoElectronico: mailOf(`tarjeta${tag}`),
+      telefono: '55 1000 2000',
+      calle: 'Avenida de los Insurgentes Sur',
+      numero: '1602',
+      ciudadMunicipio: 'Ciudad de México',
+    });
+    const patient = await request.post(`${BASE_URL}/api/patients`, {
+      headers: bearer(token),
+      data: { nombre: 'Irene', apellido: tag, idDentistaAsociado: dentist.idDentista },
+    });
+    expect(patient.ok(), await patient.text()).toBeTruthy();
+    const overflow = () =>
+      page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+
+    await login(page, 'admin');
+    await page.goto('/dentists');
+    await page.getByLabel('Buscar dentista').fill(tag);
+    const card = page.locator('app-dentists-list .dentist-card');
+    await expect(card).toHaveCount(1);
+    await expect(page.locator('app-dentists-list table')).toHaveCount(0);
+    await expect(card).toContainText('Pacientes Asignados: 1 paciente(s)');
+    await expect(card.getByRole('link', { name: '55 1000 2000' })).toHaveAttribute(
+      'href',
+      'tel:55 1000 2000',
+    );
+    expect(await overflow()).toBeLessThanOrEqual(0);
+
+    await card.getByRole('link', { name: 'Ver Detalle' }).click();
+    await expect(page.getByRole('link', { name: 'Ver Paciente' })).toBeVisible();
+    await expect(page.locator('app-dentist-detail table')).toHaveCount(0);
+    expect(await overflow()).toBeLessThanOrEqual(0);
+  });
+});

@@ -1,0 +1,115 @@
+import { Role, User } from '../../core/models/user.model';
+
+/** A row of the user management screen. */
+export interface ManagedUser {
+  id: number;
+  username: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  role: string;
+  isActive: boolean;
+  status: 'active' | 'inactive';
+  lastLogin?: Date;
+  isProtected: boolean;
+}
+
+export interface RoleOption {
+  label: string;
+  value: string;
+}
+
+/** The user role a backend role stands for. */
+export function roleValue(name: string): string {
+  switch (name.toLowerCase()) {
+    case 'administrador':
+    case 'admin':
+      return 'Admin';
+    case 'dentista':
+      return 'Dentist';
+    case 'recepcionista':
+      return 'Staff';
+    default:
+      return name;
+  }
+}
+
+/** Active roles as options; administrator and super-user roles only for super-users. */
+export function roleOptions(roles: readonly Role[], isSuperUser: boolean): RoleOption[] {
+  return roles
+    .filter((role) => role.estado !== false && typeof role.name === 'string')
+    .map((role) => ({ label: role.name, value: roleValue(role.name) }))
+    .filter((option) => isSuperUser || !/admin|super/.test(option.label.toLowerCase()));
+}
+
+/** The built-in administrator by its name and role, or any account the backend marks protected. */
+export function isProtectedAccount(user: Pick<User, 'username' | 'role' | 'isProtected'>): boolean {
+  return (
+    user.isProtected === true ||
+    ((user.role ?? '').toLowerCase() === 'admin' && (user.username ?? '').toLowerCase() === 'admin')
+  );
+}
+
+export function toManagedUser(user: User): ManagedUser {
+  const isActive = user.isActive ?? false;
+  return {
+    id: user.id || 0,
+    username: user.username ?? '',
+    email: user.email ?? '',
+    firstName: user.firstName ?? '',
+    lastName: user.lastName ?? '',
+    role: user.role,
+    isActive,
+    status: isActive ? 'active' : 'inactive',
+    lastLogin: user.lastLogin,
+    isProtected: isProtectedAccount(user),
+  };
+}
+
+/** Non-super-users see neither inactive accounts nor the built-in administrator. */
+export function visibleUsers(users: readonly User[], isSuperUser: boolean): ManagedUser[] {
+  return users
+    .filter(
+      (user) =>
+        isSuperUser ||
+        (user.isActive && (user.username ?? '').toLowerCase() !== 'admin' && !user.isProtected),
+    )
+    .map(toManagedUser);
+}
+
+export function userCounts(users: readonly ManagedUser[]) {
+  return {
+    active: users.filter((u) => u.status === 'active' || u.isActive).length,
+    dentists: users.filter((u) => u.role === 'Dentist' || u.role === 'dentist').length,
+    admins: users.filter((u) => u.role === 'Admin' || u.role === 'admin').length,
+  };
+}
+
+export const SEARCH_FIELDS = ['username', 'email', 'firstName', 'lastName'] as const;
+
+export function filterUsers(users: readonly ManagedUser[], term: string): ManagedUser[] {
+  const wanted = term.toLowerCase();
+  if (!wanted) return [...users];
+  return users.filter((u) => SEARCH_FIELDS.some((f) => u[f].toLowerCase().includes(wanted)));
+}
+
+export function roleLabel(role: string, options: readonly RoleOption[]): string {
+  const wanted = role.toLowerCase();
+  const option = options.find(
+    (o) => o.value.toLowerCase() === wanted || o.label.toLowerCase() === wanted,
+  );
+  return option ? option.label : role;
+}
+
+export function roleBadgeClass(role: string): string {
+  const name = role.toLowerCase();
+  if (name.includes('admin')) return 'text-bg-danger';
+  if (name.includes('dentist')) return 'text-bg-primary';
+  if (name.includes('assist')) return 'text-bg-info';
+  return 'text-bg-secondary';
+}
+
+/** The select's value when editing: the option labelled with the role, else the role itself. */
+export function editRoleValue(role: string, options: readonly RoleOption[]): string {
+  return options.find((o) => o.label === role)?.value ?? role;
+}

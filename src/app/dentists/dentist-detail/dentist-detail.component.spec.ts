@@ -1,0 +1,139 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { Dentist } from '../../core/models/dentist.model';
+import { AuthService } from '../../core/services/auth.service';
+import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
+import {
+  DentistSession,
+  dentistOf,
+  dentistScreensAuth,
+  patientOf,
+} from '../testing/dentist-fixtures';
+import {
+  DentistDetailComponent,
+  RESET_DIALOG_ID,
+  STATUS_DIALOG_ID,
+} from './dentist-detail.component';
+
+describe('DentistDetailComponent', () => {
+  let fixture: ComponentFixture<DentistDetailComponent>;
+  let http: HttpTestingController;
+  let modals: ReturnType<typeof configureScreen>['modals'];
+  let notifications: ReturnType<typeof configureScreen>['notifications'];
+  let params: BehaviorSubject<ParamMap>;
+
+  function open(session: DentistSession, id = 5) {
+    params = new BehaviorSubject(convertToParamMap({ id: String(id) }));
+    ({ http, modals, notifications } = configureScreen({ role: 'Admin' }, [
+      { provide: AuthService, useValue: dentistScreensAuth(session) },
+      { provide: ActivatedRoute, useValue: { paramMap: params } },
+    ]));
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    fixture = TestBed.createComponent(DentistDetailComponent);
+    fixture.detectChanges();
+  }
+
+  function answer(dentist: Dentist, patients = [patientOf()]) {
+    const path = `dentists/${dentist.idDentista}`;
+    expectRequest(http, 'GET', path).flush(dentist);
+    const own = http.match((r) => r.url.endsWith('/api/patients'));
+    const staff = http.match((r) => r.url.endsWith(`/api/${path}/patients`));
+    [...own, ...staff].forEach((r) => r.flush({ items: patients, total: patients.length }));
+    fixture.detectChanges();
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  /** Labels of the header's buttons, dialogs aside. */
+  const buttons = () =>
+    Array.from(element().querySelectorAll<HTMLElement>('button'))
+      .filter((b) => !b.closest('.modal') && b.textContent!.trim() !== '')
+      .map((b) => b.textContent!.trim());
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    http.verify();
+  });
+
+  it('drops the answers of an id the screen has already left', () => {
+    open({ rights: ['write'] }, 5);
+    params.next(convertToParamMap({ id: '6' }));
+    fixture.detectChanges();
+    // The slow answers for 5 arrive after the screen moved on to 6.
+    const late = http.match((r) => /dentists\/5(\/patients)?$/.test(r.url));
+    expect(late).toHaveLength(2);
+    late[0].flush(dentistOf({ idDentista: 5, nombre: 'Viejo' }));
+    late[1].flush({ items: [patientOf({ nombre: 'Ajeno' })], total: 1 });
+    fixture.detectChanges();
+    expect(element().textContent).not.toContain('Viejo');
+    expect(element().textContent).toContain('Cargando información del dentista...');
+
+    answer(dentistOf({ idDentista: 6, nombre: 'Nuevo' }), [patientOf({ nombre: 'Propio' })]);
+    expect(element().querySelector('h2')!.textContent).toContain('Dr. Nuevo');
+    expect(element().textContent).toContain('Propio');
+    expect(element().textContent).not.toContain('Ajeno');
+  });
+
+  it.each<[string, DentistSession, Partial<Dentist>, string[]]>([
+    ['read only', { rights: [] }, {}, []],
+    ['write', { rights: ['write'] }, {}, ['Editar', 'Restablecer Contraseña', 'Desactivar']],
+    [
+      'write and delete',
+      { rights: ['write', 'delete'] },
+      {},
+      ['Editar', 'Restablecer Contraseña', 'Desactivar', 'Eliminar'],
+    ],
+    [
+      'a draft offers no reset',
+      { rights: ['write'] },
+      { correoElectronico: '  ', estadoActivo: false },
+      ['Editar', 'Activar'],
+    ],
+    ['the dentist himself', { dentist: { idDentista: 5 } }, {}, ['Editar Mi Perfil']],
+  ])('offers %s its controls', (_, session, record, expected) => {
+    open(session);
+    answer(dentistOf({ idDentista: 5, ...record }));
+    expect(buttons().filter((b) => b !== 'Limpiar')).toEqual(expected);
+  });
+
+  it.each<[string, Partial<Dentist>, string]>([
+    ['a draft gets his e-mail first', { estadoActivo: false, correoElectronico: null }, 'draft'],
+    ['deactivation asks first', { estadoActivo: true }, 'active'],
+  ])('%s: the status dialog opens and nothing is sent', (_, record) => {
+    open({ rights: ['write'] });
+    answer(dentistOf({ idDentista: 5, ...record }));
+    fixture.componentInstance.onToggleStatus();
+    expect(modals.show).toHaveBeenCalledWith(STATUS_DIALOG_ID);
+    http.expectNone((r) => r.url.endsWith('/status'));
+  });
+
+  it('reactivates a suspended dentist with an e-mail at once', () => {
+    open({ rights: ['write'] });
+    answer(dentistOf({ idDentista: 5, estadoActivo: false }));
+    fixture.componentInstance.onToggleStatus();
+    const put = expectRequest(http, 'PUT', 'dentists/5/status');
+    expect(put.request.body).toEqual({ estadoActivo: true });
+    put.flush(dentistOf({ idDentista: 5, estadoActivo: true }));
+    expect(notifications.success).toHaveBeenCalledWith('Dentista activado correctamente');
+  });
+
+  it('sends one reset however often it is confirmed, the button disabled meanwhile', () => {
+    open({ rights: ['write'] });
+    answer(dentistOf({ idDentista: 5 }));
+    const confirm = () =>
+      Array.from(
+        element().querySelectorAll<HTMLButtonElement>(`#${RESET_DIALOG_ID} .modal-footer button`),
+      ).at(-1)!;
+    confirm().click();
+    confirm().click();
+    fixture.detectChanges();
+    expect(confirm().disabled).toBe(true);
+    const reset = expectRequest(http, 'POST', 'dentists/5/reset-password');
+    reset.flush({ message: 'Enviada' });
+    fixture.detectChanges();
+    expect(confirm().disabled).toBe(false);
+    expect(notifications.success).toHaveBeenCalledWith('Enviada');
+    expect(modals.hide).toHaveBeenCalledWith(RESET_DIALOG_ID);
+  });
+});

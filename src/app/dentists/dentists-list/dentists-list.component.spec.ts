@@ -1,0 +1,108 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AuthService } from '../../core/services/auth.service';
+import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
+import { DentistSession, dentistOf, dentistScreensAuth } from '../testing/dentist-fixtures';
+import { DentistsListComponent, RESET_DIALOG_ID } from './dentists-list.component';
+
+describe('DentistsListComponent', () => {
+  let fixture: ComponentFixture<DentistsListComponent>;
+  let http: HttpTestingController;
+  let notifications: ReturnType<typeof configureScreen>['notifications'];
+  let navigate: ReturnType<typeof vi.fn>;
+
+  const ROSTER = [
+    dentistOf({ idDentista: 1, nombre: 'Ana', estadoActivo: true }),
+    dentistOf({ idDentista: 2, nombre: 'Beto', estadoActivo: false, correoElectronico: null }),
+    dentistOf({ idDentista: 3, nombre: 'Ciro', estadoActivo: false }),
+  ];
+
+  function open(session: DentistSession) {
+    ({ http, notifications } = configureScreen({ role: 'Admin' }, [
+      { provide: AuthService, useValue: dentistScreensAuth(session) },
+    ]));
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
+    fixture = TestBed.createComponent(DentistsListComponent);
+    fixture.detectChanges();
+  }
+
+  function answer() {
+    const list = expectRequest(http, 'GET', 'dentists');
+    expect(list.request.params.toString()).toBe('page=1&pageSize=1000');
+    list.flush({ items: ROSTER, total: 1200 });
+    fixture.detectChanges();
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const labels = (row: Element) =>
+    Array.from(row.querySelectorAll('a, button')).map((c) => c.getAttribute('aria-label'));
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    http.verify();
+  });
+
+  it('sends a dentist to his own detail without loading the list', () => {
+    open({ dentist: { idDentista: 4 } });
+    expect(navigate).toHaveBeenCalledWith(['/dentists/detail', '4']);
+    http.expectNone((r) => r.url.endsWith('/api/dentists'));
+  });
+
+  it('counts by state beside the answer’s total', () => {
+    open({ rights: ['write'] });
+    answer();
+    const values = Array.from(element().querySelectorAll('.counter-card .fs-3')).map((v) =>
+      v.textContent!.trim(),
+    );
+    expect(values).toEqual(['1200', '1', '1', '1']);
+  });
+
+  it.each<[string, DentistSession, boolean, (string | null)[][]]>([
+    ['read only', { rights: [] }, false, [['Ver Detalle'], ['Ver Detalle'], ['Ver Detalle']]],
+    [
+      'write',
+      { rights: ['write'] },
+      true,
+      [
+        ['Ver Detalle', 'Editar', 'Restablecer Contraseña', 'Desactivar'],
+        ['Ver Detalle', 'Editar', 'Activar y Asignar Correo'],
+        ['Ver Detalle', 'Editar', 'Restablecer Contraseña', 'Reactivar y Enviar Clave'],
+      ],
+    ],
+  ])('offers %s its controls', (_, session, canCreate, rows) => {
+    open(session);
+    answer();
+    expect(element().textContent!.includes('Nuevo Dentista')).toBe(canCreate);
+    expect(Array.from(element().querySelectorAll('tbody tr')).map(labels)).toEqual(rows);
+  });
+
+  it('sends one reset for a double click, the button disabled meanwhile', () => {
+    open({ rights: ['write'] });
+    answer();
+    fixture.componentInstance.resetPassword(ROSTER[0]);
+    fixture.detectChanges();
+    const confirm = () =>
+      element().querySelector<HTMLButtonElement>(`#${RESET_DIALOG_ID} .modal-footer .btn-info`)!;
+    confirm().click();
+    confirm().click();
+    fixture.detectChanges();
+    expect(confirm().disabled).toBe(true);
+    expectRequest(http, 'POST', 'dentists/1/reset-password').flush({ message: 'ok' });
+    fixture.detectChanges();
+    expect(confirm().disabled).toBe(false);
+    expect(notifications.success).toHaveBeenCalledWith(
+      'Contraseña restablecida correctamente. Se ha enviado un correo con las instrucciones.',
+    );
+  });
+
+  it('warns instead of opening the reset for a blank e-mail', () => {
+    open({ rights: ['write'] });
+    answer();
+    fixture.componentInstance.resetPassword(dentistOf({ correoElectronico: '   ' }));
+    expect(notifications.warning).toHaveBeenCalledWith(
+      'El dentista no cuenta con correo electrónico configurado para enviarle una contraseña temporal.',
+    );
+    expect(fixture.componentInstance.resetPasswordModal()).toBe(false);
+  });
+});
