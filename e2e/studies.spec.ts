@@ -56,8 +56,8 @@ const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-/** Binary STL of a 60 × 45 × 20 box: 12 triangles. */
-function stlBox(): Buffer {
+/** The 12 triangles of a 60 × 45 × 20 box. */
+function boxTriangles(): number[][][] {
   const [sx, sy, sz] = [60, 45, 20];
   const p = (x: number, y: number, z: number) => [x * sx, y * sy, z * sz];
   const quads = [
@@ -68,10 +68,15 @@ function stlBox(): Buffer {
     [p(0, 0, 0), p(0, 1, 0), p(0, 1, 1), p(0, 0, 1)],
     [p(1, 0, 0), p(1, 0, 1), p(1, 1, 1), p(1, 1, 0)],
   ];
-  const triangles = quads.flatMap(([a, b, c, d]) => [
+  return quads.flatMap(([a, b, c, d]) => [
     [a, b, c],
     [a, c, d],
   ]);
+}
+
+/** Binary STL of the box. */
+function stlBox(): Buffer {
+  const triangles = boxTriangles();
   const buffer = Buffer.alloc(84 + triangles.length * 50);
   buffer.writeUInt32LE(triangles.length, 80);
   triangles.forEach((t, i) =>
@@ -80,6 +85,16 @@ function stlBox(): Buffer {
     ),
   );
   return buffer;
+}
+
+/** ASCII STL of the box whose last facet and closing keyword are in capitals, as some exporters write. */
+function asciiStlBoxEndingInCapitals(): Buffer {
+  const facets = boxTriangles().map(
+    (t) =>
+      `facet normal 0 0 1\n outer loop\n${t.map((v) => `  vertex ${v.join(' ')}`).join('\n')}\n endloop\nendfacet\n`,
+  );
+  const last = facets.pop()!.toUpperCase();
+  return Buffer.from(`solid box\n${facets.join('')}${last}ENDSOLID BOX\n`);
 }
 
 /** ASCII PLY: a tetrahedron with per-vertex colours (4 vertices, 4 triangles). */
@@ -429,6 +444,67 @@ test.describe('imaging studies', () => {
       'true',
     );
     await plyViewer.getByRole('button', { name: 'Cerrar visor 3D' }).click();
+  });
+
+  test('previews chosen models: capital keywords drawn, damaged ones refused in Spanish, nothing of the last one shown', async ({
+    page,
+    request,
+  }) => {
+    const patient = await createPatient(request, adminToken, demoDentist);
+    await login(page, 'reception');
+    await page.goto(`/patients/radiographies/${patient}`);
+    const models = [
+      { name: 'capitales.stl', mimeType: 'model/stl', buffer: asciiStlBoxEndingInCapitals() },
+      {
+        name: 'cortado.stl',
+        mimeType: 'model/stl',
+        buffer: stlBox().subarray(0, 84 + 5 * 50 + 20),
+      },
+      { name: 'vacio.stl', mimeType: 'model/stl', buffer: stlBox().subarray(0, 84).fill(0, 80) },
+    ];
+    await page.locator('input[type=file]').first().setInputFiles(models);
+    const pending = page.locator('app-pending-file-card');
+    await expect(pending).toHaveCount(3);
+
+    // Every text the viewer's body shows under each title, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        const dialog = document.querySelector('app-model3d-viewer [role=dialog]');
+        const body = dialog?.querySelector('.model3d-body')?.textContent;
+        if (dialog && body) seen.push(`${dialog.getAttribute('aria-label')}: ${body}`);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const expected: [string, RegExp][] = [
+      ['capitales.stl', /Vértices: 36.*Triángulos: 12.*60\.0 × 45\.0 × 20\.0 mm/],
+      [
+        'cortado.stl',
+        /El archivo está incompleto: declara 12 triángulos y contiene datos para 5\./,
+      ],
+      ['vacio.stl', /El modelo no contiene ningún triángulo\./],
+    ];
+    for (const [index, [name, text]] of expected.entries()) {
+      await pending
+        .nth(index)
+        .getByRole('button', { name: 'Previsualizar en Visor 3D', exact: true })
+        .click();
+      const viewer = page.getByRole('dialog', { name });
+      await expect(viewer.locator('.model3d-body')).toHaveText(text);
+      if (index > 0) {
+        await expect(
+          viewer.getByRole('button', { name: 'Descargar archivo directamente' }),
+        ).toBeVisible();
+      }
+      await viewer.getByRole('button', { name: 'Cerrar visor 3D' }).click();
+      await expect(viewer).toHaveCount(0);
+    }
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    const under = (name: string) => seen.filter((s) => s.startsWith(`${name}:`)).join('\n');
+    expect(under('cortado.stl')).toMatch(/incompleto/);
+    expect(under('cortado.stl')).not.toMatch(/Vértices: 36/);
+    expect(under('vacio.stl')).not.toMatch(/Vértices: 36|incompleto/);
+    expect(seen.join('\n')).not.toMatch(/Offset|DataView|bounds/);
   });
 
   test('downloads under the original name, adds files and deletes one after the confirmation', async ({

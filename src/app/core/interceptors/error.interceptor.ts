@@ -26,11 +26,14 @@ export class ErrorInterceptor implements HttpInterceptor {
           // The token refresh failed: the user is already on the way to the login screen.
           return throwError(() => new ApiError(SESSION_ENDED, 401));
         }
-        // File downloads carry their error body as a blob; read it before picking the message.
+        // File downloads carry their error body as a blob or raw bytes; read it before picking the message.
         if (error.error instanceof Blob) {
           return from(error.error.text().catch(() => '')).pipe(
             switchMap((text) => this.fail(request, error, text)),
           );
+        }
+        if (error.error instanceof ArrayBuffer) {
+          return this.fail(request, error, new TextDecoder().decode(error.error));
         }
         return this.fail(request, error, error.error);
       }),

@@ -1,8 +1,20 @@
-import { BufferAttribute, BufferGeometry } from 'three';
+import { BufferGeometry } from 'three';
+import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
-import { centreGeometry, computeNormals, parseBinaryPly, parseBinaryStl } from './fast-geometry';
-import { Point, asciiPly, asciiStl, binaryPly, binaryStl, boxTriangles } from './model-fixtures';
+import { centreInPlace, isIdentity, vertexNormals } from './fast-geometry';
+import {
+  Point,
+  asciiPly,
+  asciiStl,
+  binaryPly,
+  binaryStl,
+  boxTriangles,
+  boxesObj,
+} from './model-fixtures';
+import { readObj } from './obj-reader';
+import { readPly } from './ply-reader';
+import { readStl } from './stl-reader';
 
 const CUBE: Point[] = [
   [0, 0, 0],
@@ -27,94 +39,99 @@ function arrays(geometry: BufferGeometry, name: string): number[] {
   return Array.from(geometry.getAttribute(name).array as ArrayLike<number>);
 }
 
-describe('parseBinaryPly', () => {
-  it.each<[string, Parameters<typeof binaryPly>[2]]>([
-    ['plain', {}],
+describe('the readers agree with the kit on the same bytes', () => {
+  it.each<[string, ArrayBuffer]>([
+    ['plain binary', binaryPly(CUBE, QUADS)],
     [
-      'with colours, a skipped property and unsigned indices',
-      { colored: true, extra: true, indexType: 'uint' as const },
+      'binary with colours, a skipped property and unsigned indices',
+      binaryPly(CUBE, QUADS, { colored: true, extra: true, indexType: 'uint' }),
     ],
-  ])(
-    'reads a %s binary PLY like the general reader, quads split into two triangles',
-    (_label, options) => {
-      const bytes = binaryPly(CUBE, QUADS, options);
-      const fast = parseBinaryPly(bytes)!;
-      const general = new PLYLoader().parse(bytes);
-      expect(fast).not.toBeNull();
-      expect(arrays(fast, 'position')).toEqual(arrays(general, 'position'));
-      expect(Array.from(fast.getIndex()!.array)).toEqual(Array.from(general.getIndex()!.array));
-      expect(fast.getIndex()!.count).toBe(36);
-      if (options?.colored) expect(arrays(fast, 'color')).toEqual(arrays(general, 'color'));
-      else expect(fast.getAttribute('color')).toBeUndefined();
-    },
-  );
-
-  it('leaves ASCII files and other layouts to the general reader', () => {
-    expect(parseBinaryPly(asciiPly(CUBE, [[0, 1, 2]]))).toBeNull();
-    expect(parseBinaryPly(binaryStl(boxTriangles(1, 1, 1)))).toBeNull();
+    ['big-endian', binaryPly(CUBE, QUADS, { bigEndian: true, colored: true })],
+    [
+      'ASCII',
+      asciiPly(
+        CUBE,
+        QUADS.flatMap(([a, b, c, d]) => [
+          [a, b, c],
+          [a, c, d],
+        ]),
+        true,
+      ),
+    ],
+  ])('PLY, %s: positions, face list and colours', (_label, bytes) => {
+    const mine = readPly(bytes);
+    const kit = new PLYLoader().parse(bytes);
+    expect(Array.from(mine.positions)).toEqual(arrays(kit, 'position'));
+    expect(Array.from(mine.index!)).toEqual(Array.from(kit.getIndex()!.array));
+    expect(mine.index!.length).toBe(36);
+    if (kit.getAttribute('color')) {
+      const colours = arrays(kit, 'color');
+      const scale = kit.getAttribute('color').normalized ? 1 : 255;
+      Array.from(mine.colors!).forEach((c, i) =>
+        expect(Math.abs(c - colours[i] * scale)).toBeLessThanOrEqual(1),
+      );
+    } else {
+      expect(mine.colors).toBeNull();
+    }
   });
 
-  it('refuses a file cut short or naming missing vertices', () => {
-    const bytes = binaryPly(CUBE, QUADS);
-    expect(parseBinaryPly(bytes.slice(0, bytes.byteLength - 10))).toBeNull();
-    expect(parseBinaryPly(binaryPly(CUBE, [[0, 1, 8]]))).toBeNull();
-  });
-});
-
-describe('normals and centring', () => {
-  it('gives the same vertex normals as the kit, indexed and not', () => {
-    const indexed = new PLYLoader().parse(binaryPly(CUBE, QUADS));
-    const expected = indexed.clone();
-    expected.computeVertexNormals();
-    computeNormals(indexed);
-    arrays(indexed, 'normal').forEach((n, i) =>
-      expect(n).toBeCloseTo(arrays(expected, 'normal')[i], 5),
-    );
-
-    const flat = new STLLoader().parse(binaryStl(boxTriangles(3, 4, 5)));
-    flat.setAttribute(
-      'normal',
-      new BufferAttribute(new Float32Array(flat.getAttribute('position').count * 3), 3),
-    );
-    const reference = flat.clone();
-    reference.computeVertexNormals();
-    computeNormals(flat);
-    arrays(flat, 'normal').forEach((n, i) =>
-      expect(n).toBeCloseTo(arrays(reference, 'normal')[i], 5),
-    );
+  it.each<[string, ArrayBuffer]>([
+    ['binary', binaryStl(boxTriangles(60, 45, 20, [1, 2, 3]))],
+    ['binary with face colours', binaryStl(boxTriangles(1, 1, 1), true)],
+    ['ASCII', asciiStl(boxTriangles(60, 45, 20, [1, 2, 3]))],
+  ])('STL, %s: positions and colours', (_label, bytes) => {
+    const mine = readStl(bytes);
+    const kit = new STLLoader().parse(bytes);
+    expect(Array.from(mine.positions)).toEqual(arrays(kit, 'position'));
+    if (kit.getAttribute('color')) {
+      const colours = arrays(kit, 'color');
+      Array.from(mine.colors!).forEach((c, i) =>
+        expect(Math.abs(c - colours[i] * 255)).toBeLessThanOrEqual(1),
+      );
+    } else {
+      expect(mine.colors).toBeNull();
+    }
   });
 
-  it('centres the bounding box on the origin and keeps the box', () => {
-    const geometry = new STLLoader().parse(binaryStl(boxTriangles(60, 45, 20, [5, -7, 100])));
-    centreGeometry(geometry);
-    expect(geometry.boundingBox!.min.toArray()).toEqual([-30, -22.5, -10]);
-    expect(geometry.boundingBox!.max.toArray()).toEqual([30, 22.5, 10]);
-    geometry.computeBoundingBox();
-    expect(geometry.boundingBox!.max.toArray()).toEqual([30, 22.5, 10]);
-  });
-});
-
-describe('parseBinaryStl', () => {
-  it('reads positions like the kit and computes flat normals in one pass', () => {
-    const bytes = binaryStl(boxTriangles(60, 45, 20, [1, 2, 3]));
-    const fast = parseBinaryStl(bytes)!;
-    const general = new STLLoader().parse(bytes);
-    general.computeVertexNormals();
-    expect(arrays(fast, 'position')).toEqual(arrays(general, 'position'));
-    arrays(fast, 'normal').forEach((n, i) =>
-      expect(n).toBeCloseTo(arrays(general, 'normal')[i], 5),
-    );
+  it('OBJ: one part per object, with the same corners', () => {
+    const bytes = boxesObj([
+      { size: [10, 10, 10], origin: [0, 0, 0] },
+      { size: [10, 20, 10], origin: [30, 0, 0] },
+    ]);
+    const mine = readObj(bytes);
+    const kit: BufferGeometry[] = [];
+    new OBJLoader()
+      .parse(new TextDecoder().decode(bytes))
+      .traverse((n) => 'geometry' in n && kit.push(n.geometry as BufferGeometry));
+    expect(mine.map((p) => Array.from(p.positions))).toEqual(kit.map((g) => arrays(g, 'position')));
   });
 
-  it.each([
-    ['ASCII', asciiStlOf()],
-    ['coloured', binaryStl(boxTriangles(1, 1, 1), true)],
-    ['cut short', binaryStl(boxTriangles(1, 1, 1)).slice(0, 200)],
-  ])('leaves a %s file to the kit', (_label, bytes) => {
-    expect(parseBinaryStl(bytes)).toBeNull();
+  it('gives the smooth vertex normals the kit computes', () => {
+    const kit = new PLYLoader().parse(binaryPly(CUBE, QUADS));
+    kit.computeVertexNormals();
+    const mine = readPly(binaryPly(CUBE, QUADS));
+    const normals = vertexNormals(mine.positions, mine.index!);
+    arrays(kit, 'normal').forEach((n, i) => expect(normals[i]).toBeCloseTo(n, 5));
   });
 });
 
-function asciiStlOf(): ArrayBuffer {
-  return asciiStl(boxTriangles(1, 1, 1));
-}
+describe('geometry helpers', () => {
+  it('centres the box on the origin and gives the box and sphere the kit would compute', () => {
+    const { positions } = readStl(binaryStl(boxTriangles(60, 45, 20, [5, -7, 100])));
+    const { box, sphere } = centreInPlace(positions);
+    expect(box).toEqual([-30, -22.5, -10, 30, 22.5, 10]);
+    const kit = new STLLoader().parse(binaryStl(boxTriangles(60, 45, 20, [5, -7, 100])));
+    kit.center();
+    kit.computeBoundingSphere();
+    expect(sphere[3]).toBeCloseTo(kit.boundingSphere!.radius, 5);
+    expect(sphere.slice(0, 3)).toEqual(kit.boundingSphere!.center.toArray());
+  });
+
+  it.each<[number[], number, boolean]>([
+    [[0, 1, 2, 3, 4, 5], 6, true],
+    [[0, 2, 1, 3, 4, 5], 6, false],
+    [[0, 1, 2], 6, false],
+  ])('tells a face list that shares nothing: %j over %i vertices → %s', (index, count, same) => {
+    expect(isIdentity(Uint32Array.from(index), count)).toBe(same);
+  });
+});

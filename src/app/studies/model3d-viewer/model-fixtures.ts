@@ -33,7 +33,7 @@ export function stripTriangles(count: number): Triangle[] {
 }
 
 /** Copied into a buffer of this realm: parsers test `instanceof ArrayBuffer`. */
-function encode(text: string): ArrayBuffer {
+export function encode(text: string): ArrayBuffer {
   const bytes = new TextEncoder().encode(text);
   const buffer = new ArrayBuffer(bytes.length);
   new Uint8Array(buffer).set(bytes);
@@ -137,11 +137,17 @@ export function boxesObj(boxes: readonly { size: Point; origin: Point }[]): Arra
 export function binaryPly(
   vertices: readonly Point[],
   faces: readonly (readonly number[])[],
-  options: { colored?: boolean; extra?: boolean; indexType?: 'int' | 'uint' } = {},
+  options: {
+    colored?: boolean;
+    extra?: boolean;
+    indexType?: 'int' | 'uint';
+    bigEndian?: boolean;
+  } = {},
 ): ArrayBuffer {
+  const little = !options.bigEndian;
   const header = [
     'ply',
-    'format binary_little_endian 1.0',
+    `format ${little ? 'binary_little_endian' : 'binary_big_endian'} 1.0`,
     'comment fixture',
     `element vertex ${vertices.length}`,
     'property float x',
@@ -164,22 +170,40 @@ export function binaryPly(
   new Uint8Array(buffer).set(head);
   let at = head.length;
   vertices.forEach(([x, y, z], i) => {
-    view.setFloat32(at, x, true);
+    view.setFloat32(at, x, little);
     let next = at + 4;
     if (options.extra) {
-      view.setFloat32(next, 0.5, true);
+      view.setFloat32(next, 0.5, little);
       next += 4;
     }
-    view.setFloat32(next, y, true);
-    view.setFloat32(next + 4, z, true);
+    view.setFloat32(next, y, little);
+    view.setFloat32(next + 4, z, little);
     if (options.colored)
       [i * 40, 255 - i * 10, 128].forEach((c, k) => view.setUint8(next + 8 + k, c & 0xff));
     at += stride;
   });
   for (const face of faces) {
     view.setUint8(at, face.length);
-    face.forEach((v, k) => view.setUint32(at + 1 + k * 4, v, true));
+    face.forEach((v, k) => view.setUint32(at + 1 + k * 4, v, little));
     at += 1 + face.length * 4;
   }
   return buffer;
+}
+
+export function textOf(buffer: ArrayBuffer): string {
+  return new TextDecoder().decode(buffer);
+}
+
+/** The same file with its PLY header written in capitals (the body, binary or not, untouched). */
+export function upperCaseHeader(buffer: ArrayBuffer): ArrayBuffer {
+  const bytes = new Uint8Array(buffer.slice(0));
+  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 2048));
+  const end = head.indexOf('end_header') + 'end_header'.length;
+  bytes.set(new TextEncoder().encode(head.slice(0, end).toUpperCase()), 0);
+  return bytes.buffer;
+}
+
+/** The first `length` bytes, as a file cut short. */
+export function cut(buffer: ArrayBuffer, length: number): ArrayBuffer {
+  return buffer.slice(0, length);
 }

@@ -1,12 +1,22 @@
-import { Box3, BufferGeometry, Material, Mesh, Object3D, Vector3 } from 'three';
-import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
-import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
-import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
-import { centreGeometry, computeNormals, parseBinaryPly, parseBinaryStl } from './fast-geometry';
-import { Vec3, triangleCount } from './model-format';
+import {
+  Box3,
+  BufferAttribute,
+  BufferGeometry,
+  Group,
+  Material,
+  Mesh,
+  Object3D,
+  Sphere,
+  Vector3,
+} from 'three';
+import { Vec3 } from './model-format';
+import { PreparedModel, PreparedPart, prepareModel } from './model-prepare';
 
-/** Makes the material of a model; `vertexColors` when the geometry carries its own colours. */
-export type MaterialFactory = (vertexColors: boolean) => Material;
+/**
+ * Makes the material of a model: `vertexColors` when the geometry carries its own colours, `flatShading`
+ * when it carries no normals (every triangle has its own corners, so its face normal is its normal).
+ */
+export type MaterialFactory = (vertexColors: boolean, flatShading: boolean) => Material;
 
 export interface ParsedModel {
   object: Object3D;
@@ -16,71 +26,45 @@ export interface ParsedModel {
   size: Vec3;
 }
 
-/** Parses model bytes into one object centred at the origin, never scaled or turned. */
+/** Wraps the prepared arrays in the kit's objects; the box and sphere come along, so nothing is recomputed. */
+export function buildModel(prepared: PreparedModel, createMaterial: MaterialFactory): ParsedModel {
+  const { parts, offset, vertices, faces, size } = prepared;
+  let object: Object3D;
+  if (!offset) {
+    const [only] = parts;
+    object = new Mesh(geometryOf(only), createMaterial(!!only.colors, !only.normals));
+  } else {
+    // One material for the whole tree in place of the file's own.
+    const material = createMaterial(false, true);
+    object = new Group();
+    for (const part of parts) object.add(new Mesh(geometryOf(part), material));
+    object.position.set(...offset);
+  }
+  return { object, vertices, faces, size };
+}
+
+function geometryOf(part: PreparedPart): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(part.positions, 3));
+  if (part.normals) geometry.setAttribute('normal', new BufferAttribute(part.normals, 3));
+  if (part.colors) geometry.setAttribute('color', new BufferAttribute(part.colors, 3, true));
+  if (part.index) geometry.setIndex(new BufferAttribute(part.index, 1));
+  const { box, sphere } = part.bounds;
+  geometry.boundingBox = new Box3(
+    new Vector3(box[0], box[1], box[2]),
+    new Vector3(box[3], box[4], box[5]),
+  );
+  geometry.boundingSphere = new Sphere(new Vector3(sphere[0], sphere[1], sphere[2]), sphere[3]);
+  return geometry;
+}
+
+/** Reads and builds on the calling thread: where no worker is available, and in tests. */
 export function parseModel(
   bytes: ArrayBuffer,
   extension: string,
   createMaterial: MaterialFactory,
 ): ParsedModel {
-  switch (extension) {
-    case '.stl': {
-      // The fast reader of binary files computes flat normals as it reads.
-      const binary = parseBinaryStl(bytes);
-      return meshModel(binary ?? new STLLoader().parse(bytes), createMaterial, false, !!binary);
-    }
-    case '.ply':
-      return meshModel(parseBinaryPly(bytes) ?? new PLYLoader().parse(bytes), createMaterial, true);
-    case '.obj':
-      return objModel(new TextDecoder().decode(bytes), createMaterial);
-    default:
-      throw new Error(`Formato 3D no soportado: ${extension}`);
-  }
-}
-
-function meshModel(
-  geometry: BufferGeometry,
-  createMaterial: MaterialFactory,
-  countIndex: boolean,
-  normalsReady = false,
-): ParsedModel {
-  if (!normalsReady) computeNormals(geometry);
-  centreGeometry(geometry);
-  const vertices = geometry.getAttribute('position')?.count ?? 0;
-  const index = countIndex ? geometry.getIndex()?.count : undefined;
-  const mesh = new Mesh(geometry, createMaterial(!!geometry.getAttribute('color')));
-  return {
-    object: mesh,
-    vertices,
-    faces: triangleCount(vertices, index),
-    size: boxSize(geometry.boundingBox),
-  };
-}
-
-function objModel(text: string, createMaterial: MaterialFactory): ParsedModel {
-  const root = new OBJLoader().parse(text);
-  // One material for the whole tree in place of the file's own.
-  const material = createMaterial(false);
-  let vertices = 0;
-  let faces = 0;
-  root.traverse((node) => {
-    if (!(node instanceof Mesh) || !node.geometry) return;
-    const geometry = node.geometry as BufferGeometry;
-    computeNormals(geometry);
-    for (const own of ([] as Material[]).concat(node.material)) own.dispose();
-    node.material = material;
-    const count = geometry.getAttribute('position')?.count ?? 0;
-    vertices += count;
-    faces += Math.round(count / 3);
-  });
-  const box = new Box3().setFromObject(root);
-  if (!box.isEmpty()) root.position.sub(box.getCenter(new Vector3()));
-  return { object: root, vertices, faces, size: boxSize(box) };
-}
-
-function boxSize(box: Box3 | null): Vec3 {
-  if (!box || box.isEmpty()) return [0, 0, 0];
-  const size = box.getSize(new Vector3());
-  return [size.x, size.y, size.z];
+  return buildModel(prepareModel(bytes, extension), createMaterial);
 }
 
 /** Frees the geometries and materials of a model taken out of the scene. */

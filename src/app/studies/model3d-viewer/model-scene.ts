@@ -1,9 +1,12 @@
 import {
   AmbientLight,
+  BufferAttribute,
+  BufferGeometry,
   Color,
   DirectionalLight,
   DoubleSide,
   GridHelper,
+  Group,
   HemisphereLight,
   Material,
   Mesh,
@@ -15,7 +18,8 @@ import {
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { CameraView, cameraPreset, gridHeight } from './model-format';
-import { ParsedModel, disposeModel, parseModel } from './model-parse';
+import { ParsedModel, buildModel, disposeModel } from './model-parse';
+import type { PreparedModel } from './model-prepare';
 
 export interface SceneLook {
   wireframe: boolean;
@@ -24,10 +28,12 @@ export interface SceneLook {
   showGrid: boolean;
 }
 
-/** Marks read by the performance bench: parse start and end, and the first frame with a model. */
-export const MARK_PARSE_START = 'model3d-parse-start';
-export const MARK_PARSE_END = 'model3d-parse-end';
+/**
+ * Marks read by the performance bench: the first render with a model returned, and the start of the next
+ * display frame, by which the rendered frame has been presented.
+ */
 export const MARK_FIRST_FRAME = 'model3d-first-frame';
+export const MARK_FRAME_PRESENTED = 'model3d-frame-presented';
 
 /** The drawing of the 3D viewer: scene, camera, renderer, controls and the shown model. Loaded with the viewer. */
 export class ModelScene {
@@ -39,7 +45,10 @@ export class ModelScene {
   private model: Object3D | null = null;
   private frame = 0;
   private awaitingFirstFrame = false;
+  private awaitingPresentation = false;
   private disposed = false;
+  private readonly preparedMaterials: Material[] = [];
+  private preparedGeometry: BufferGeometry | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -79,18 +88,16 @@ export class ModelScene {
     this.grid.visible = showGrid;
     this.scene.add(this.grid);
 
+    this.prepareMaterials();
     this.animate();
   }
 
-  /** Parses the bytes and shows the model, seen from the front; the caller has checked the load is current. */
-  showModel(bytes: ArrayBuffer, extension: string): ParsedModel {
-    for (const mark of [MARK_PARSE_START, MARK_PARSE_END, MARK_FIRST_FRAME])
-      performance.clearMarks(mark);
-    performance.mark(MARK_PARSE_START);
-    const parsed = parseModel(bytes, extension, (vertexColors) =>
-      this.createDentalMaterial(vertexColors),
+  /** Shows a parsed model; the caller has checked the load is current. */
+  showModel(prepared: PreparedModel): ParsedModel {
+    for (const mark of [MARK_FIRST_FRAME, MARK_FRAME_PRESENTED]) performance.clearMarks(mark);
+    const parsed = buildModel(prepared, (vertexColors, flatShading) =>
+      this.createDentalMaterial(vertexColors, flatShading),
     );
-    performance.mark(MARK_PARSE_END, { detail: { bytes: bytes.byteLength } });
     this.removeModel();
     this.grid.position.z = gridHeight(parsed.size[2]);
     this.model = parsed.object;
@@ -154,17 +161,38 @@ export class ModelScene {
     this.controls.dispose();
     this.grid.geometry.dispose();
     this.grid.material.dispose();
+    for (const material of this.preparedMaterials) material.dispose();
+    this.preparedGeometry?.dispose();
     this.renderer.dispose();
     this.renderer.forceContextLoss();
     this.renderer.domElement.remove();
     this.scene.clear();
   }
 
-  private createDentalMaterial(vertexColors: boolean): MeshStandardMaterial {
+  /**
+   * Builds the shader programs of the plain material (flat and smooth) while the model downloads, without
+   * waiting on the compiler, so the first frame with the model does not build them. The materials stay
+   * until the scene closes: a released material would release its program with it.
+   */
+  private prepareMaterials(): void {
+    const triangle = new BufferGeometry();
+    triangle.setAttribute('position', new BufferAttribute(new Float32Array(9), 3));
+    const group = new Group();
+    for (const flat of [true, false]) {
+      const material = this.createDentalMaterial(false, flat);
+      this.preparedMaterials.push(material);
+      group.add(new Mesh(triangle, material));
+    }
+    this.preparedGeometry = triangle;
+    void this.renderer.compileAsync(group, this.camera, this.scene).catch(() => undefined);
+  }
+
+  private createDentalMaterial(vertexColors: boolean, flatShading: boolean): MeshStandardMaterial {
     const { color, wireframe } = this.look();
     return new MeshStandardMaterial({
       color: vertexColors ? 0xffffff : color,
       vertexColors,
+      flatShading,
       roughness: 0.35,
       metalness: 0.08,
       wireframe,
@@ -174,10 +202,15 @@ export class ModelScene {
 
   private readonly animate = (): void => {
     this.frame = requestAnimationFrame(this.animate);
+    if (this.awaitingPresentation) {
+      this.awaitingPresentation = false;
+      performance.mark(MARK_FRAME_PRESENTED);
+    }
     this.controls.update();
     this.renderer.render(this.scene, this.camera);
     if (this.awaitingFirstFrame) {
       this.awaitingFirstFrame = false;
+      this.awaitingPresentation = true;
       performance.mark(MARK_FIRST_FRAME);
     }
   };

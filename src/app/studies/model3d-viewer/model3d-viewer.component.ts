@@ -29,6 +29,8 @@ import {
   modelStatistics,
   resolveExtension,
 } from './model-format';
+import { ModelParser } from './model-parser';
+import { ModelReadError } from './model-read-error';
 import type { ModelScene, SceneLook } from './model-scene';
 
 export const NO_MODEL_MESSAGE = 'No se proporcionó un archivo 3D válido.';
@@ -78,11 +80,18 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
   /** Bumped by every load and every disposal: a result for an older number is dropped. */
   private generation = 0;
   private pendingFetch: Subscription | null = null;
+  private readonly parser = new ModelParser();
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['visible']) {
       clearTimeout(this.openTimer);
       if (this.visible()) {
+        // Nothing of the last model shows under the new file's title.
+        this.errorMessage.set('');
+        this.modelStats.set(EMPTY_STATS);
+        // The worker and the rendering kit load while the modal is drawn.
+        this.parser.warmUp();
+        void import('./model-scene').catch(() => undefined);
         // The modal's elements exist once it has been drawn.
         this.openTimer = setTimeout(() => void this.openScene(), 120);
       } else {
@@ -95,6 +104,7 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.disposeScene();
+    this.parser.dispose();
   }
 
   async initScene(): Promise<void> {
@@ -122,11 +132,14 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
       const extension = this.resolveExtension();
       const bytes = await this.readBytes();
       if (generation !== this.generation) throw new StaleLoad();
-      this.parseAndAddModel(scene, bytes, extension);
+      await this.parseAndAddModel(scene, bytes, extension, generation);
     } catch (error) {
       if (error instanceof StaleLoad || generation !== this.generation) return;
       console.error('Error cargando modelo 3D:', error);
-      this.errorMessage.set((error instanceof Error && error.message) || GENERIC_LOAD_MESSAGE);
+      // Only the viewer's own Spanish texts are shown; an engine's message never is.
+      this.errorMessage.set(
+        (error instanceof ModelReadError && error.message) || GENERIC_LOAD_MESSAGE,
+      );
     } finally {
       if (generation === this.generation) this.isLoading.set(false);
     }
@@ -136,21 +149,24 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
   fetchModelBuffer(address: string): Promise<ArrayBuffer> {
     if (address.startsWith('blob:') || address.startsWith('data:')) {
       return fetch(address).then((answer) => {
-        if (!answer.ok) throw new Error(`Error al leer el archivo local (${answer.status})`);
+        if (!answer.ok) {
+          throw new ModelReadError(`Error al leer el archivo local (${answer.status})`);
+        }
         return answer.arrayBuffer();
       });
     }
     return new Promise<ArrayBuffer>((resolve, reject) => {
       let answered = false;
-      this.pendingFetch = this.http.get(address, { responseType: 'blob' }).subscribe({
-        next: (blob) => {
+      // Raw bytes straight from the request: no blob to read back before parsing.
+      this.pendingFetch = this.http.get(address, { responseType: 'arraybuffer' }).subscribe({
+        next: (bytes) => {
           answered = true;
-          blob.arrayBuffer().then(resolve, reject);
+          resolve(bytes);
         },
         error: (error: unknown) => {
           answered = true;
           reject(
-            new Error(
+            new ModelReadError(
               error instanceof ApiError && error.message ? error.message : SERVER_DOWNLOAD_MESSAGE,
             ),
           );
@@ -226,6 +242,7 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
     this.generation++;
     this.pendingFetch?.unsubscribe();
     this.pendingFetch = null;
+    this.parser.cancel();
     this.sceneView?.dispose();
     this.sceneView = null;
     this.isLoading.set(false);
@@ -245,11 +262,18 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
     if (local) return local.arrayBuffer();
     const url = this.fileUrl();
     if (url) return this.fetchModelBuffer(url);
-    return Promise.reject(new Error(NO_MODEL_MESSAGE));
+    return Promise.reject(new ModelReadError(NO_MODEL_MESSAGE));
   }
 
-  private parseAndAddModel(scene: ModelScene, bytes: ArrayBuffer, extension: string): void {
-    const parsed = scene.showModel(bytes, extension);
+  private async parseAndAddModel(
+    scene: ModelScene,
+    bytes: ArrayBuffer,
+    extension: string,
+    generation: number,
+  ): Promise<void> {
+    const prepared = await this.parser.parse(bytes, extension);
+    if (generation !== this.generation) throw new StaleLoad();
+    const parsed = scene.showModel(prepared);
     this.modelRadius = modelRadius(...parsed.size);
     this.modelStats.set(modelStatistics(parsed.vertices, parsed.faces, parsed.size));
     scene.setCameraView('front', this.modelRadius);
