@@ -1,13 +1,13 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { RouterLink } from '@angular/router';
 import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
 import { TableLazyLoadEvent, TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
 import { Subscription } from 'rxjs';
 import { NotificationService } from '../../core/services/notification.service';
+import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
 import {
   LEVEL_OPTIONS,
   Option,
@@ -26,7 +26,7 @@ import { ActivityLogService } from './activity-log.service';
 @Component({
   selector: 'app-activity-log',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, FormsModule, RouterLink, DatePicker, Dialog, TableModule, Tag],
+  imports: [DatePipe, FormsModule, ConfigHeadingComponent, DatePicker, Dialog, TableModule, Tag],
   templateUrl: './activity-log.component.html',
   styleUrl: './activity-log.component.scss',
 })

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -6,11 +7,11 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { Role } from '../../core/models/user.model';
 import { ApiService } from '../../core/services/api.service';
 import { NotificationService } from '../../core/services/notification.service';
+import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
 import {
   MatrixFlag,
   PERMISSION_MODULES,
@@ -29,7 +30,7 @@ import {
 @Component({
   selector: 'app-permission-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink],
+  imports: [NgTemplateOutlet, ConfigHeadingComponent],
   templateUrl: './permission-management.component.html',
 })
 export class PermissionManagementComponent implements OnInit {

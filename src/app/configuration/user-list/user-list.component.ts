@@ -15,7 +15,6 @@ import { Password } from 'primeng/password';
 import { Select } from 'primeng/select';
 import { Table, TableModule } from 'primeng/table';
 import { Toast } from 'primeng/toast';
-import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Role, User } from '../../core/models/user.model';
 import { AuthService } from '../../core/services/auth.service';
 import { UserService } from '../../core/services/user.service';
@@ -24,6 +23,8 @@ import {
   visibleUsers,
   type ManagedUser,
 } from '../user-management/user-management-rules';
+import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
+import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
 import { canManageUsers, listRoleBadge, listRoleOptions } from './user-list-rules';
 
 /** The simpler user screen at /users: a sortable table, one dialog, its own toasts and confirmation. */
@@ -38,7 +39,8 @@ import { canManageUsers, listRoleBadge, listRoleOptions } from './user-list-rule
     Password,
     Toast,
     ConfirmDialog,
-    UserAvatarComponent,
+    UserIdentityComponent,
+    RowActionsComponent,
   ],
   providers: [MessageService, ConfirmationService],
   templateUrl: './user-list.component.html',
@@ -217,10 +219,6 @@ export class UserListComponent implements OnInit {
           error: () => this.toast('error', 'No se pudo eliminar el usuario'),
         }),
     });
-  }
-
-  protected fullName(row: Partial<ManagedUser>): string {
-    return `${row.firstName ?? ''} ${row.lastName ?? ''}`;
   }
 
   protected invalid(name: keyof typeof this.userForm.controls): boolean {

@@ -1,18 +1,13 @@
 import { Role, User } from '../../core/models/user.model';
 
 /** A row of the user management screen. */
-export interface ManagedUser {
-  id: number;
-  username: string;
-  email: string;
-  firstName: string;
-  lastName: string;
-  role: string;
-  isActive: boolean;
+export type ManagedUser = Pick<
+  User,
+  'id' | 'username' | 'email' | 'firstName' | 'lastName' | 'role' | 'isActive' | 'lastLogin'
+> & {
   status: 'active' | 'inactive';
-  lastLogin?: Date;
   isProtected: boolean;
-}
+};
 
 export interface RoleOption {
   label: string;

@@ -1,5 +1,5 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,15 +11,16 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { RouterLink } from '@angular/router';
 import { TableModule } from 'primeng/table';
 import { map } from 'rxjs';
-import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { User } from '../../core/models/user.model';
 import { AuthService } from '../../core/services/auth.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { UserService } from '../../core/services/user.service';
+import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
+import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
+import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
 import {
   ManagedUser,
   RoleOption,
@@ -39,7 +40,15 @@ const DELETE_MODAL = 'deleteModal';
 @Component({
   selector: 'app-user-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, DatePipe, TableModule, UserAvatarComponent],
+  imports: [
+    ReactiveFormsModule,
+    DatePipe,
+    NgTemplateOutlet,
+    TableModule,
+    ConfigHeadingComponent,
+    UserIdentityComponent,
+    RowActionsComponent,
+  ],
   templateUrl: './user-management.component.html',
 })
 export class UserManagementComponent implements OnInit, OnDestroy {
@@ -58,6 +67,11 @@ export class UserManagementComponent implements OnInit, OnDestroy {
   readonly userToDelete = signal<ManagedUser | null>(null);
   readonly saving = signal(false);
   protected readonly counts = computed(() => userCounts(this.users()));
+  protected readonly counters = [
+    { key: 'active', label: 'Usuarios Activos' },
+    { key: 'dentists', label: 'Dentistas' },
+    { key: 'admins', label: 'Administradores' },
+  ] as const;
   protected readonly isWide = toSignal(
     inject(BreakpointObserver)
       .observe('(min-width: 768px)')
@@ -241,9 +255,5 @@ export class UserManagementComponent implements OnInit, OnDestroy {
 
   getAdminUsersCount(): number {
     return this.counts().admins;
-  }
-
-  protected fullName(user: ManagedUser): string {
-    return `${user.firstName} ${user.lastName}`;
   }
 }

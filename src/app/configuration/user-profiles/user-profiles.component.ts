@@ -7,12 +7,13 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import { RouterLink } from '@angular/router';
 import { Dialog } from 'primeng/dialog';
 import { Subscription, map } from 'rxjs';
 import { Role } from '../../core/models/user.model';
 import { ApiService } from '../../core/services/api.service';
 import { NotificationService } from '../../core/services/notification.service';
+import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
+import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import {
   ModuleFlags,
   PERMISSION_CATALOGUE,
@@ -39,7 +40,7 @@ interface RoleSaveRequest {
 @Component({
   selector: 'app-user-profiles',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, Dialog],
+  imports: [ReactiveFormsModule, ConfigHeadingComponent, RowActionsComponent, Dialog],
   templateUrl: './user-profiles.component.html',
   styleUrl: './user-profiles.component.scss',
 })
