@@ -1,4 +1,3 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -18,6 +17,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { UserService } from '../../core/services/user.service';
+import { injectIsWide } from '../../shared/wide-layout';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
@@ -72,12 +72,7 @@ export class UserManagementComponent implements OnInit, OnDestroy {
     { key: 'dentists', label: 'Dentistas' },
     { key: 'admins', label: 'Administradores' },
   ] as const;
-  protected readonly isWide = toSignal(
-    inject(BreakpointObserver)
-      .observe('(min-width: 768px)')
-      .pipe(map((state) => state.matches)),
-    { initialValue: true },
-  );
+  protected readonly isWide = injectIsWide();
   private readonly isSuperUser = this.authService.hasRole('SuperUsuario');
 
   readonly userForm = this.fb.nonNullable.group({
