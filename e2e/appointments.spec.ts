@@ -459,4 +459,26 @@ test.describe('on a phone', () => {
       expect(overflow, path).toBeLessThanOrEqual(0);
     }
   });
+
+  test('a list card offers the short actions and opens the details', async ({ page, request }) => {
+    const token = await apiLogin(request, 'admin');
+    const name = uniqueName('Tarjeta');
+    await createAppointment(request, token, {
+      nombre: name,
+      fechaCita: '2032-05-10T10:00:00',
+      descripcion: '[Sucursal: Sucursal Norte] Limpieza',
+    });
+    await login(page, 'admin', '/appointments/list');
+    await page.getByLabel('Buscar por paciente, email o teléfono').fill(name);
+    const card = page.locator('.appointment-card').filter({ hasText: name });
+    for (const label of ['Editar', 'Confirmar', 'Eliminar'])
+      await expect(card.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await card.getByRole('button', { name: 'Ver Cita' }).click();
+    const details = page.locator('#appointmentDetailsModal');
+    await expect(details.getByRole('heading', { name: 'Detalles de la Cita' })).toBeVisible();
+    await expect(details.getByText('Limpieza')).toBeVisible();
+    await expect(details.getByText('Información Adicional')).toBeVisible();
+    await details.locator('.modal-footer').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(page.locator('#deleteConfirmModal').getByText(name)).toBeVisible();
+  });
 });

@@ -20,6 +20,9 @@ import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
+import { AppointmentDetailsComponent } from '../shared/appointment-details/appointment-details.component';
+import { branchReaders, dentistScope } from '../shared/appointment-scope';
+import { STATUS_FILTER_OPTIONS } from '../shared/status-filter';
 import {
   CalendarAppointment,
   CalendarView,
@@ -47,7 +50,7 @@ const NO_APPOINTMENTS: CalendarAppointment[] = [];
 /** Month, week and day views of the appointments of the shown period. */
 @Component({
   selector: 'app-appointment-calendar',
-  imports: [FormsModule, DatePipe, NgTemplateOutlet, ConfirmDialog],
+  imports: [FormsModule, DatePipe, NgTemplateOutlet, ConfirmDialog, AppointmentDetailsComponent],
   providers: [ConfirmationService],
   templateUrl: './appointment-calendar.component.html',
   styleUrl: './appointment-calendar.component.scss',
@@ -69,6 +72,7 @@ export class AppointmentCalendarComponent implements OnInit {
   readonly statusClass = getAppointmentStatusClass;
   readonly statusLabel = getStatusLabel;
   readonly blockStyle = appointmentStyle;
+  readonly statusOptions = STATUS_FILTER_OPTIONS;
   readonly legend = ['Programada', 'Confirmada', 'Cancelada', 'Completada'];
   readonly views: readonly { view: CalendarView; label: string }[] = [
     { view: 'month', label: 'Mes' },
@@ -138,12 +142,10 @@ export class AppointmentCalendarComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((result) => {
-        const parse = (text: string | null | undefined) =>
-          this.branchService.parseAppointmentBranch(text);
-        const color = (name: string) => this.branchService.getBranchColor(name);
+        const { parse, colorOf } = branchReaders(this.branchService);
         this.allAppointments.set(
           result.items
-            .map((a) => toCalendarAppointment(a, parse, color))
+            .map((a) => toCalendarAppointment(a, parse, colorOf))
             .filter((a): a is CalendarAppointment => a !== null),
         );
         this.loading.set(false);
@@ -160,9 +162,9 @@ export class AppointmentCalendarComponent implements OnInit {
   }
 
   checkUserRole(): void {
-    this.isDentist = this.authService.hasRole('Dentista');
-    const id = this.authService.getCurrentUser()?.idDentista;
-    this.currentDentistId = this.isDentist && id ? id : null;
+    const { isDentist, dentistId } = dentistScope(this.authService);
+    this.isDentist = isDentist;
+    this.currentDentistId = dentistId;
   }
 
   loadAppointments(): void {

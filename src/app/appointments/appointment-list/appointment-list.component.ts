@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
@@ -20,6 +20,9 @@ import { NotificationService } from '../../core/services/notification.service';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
 import { formatDateTime } from '../../shared/dates';
 import { PagerComponent } from '../../shared/pager/pager.component';
+import { AppointmentDetailsComponent } from '../shared/appointment-details/appointment-details.component';
+import { branchReaders, dentistScope } from '../shared/appointment-scope';
+import { STATUS_FILTER_OPTIONS } from '../shared/status-filter';
 import { sameLocalDay } from '../shared/appointment-time';
 import {
   AppointmentRow,
@@ -39,7 +42,15 @@ const DELETE_MODAL = 'deleteConfirmModal';
 /** Every appointment in a table (cards on a phone) with counters, filters and paging in memory. */
 @Component({
   selector: 'app-appointment-list',
-  imports: [FormsModule, DatePipe, RouterLink, PagerComponent, ConfirmDialogComponent],
+  imports: [
+    FormsModule,
+    DatePipe,
+    NgTemplateOutlet,
+    RouterLink,
+    PagerComponent,
+    ConfirmDialogComponent,
+    AppointmentDetailsComponent,
+  ],
   templateUrl: './appointment-list.component.html',
   styleUrl: './appointment-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,7 +65,13 @@ export class AppointmentListComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly loads = new Subject<void>();
 
+  readonly statusOptions = STATUS_FILTER_OPTIONS;
   readonly pageSizes = [10, 25, 50, 100];
+  /** The table names the appointment in its buttons' tooltips; the narrow cards keep them short. */
+  readonly actionNames = {
+    table: { edit: 'Editar cita', confirm: 'Confirmar cita', remove: 'Eliminar cita' },
+    card: { edit: 'Editar', confirm: 'Confirmar', remove: 'Eliminar' },
+  } as const;
   readonly getStatusClass = getStatusClass;
   readonly statusBarColor = statusBarColor;
   readonly formatDateTime = formatDateTime;
@@ -115,10 +132,8 @@ export class AppointmentListComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((result) => {
-        const parse = (text: string | null | undefined) =>
-          this.branchService.parseAppointmentBranch(text);
-        const color = (name: string) => this.branchService.getBranchColor(name);
-        this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, color)));
+        const { parse, colorOf } = branchReaders(this.branchService);
+        this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, colorOf)));
         this.filterAppointments(false);
         if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());
       });
@@ -127,9 +142,9 @@ export class AppointmentListComponent implements OnInit {
   }
 
   checkUserRole(): void {
-    this.isDentist = this.authService.hasRole('Dentista');
-    const id = this.authService.getCurrentUser()?.idDentista;
-    this.currentDentistId = this.isDentist && id ? id : null;
+    const { isDentist, dentistId } = dentistScope(this.authService);
+    this.isDentist = isDentist;
+    this.currentDentistId = dentistId;
   }
 
   loadAppointments(): void {

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { Appointment } from '../../../core/models/appointment.model';
+import { parseLocalDateTime } from '../appointment-time';
+
+/** What the details dialog reads of an appointment, once its branch is resolved. */
+export type AppointmentDetails = Pick<
+  Appointment,
+  'nombre' | 'duracion' | 'correoElectronico' | 'telefono' | 'estado'
+> & {
+  fechaCita: Date | string;
+  sucursal: string;
+  cleanDescription: string;
+  branchColor: string;
+};
+
+/**
+ * The details dialog of the calendar and the list ("appointmentDetailsModal"). The screens open and
+ * close it through `ModalService`; a screen adds its own last sections as projected content.
+ */
+@Component({
+  selector: 'app-appointment-details',
+  imports: [DatePipe],
+  templateUrl: './appointment-details.component.html',
+  styleUrl: './appointment-details.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppointmentDetailsComponent<T extends AppointmentDetails> {
+  readonly titleId = input.required<string>();
+  readonly appointment = input<T | null>(null);
+  readonly statusClass = input.required<(estado: string | null | undefined) => string>();
+  readonly statusLabel = input<(estado: string | null | undefined) => string>((e) => e ?? '');
+  readonly canWrite = input(false);
+  readonly canDelete = input(false);
+  readonly edit = output<T>();
+  readonly remove = output<T>();
+
+  readonly start = computed(() => parseLocalDateTime(this.appointment()?.fechaCita));
+}
