@@ -3,24 +3,13 @@
 // The first dentist gets `busy` patients, the rest are shared among the others.
 import { openStore } from '../server/src/db';
 import { nowIso } from '../server/src/dates';
+import { FIRST_NAMES as FIRST } from './_names.mjs';
 
 const [dbPath, dentistsArg, patientsArg, busyArg] = process.argv.slice(2);
 const DENTISTS = Number(dentistsArg);
 const PATIENTS = Number(patientsArg);
 const BUSY = Number(busyArg);
 
-const FIRST = [
-  'José',
-  'María',
-  'Ángel',
-  'Lucía',
-  'Íñigo',
-  'Sofía',
-  'Andrés',
-  'Elena',
-  'Raúl',
-  'Núria',
-];
 const LAST = ['Pérez', 'Núñez', 'García', 'Ruiz', 'Sánchez', 'Ortiz', 'Mendoza', 'Cruz', 'Vega'];
 const CITIES = ['Puebla', 'Mérida', 'León', 'Querétaro', 'Toluca', 'Oaxaca', 'Monterrey'];
 

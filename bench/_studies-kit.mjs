@@ -1,57 +1,7 @@
-// What the imaging-studies benchmarks share: the client build, the stand-in on a free port with an
-// in-memory database, large generated models, and a signed-in page on a visit's studies.
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { createWriteStream, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const ADMIN = { username: 'admin', password: 'Bench#Admin2026' };
-export const MB = 1024 * 1024;
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-export function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-export const fixed = (n, digits = 1) => Number(n).toFixed(digits);
-export const verdict = (ok) => (ok ? 'met' : 'MISSED');
-
-/** Builds the client once into `clientDir`, unless BENCH_SKIP_BUILD asks to reuse it. */
-export function buildClient(clientDir) {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    console.log(`Building the client into ${clientDir} ...`);
-    execSync(`npx ng build --configuration local --output-path ${clientDir}`, {
-      cwd: root,
-      stdio: 'ignore',
-    });
-  }
-  statSync(join(clientDir, 'browser', 'index.html'));
-}
+// What the imaging-studies benchmarks share besides the kit: large generated models, the stand-in's
+// memory, and a signed-in page on a visit's studies.
+import { createWriteStream, readFileSync, readdirSync } from 'node:fs';
+import { api, signIn, signedInPage } from './_kit.mjs';
 
 // ---- models: a wavy dental-arch-like sheet of triangles ----
 
@@ -143,46 +93,7 @@ export function writeAll(path, buffer) {
   });
 }
 
-// ---- the stand-in ----
-
-export async function startServer(work, clientDir) {
-  const port = await freePort();
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      DATA_DIR: join(work, 'data'),
-      CLIENT_DIR: join(clientDir, 'browser'),
-      ADMIN_USERNAME: ADMIN.username,
-      ADMIN_PASSWORD: ADMIN.password,
-      ACCESS_TOKEN_MINUTES: '60',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${base}/api/license/public`)).ok) return { child, base };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error('The stand-in did not answer');
-}
-
-export function stopServer(server) {
-  if (!server?.child.pid) return;
-  try {
-    process.kill(-server.child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
+// ---- the stand-in's memory ----
 
 /** The process tree under `pid` (npx → tsx → node). */
 function descendants(pid) {
@@ -226,79 +137,38 @@ export function serverPid(rootPid) {
 
 // ---- records through the API ----
 
-async function api(base, token, path, init = {}) {
-  const answer = await fetch(`${base}/api/${path}`, {
-    ...init,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(init.json ? { 'Content-Type': 'application/json' } : {}),
-      ...init.headers,
-    },
-    body: init.json ? JSON.stringify(init.json) : init.body,
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.status === 204 ? null : answer.json();
-}
-
 /** A patient with one visit holding `models` ({ name, path }); answers their ids. */
 export async function seedVisit(base, models) {
-  const { token } = await (
-    await fetch(`${base}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(ADMIN),
-    })
-  ).json();
-  const patient = await api(base, token, 'patients', {
-    method: 'POST',
-    json: {
-      nombre: 'Paciente',
-      apellido: 'Benchmark',
-      correoElectronico: null,
-      telefono: null,
-      direccion: null,
-      idDentistaAsociado: null,
-    },
+  const token = await signIn(base);
+  const patient = await api(base, token, 'POST', 'patients', {
+    nombre: 'Paciente',
+    apellido: 'Benchmark',
+    correoElectronico: null,
+    telefono: null,
+    direccion: null,
+    idDentistaAsociado: null,
   });
-  const visit = await api(base, token, `patients/${patient.idPaciente}/visits`, {
-    method: 'POST',
-    json: {
-      fechaRadiografia: '2024-03-05',
-      descripcion: 'bench',
-      idPaqueteAdquirido: null,
-      costo: 0,
-    },
+  const visit = await api(base, token, 'POST', `patients/${patient.idPaciente}/visits`, {
+    fechaRadiografia: '2024-03-05',
+    descripcion: 'bench',
+    idPaqueteAdquirido: null,
+    costo: 0,
   });
   const form = new FormData();
   for (const model of models)
     form.append('files', new Blob([readFileSync(model.path)]), model.name);
   form.append('description', 'bench');
-  await api(base, token, `visits/${visit.idVisita}/radiographies/batch`, {
-    method: 'POST',
-    body: form,
-  });
+  await api(base, token, 'POST', `visits/${visit.idVisita}/radiographies/batch`, form);
   return { patientId: patient.idPaciente, visitId: visit.idVisita };
 }
 
 // ---- in the browser ----
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath() });
-}
-
 /** A signed-in page on the visit's studies screen. */
 export async function visitPage(browser, base, ids) {
-  const context = await browser.newContext({
-    baseURL: base,
-    serviceWorkers: 'block',
+  const { context, page } = await signedInPage(browser, base, {
     viewport: { width: 1400, height: 900 },
   });
-  const page = await context.newPage();
-  await page.goto('/auth/login');
-  await page.getByLabel('Usuario / Email').fill(ADMIN.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ADMIN.password);
-  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-  await page.waitForURL((url) => !url.pathname.includes('/auth/login'));
   await page.goto(`/patients/radiographies/${ids.patientId}?visitId=${ids.visitId}`);
   await page.locator('app-stored-file-card').first().waitFor();
   return { context, page };

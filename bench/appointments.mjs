@@ -4,20 +4,11 @@
 // month of 600 and week of 150, from the view's button to the drawn grid. A measurement, not a test:
 // it prints medians and their aims and exits 0 whatever the numbers.
 //
-//   node bench/appointments.mjs                      builds the client into dist/bench-appointments
+//   node bench/appointments.mjs                      builds the client into dist/bench unless up to date
 //   BENCH_SKIP_BUILD=1 BENCH_CLIENT_DIR=dist/x ...   reuses a build
-//   BENCH_RUNS=9 BENCH_PORT=4392 ...                 more runs, another port
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+//   BENCH_RUNS=9 BENCH_PORT=4392 ...                 more runs, a fixed port
+import { RUNS, api, fmt, median, navigateInApp, runBench, signIn, startBench } from './_kit.mjs';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4392);
-const BASE = `http://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CLIENT_DIR = process.env.BENCH_CLIENT_DIR ?? 'dist/bench-appointments';
-const ADMIN = { username: 'admin', password: 'Bench#Admin2026' };
 const TOTAL = 20_000;
 const MONTH_COUNT = 600;
 const WEEK_COUNT = 150;
@@ -25,23 +16,6 @@ const BRANCHES = ['Sucursal Matriz', 'Sucursal Norte', 'Sucursal Sur', 'Sucursal
 // Nobody else books here, so the measured saves and moves are never refused.
 const FREE_BRANCH = 'Sucursal Bench';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
 const line = (label, values, aim) => {
   const m = median(values);
   console.log(
@@ -53,31 +27,6 @@ const pad = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const localText = (d, h, m = 0) => `${dayText(d)}T${pad(h)}:${pad(m)}:00`;
 const addDays = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-
-async function waitForServer(deadline = Date.now() + 60_000) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${BASE}/api/license/public`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('The stand-in did not start within 60 s');
-}
-
-async function api(token, method, path, body) {
-  const answer = await fetch(`${BASE}/api/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-  return answer.status === 204 ? null : answer.json();
-}
 
 /**
  * How many appointments each day holds: the shown week 150, the rest of the shown month up to 600,
@@ -132,11 +81,13 @@ function bodyOf(day, k) {
   };
 }
 
-async function seed(token, today) {
+async function seed(base, token, today) {
   const bodies = [];
   for (const [day, n] of plan(today)) for (let k = 0; k < n; k++) bodies.push(bodyOf(day, k));
   for (let i = 0; i < bodies.length; i += 100)
-    await Promise.all(bodies.slice(i, i + 100).map((b) => api(token, 'POST', 'Appointments', b)));
+    await Promise.all(
+      bodies.slice(i, i + 100).map((b) => api(base, token, 'POST', 'Appointments', b)),
+    );
   const value = JSON.stringify(
     [...BRANCHES, FREE_BRANCH].map((nombre, i) => ({
       id: `b${i}`,
@@ -149,15 +100,17 @@ async function seed(token, today) {
     })),
   );
   const description = 'Configuración de sucursales del centro radiológico';
-  await api(token, 'PUT', 'system/properties/laboratory_branches', { value, description }).catch(
-    () =>
-      api(token, 'POST', 'system/properties', {
-        key: 'laboratory_branches',
-        value,
-        description,
-        category: 'General',
-        dataType: 'String',
-      }),
+  await api(base, token, 'PUT', 'system/properties/laboratory_branches', {
+    value,
+    description,
+  }).catch(() =>
+    api(base, token, 'POST', 'system/properties', {
+      key: 'laboratory_branches',
+      value,
+      description,
+      category: 'General',
+      dataType: 'String',
+    }),
   );
   return bodies.length;
 }
@@ -193,19 +146,12 @@ async function paintedWhen(page, ready, arg) {
 const toastShown = (text) =>
   [...document.querySelectorAll('[role=alert]')].some((el) => el.textContent.includes(text));
 
-async function inApp(page, path) {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 async function clearToasts(page) {
   await page.evaluate(() => document.querySelectorAll('[role=alert]').forEach((el) => el.remove()));
 }
 
 async function measureSave(page, day, run) {
-  await inApp(page, '/appointments/new');
+  await navigateInApp(page, '/appointments/new');
   await page.getByRole('heading', { name: 'Nueva Cita' }).waitFor();
   await page.getByLabel('Nombre completo').fill(`Guardada ${run}`);
   await page.getByLabel('Correo electrónico').fill('guardada@bench.mx');
@@ -270,104 +216,53 @@ async function measureMove(page, name, down) {
 }
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    console.log(`Building the client into ${CLIENT_DIR} ...`);
-    execSync(`npx ng build --configuration local --output-path ${CLIENT_DIR}`, {
-      stdio: 'inherit',
-    });
+  const bench = await startBench();
+  const token = await signIn(bench.base);
+  const today = new Date();
+  const t0 = Date.now();
+  const seeded = await seed(bench.base, token, today);
+  console.log(`Seeded ${seeded} appointments in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+
+  const { page } = await bench.openPage({ locale: 'es-MX' });
+
+  const daysInMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const month = [];
+  const week = [];
+  const save = [];
+  const move = [];
+  for (let run = 0; run < RUNS; run++) {
+    await navigateInApp(page, '/appointments');
+    await page.locator('.calendar-card[aria-busy=false] .month-view').waitFor();
+    // Three items per day of the month are drawn, the rest behind "+ N más".
+    week.push(await measureView(page, 'Semana', '.week-view .week-block', WEEK_COUNT));
+    month.push(await measureView(page, 'Mes', '.month-view .appointment-item', 3 * daysInMonth));
+    save.push(await measureSave(page, addDays(today, 1 + run), run));
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'portal-bench-'));
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: `${CLIENT_DIR}/browser`,
-      ADMIN_USERNAME: ADMIN.username,
-      ADMIN_PASSWORD: ADMIN.password,
-      LOG_REQUESTS: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
+
+  const mover = `Mover bench ${Date.now().toString(36)}`;
+  await api(bench.base, token, 'POST', 'appointments', {
+    nombre: mover,
+    correoElectronico: 'mover@bench.mx',
+    telefono: '5551234567',
+    fechaCita: localText(today, 10, 30),
+    duracion: 30,
+    descripcion: `[Sucursal: ${FREE_BRANCH}] Agenda`,
   });
-  const stop = () => {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
-  let browser;
-  try {
-    await waitForServer();
-    const { token } = await api(null, 'POST', 'auth/login', ADMIN);
-    const today = new Date();
-    const t0 = Date.now();
-    const seeded = await seed(token, today);
-    console.log(`Seeded ${seeded} appointments in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  await navigateInApp(page, '/agenda');
+  await page.locator('.fc-event').filter({ hasText: mover }).waitFor();
+  for (let run = 0; run < RUNS; run++) move.push(await measureMove(page, mover, run % 2 === 0));
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      viewport: { width: 1366, height: 900 },
-      locale: 'es-MX',
-    });
-    const page = await context.newPage();
-    await page.goto(`${BASE}/auth/login`);
-    await page.getByLabel('Usuario / Email').fill(ADMIN.username);
-    await page.getByLabel('Contraseña', { exact: true }).fill(ADMIN.password);
-    await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-    await page.waitForURL((url) => !url.pathname.includes('/auth/login'));
-
-    const daysInMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-    const month = [];
-    const week = [];
-    const save = [];
-    const move = [];
-    for (let run = 0; run < RUNS; run++) {
-      await inApp(page, '/appointments');
-      await page.locator('.calendar-card[aria-busy=false] .month-view').waitFor();
-      // Three items per day of the month are drawn, the rest behind "+ N más".
-      week.push(await measureView(page, 'Semana', '.week-view .week-block', WEEK_COUNT));
-      month.push(await measureView(page, 'Mes', '.month-view .appointment-item', 3 * daysInMonth));
-      save.push(await measureSave(page, addDays(today, 1 + run), run));
-    }
-
-    const mover = `Mover bench ${Date.now().toString(36)}`;
-    await api(token, 'POST', 'appointments', {
-      nombre: mover,
-      correoElectronico: 'mover@bench.mx',
-      telefono: '5551234567',
-      fechaCita: localText(today, 10, 30),
-      duracion: 30,
-      descripcion: `[Sucursal: ${FREE_BRANCH}] Agenda`,
-    });
-    await inApp(page, '/agenda');
-    await page.locator('.fc-event').filter({ hasText: mover }).waitFor();
-    for (let run = 0; run < RUNS; run++) move.push(await measureMove(page, mover, run % 2 === 0));
-
-    console.log('');
-    console.log(`Appointments, ${seeded} in the store over two years, medians of ${RUNS} runs:`);
-    line('save through the form (overlap check included) to the toast', save, 300);
-    line('move in the agenda, drop to the toast', move, 300);
-    line(`calendar month of ${MONTH_COUNT}, "Mes" to the drawn grid`, month, 200);
-    line(`calendar week of ${WEEK_COUNT}, "Semana" to the drawn grid`, week, 200);
-    console.log('');
-    console.log(`  save: ${save.map(fmt).join(', ')}`);
-    console.log(`  move: ${move.map(fmt).join(', ')}`);
-    console.log(`  month: ${month.map(fmt).join(', ')}`);
-    console.log(`  week: ${week.map(fmt).join(', ')}`);
-  } finally {
-    await browser?.close();
-    stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  console.log('');
+  console.log(`Appointments, ${seeded} in the store over two years, medians of ${RUNS} runs:`);
+  line('save through the form (overlap check included) to the toast', save, 300);
+  line('move in the agenda, drop to the toast', move, 300);
+  line(`calendar month of ${MONTH_COUNT}, "Mes" to the drawn grid`, month, 200);
+  line(`calendar week of ${WEEK_COUNT}, "Semana" to the drawn grid`, week, 200);
+  console.log('');
+  console.log(`  save: ${save.map(fmt).join(', ')}`);
+  console.log(`  move: ${move.map(fmt).join(', ')}`);
+  console.log(`  month: ${month.map(fmt).join(', ')}`);
+  console.log(`  week: ${week.map(fmt).join(', ')}`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

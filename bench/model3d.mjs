@@ -2,44 +2,41 @@
 // the model actually presented and to the main thread being free again, the long tasks meanwhile, and
 // the model readers against three's own loaders on the same bytes. Medians of several runs.
 //
-//   node bench/model3d.mjs                      builds the client into dist/bench-model3d first
+//   node bench/model3d.mjs                      builds the client into dist/bench unless up to date
 //   BENCH_SKIP_BUILD=1 node bench/model3d.mjs   reuses that build (BENCH_CLIENT_DIR to point elsewhere)
 //   BENCH_RUNS=9 ...                            more runs
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { availableParallelism, loadavg } from 'node:os';
+import { join } from 'node:path';
 import { BufferGeometry } from 'three';
 import { PLYLoader } from 'three/examples/jsm/loaders/PLYLoader.js';
 import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
 import { tsImport } from 'tsx/esm/api';
 import {
   MB,
+  RUNS,
   buildClient,
-  closeViewer,
   fixed,
   launchBrowser,
   median,
-  modelCard,
-  plyBytes,
-  root,
-  seedVisit,
+  runBench,
   startServer,
-  stlBytes,
   stopServer,
   verdict,
+  workDir,
+} from './_kit.mjs';
+import {
+  closeViewer,
+  modelCard,
+  plyBytes,
+  seedVisit,
+  stlBytes,
   visitPage,
   writeAll,
 } from './_studies-kit.mjs';
-
-const clientDir = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist/bench-model3d');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRIANGLES = 1_000_000;
 /** A task longer than this blocks input (the long-task threshold); what lies above it is blocking time. */
 const LONG_TASK_MS = 50;
 const AIM = { longestTask: 100, blocking: 100, free: 1400, readerSpeedUp: 2 };
-
-const work = mkdtempSync(join(tmpdir(), 'bench-model3d-'));
-let server;
 
 /** One opening of the viewer on a stored model, timed in the page from the click's own time stamp. */
 async function openModel(page, name) {
@@ -164,7 +161,8 @@ async function readersAgainstThree(models) {
 }
 
 async function main() {
-  buildClient(clientDir);
+  buildClient();
+  const work = workDir('bench-model3d-');
   const models = [
     { name: 'arcada-1M.stl', extension: '.stl', data: stlBytes(TRIANGLES) },
     { name: 'arcada-1M.ply', extension: '.ply', data: plyBytes(TRIANGLES) },
@@ -176,7 +174,7 @@ async function main() {
     model.data = new Uint8Array(model.data);
   }
 
-  server = await startServer(work, clientDir);
+  const server = await startServer({ dataDir: join(work, 'data') });
   const ids = await seedVisit(server.base, models);
   const browser = await launchBrowser();
   try {
@@ -212,20 +210,11 @@ async function main() {
         `on ${availableParallelism()} processors`,
     );
   } finally {
+    // The readers below run alone on the machine.
     await browser.close();
     stopServer(server);
   }
   await readersAgainstThree(models);
 }
 
-main()
-  .then(() => {
-    rmSync(work, { recursive: true, force: true });
-    process.exit(0);
-  })
-  .catch((error) => {
-    console.error(error);
-    stopServer(server);
-    rmSync(work, { recursive: true, force: true });
-    process.exit(1);
-  });
+runBench(main);

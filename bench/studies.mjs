@@ -2,38 +2,35 @@
 // browser. Runs the stand-in on a free port with an in-memory database. The viewer's timings are in
 // model3d.mjs.
 //
-//   node bench/studies.mjs                      builds the client into dist/bench-studies first
+//   node bench/studies.mjs                      builds the client into dist/bench unless up to date
 //   BENCH_SKIP_BUILD=1 node bench/studies.mjs   reuses that build (BENCH_CLIENT_DIR to point elsewhere)
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
 import {
   MB,
   buildClient,
-  closeViewer,
   fixed,
   launchBrowser,
+  runBench,
+  startServer,
+  verdict,
+  workDir,
+} from './_kit.mjs';
+import {
+  closeViewer,
   memoryOf,
   modelCard,
-  root,
   seedVisit,
   serverPid,
-  startServer,
   stlBytes,
-  stopServer,
-  verdict,
   visitPage,
   writeAll,
 } from './_studies-kit.mjs';
 
-const clientDir = resolve(root, process.env.BENCH_CLIENT_DIR ?? 'dist/bench-studies');
 const CYCLES = 20;
 const TRIANGLES = 1_000_000;
 /** About 250 MB: a header and whole 50-byte records. */
 const UPLOAD_BYTES = 84 + 50 * Math.floor((250 * MB - 84) / 50);
-
-const work = mkdtempSync(join(tmpdir(), 'bench-studies-'));
-let server;
 
 /** A binary STL of `bytes` bytes (its count matching its size) that does not compress to nothing. */
 async function writeUpload(path, bytes) {
@@ -76,82 +73,65 @@ async function heap(cdp) {
 }
 
 async function main() {
-  buildClient(clientDir);
+  buildClient();
+  const work = workDir('bench-studies-');
   const stl = { name: 'arcada-1M.stl', path: join(work, 'arcada-1M.stl') };
   const upload = join(work, 'carga-250MB.stl');
   stl.bytes = await writeAll(stl.path, stlBytes(TRIANGLES));
   await writeUpload(upload, UPLOAD_BYTES);
 
-  server = await startServer(work, clientDir);
+  const server = await startServer({ dataDir: join(work, 'data') });
   const ids = await seedVisit(server.base, [stl]);
   const browser = await launchBrowser();
-  try {
-    const { context, page } = await visitPage(browser, server.base, ids);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+  const { context, page } = await visitPage(browser, server.base, ids);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
 
-    console.log(`\n1) Page memory: viewer opened and closed ${CYCLES} times (${stl.name})`);
-    await openModel(page, stl.name);
-    const before = await heap(cdp);
-    for (let i = 0; i < CYCLES; i++) await openModel(page, stl.name);
-    const after = await heap(cdp);
-    const growth = (after.heap - before.heap) / MB;
-    console.log(
-      `   JS heap ${fixed(before.heap / MB)} MB → ${fixed(after.heap / MB)} MB (growth ${fixed(growth)} MB ` +
-        `[aim < 5: ${verdict(growth < 5)}]); nodes ${before.nodes} → ${after.nodes}; listeners ${before.listeners} → ${after.listeners}`,
-    );
+  console.log(`\n1) Page memory: viewer opened and closed ${CYCLES} times (${stl.name})`);
+  await openModel(page, stl.name);
+  const before = await heap(cdp);
+  for (let i = 0; i < CYCLES; i++) await openModel(page, stl.name);
+  const after = await heap(cdp);
+  const growth = (after.heap - before.heap) / MB;
+  console.log(
+    `   JS heap ${fixed(before.heap / MB)} MB → ${fixed(after.heap / MB)} MB (growth ${fixed(growth)} MB ` +
+      `[aim < 5: ${verdict(growth < 5)}]); nodes ${before.nodes} → ${after.nodes}; listeners ${before.listeners} → ${after.listeners}`,
+  );
 
-    console.log('\n2) A 250 MB upload from the browser to the stand-in');
-    const pid = serverPid(server.child.pid);
-    const baseline = memoryOf(pid).rss;
-    let peak = baseline;
-    const sampler = setInterval(() => (peak = Math.max(peak, memoryOf(pid).rss)), 20);
-    await page.getByRole('button', { name: 'Agregar Más Estudios / Archivos' }).click();
-    await page.locator('#addFilesZone input[type=file]').setInputFiles(upload);
-    let started = 0;
-    const finished = new Promise((done) =>
-      page.on(
-        'requestfinished',
-        (request) => request.url().endsWith('/radiographies/batch') && done(performance.now()),
-      ),
-    );
+  console.log('\n2) A 250 MB upload from the browser to the stand-in');
+  const pid = serverPid(server.child.pid);
+  const baseline = memoryOf(pid).rss;
+  let peak = baseline;
+  const sampler = setInterval(() => (peak = Math.max(peak, memoryOf(pid).rss)), 20);
+  await page.getByRole('button', { name: 'Agregar Más Estudios / Archivos' }).click();
+  await page.locator('#addFilesZone input[type=file]').setInputFiles(upload);
+  let started = 0;
+  const finished = new Promise((done) =>
     page.on(
-      'request',
-      (request) => request.url().endsWith('/radiographies/batch') && (started = performance.now()),
-    );
-    await page.getByRole('button', { name: 'Subir y Guardar Archivos' }).click();
-    const ended = await finished;
-    await page
-      .locator('.toast')
-      .filter({ hasText: 'Archivos agregados y organizados exitosamente' })
-      .waitFor();
-    clearInterval(sampler);
-    peak = Math.max(peak, memoryOf(pid).rss);
-    const seconds = (ended - started) / 1000;
-    const throughput = UPLOAD_BYTES / MB / seconds;
-    const rise = (peak - baseline) / MB;
-    console.log(
-      `   ${fixed(seconds, 2)} s, ${fixed(throughput)} MB/s [aim >= 100: ${verdict(throughput >= 100)}]; ` +
-        `stand-in memory ${fixed(baseline / MB)} → peak ${fixed(peak / MB)} MB (growth ${fixed(rise)} MB ` +
-        `[aim < 50: ${verdict(rise < 50)}]; VmHWM ${fixed(memoryOf(pid).hwm / MB)} MB)`,
-    );
-  } finally {
-    await browser.close();
-  }
+      'requestfinished',
+      (request) => request.url().endsWith('/radiographies/batch') && done(performance.now()),
+    ),
+  );
+  page.on(
+    'request',
+    (request) => request.url().endsWith('/radiographies/batch') && (started = performance.now()),
+  );
+  await page.getByRole('button', { name: 'Subir y Guardar Archivos' }).click();
+  const ended = await finished;
+  await page
+    .locator('.toast')
+    .filter({ hasText: 'Archivos agregados y organizados exitosamente' })
+    .waitFor();
+  clearInterval(sampler);
+  peak = Math.max(peak, memoryOf(pid).rss);
+  const seconds = (ended - started) / 1000;
+  const throughput = UPLOAD_BYTES / MB / seconds;
+  const rise = (peak - baseline) / MB;
+  console.log(
+    `   ${fixed(seconds, 2)} s, ${fixed(throughput)} MB/s [aim >= 100: ${verdict(throughput >= 100)}]; ` +
+      `stand-in memory ${fixed(baseline / MB)} → peak ${fixed(peak / MB)} MB (growth ${fixed(rise)} MB ` +
+      `[aim < 50: ${verdict(rise < 50)}]; VmHWM ${fixed(memoryOf(pid).hwm / MB)} MB)`,
+  );
 }
 
-function cleanUp() {
-  stopServer(server);
-  rmSync(work, { recursive: true, force: true });
-}
-
-main()
-  .then(() => {
-    cleanUp();
-    process.exit(0);
-  })
-  .catch((error) => {
-    console.error(error);
-    cleanUp();
-    process.exit(1);
-  });
+runBench(main);
