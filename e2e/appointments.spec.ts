@@ -458,6 +458,15 @@ test.describe('on a phone', () => {
       );
       expect(overflow, path).toBeLessThanOrEqual(0);
     }
+    // The week's seven day headers each show whole in their narrow columns.
+    const headers = page.locator('.fc-col-header-cell-cushion');
+    await expect(headers).toHaveCount(7);
+    const cut = await headers.evaluateAll((links) =>
+      links
+        .filter((a) => a.scrollWidth > (a.parentElement?.clientWidth ?? 0))
+        .map((a) => a.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 
   test('a list card offers the short actions and opens the details', async ({ page, request }) => {

@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -44,7 +45,10 @@ interface Option {
 
 type DateChange = EventDropArg | EventResizeDoneArg;
 
+const NARROW_QUERY = '(max-width: 575.98px)';
+
 /** The drag-and-drop scheduler of the appointments: select to create, drag to move, stretch to resize. */
+
 @Component({
   selector: 'app-agenda',
   imports: [FullCalendarModule, ReactiveFormsModule, Dialog, DatePicker, Select, ConfirmDialog],
@@ -62,6 +66,9 @@ export class AgendaComponent implements OnInit {
   private readonly confirmationService = inject(ConfirmationService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  /** On a phone the week's seven columns are about 40 px wide: "L 28" fits there, "lun 28/12" does not. */
+  private readonly narrow =
+    inject(DOCUMENT).defaultView?.matchMedia?.(NARROW_QUERY).matches ?? false;
 
   readonly calendarComponent = viewChild(FullCalendarComponent);
   readonly canWrite = this.authService.hasPermission('appointments', 'write');
@@ -104,6 +111,9 @@ export class AgendaComponent implements OnInit {
     slotMaxTime: '20:00:00',
     allDaySlot: false,
     height: 'auto',
+    views: this.narrow
+      ? { timeGridWeek: { dayHeaderFormat: { weekday: 'narrow', day: 'numeric' } } }
+      : {},
     select: (selection) => this.handleDateSelect(selection),
     eventClick: (click) => this.handleEventClick(click),
     events: (range, success, failure) => this.fetchEvents(range, success, failure),
