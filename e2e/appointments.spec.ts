@@ -458,7 +458,15 @@ test.describe('on a phone', () => {
       );
       expect(overflow, path).toBeLessThanOrEqual(0);
     }
-    // The week's seven day headers each show whole in their narrow columns.
+    // The calendar's weekday names and the agenda's day headers each show whole in their narrow columns.
+    await page.goto('/appointments');
+    const weekdays = page.locator('.month-head-cell abbr');
+    await expect(weekdays).toHaveCount(7);
+    const broken = await weekdays.evaluateAll((names) =>
+      names.filter((n) => n.getClientRects().length !== 1).map((n) => n.textContent),
+    );
+    expect(broken).toEqual([]);
+    await page.goto('/agenda');
     const headers = page.locator('.fc-col-header-cell-cushion');
     await expect(headers).toHaveCount(7);
     const cut = await headers.evaluateAll((links) =>
