@@ -370,8 +370,9 @@ test.describe('agenda', () => {
     await expect(toast(page, 'Cita creada exitosamente')).toBeVisible();
     await expect(eventOf(created)).toBeVisible();
 
-    // Delete it from its dialog.
-    await eventOf(created).click();
+    // Delete it from its dialog, opened from the keyboard.
+    await eventOf(created).focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Editar Cita' })).toBeVisible();
     await page.getByRole('button', { name: 'Eliminar' }).click();
     await page.getByRole('button', { name: 'Sí, eliminar' }).click();

@@ -106,6 +106,8 @@ export class AgendaComponent implements OnInit {
     editable: this.canWrite,
     selectable: this.canWrite,
     selectMirror: true,
+    // Events take the focus and open with Enter, so the dialog (and with it a new time) is reachable by keyboard.
+    eventInteractive: true,
     dayMaxEvents: true,
     slotMinTime: '08:00:00',
     slotMaxTime: '20:00:00',
