@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, login } from './support';
+import { policyViolations, recordPolicyViolations, walkPatientScreens } from './policy';
 
 test.describe('security headers', () => {
   test('pages and API answers carry their policies, and the client runs under them', async ({
@@ -30,46 +30,8 @@ test.describe('security headers', () => {
     }
 
     // Every refusal of the policy would show up here.
-    await page.addInitScript(() => {
-      (window as unknown as { cspViolations: string[] }).cspViolations = [];
-      document.addEventListener('securitypolicyviolation', (event) =>
-        (window as unknown as { cspViolations: string[] }).cspViolations.push(
-          `${event.violatedDirective} ${event.blockedURI}`,
-        ),
-      );
-    });
-    const token = await apiLogin(request, 'admin');
-    const patients = await (
-      await request.get(`${BASE_URL}/api/patients?page=1&pageSize=100`, { headers: bearer(token) })
-    ).json();
-    const jose = patients.items.find((p: { nombre: string }) => p.nombre === 'José');
-    const visits = await (
-      await request.get(`${BASE_URL}/api/patients/${jose.idPaciente}/visits?page=1&pageSize=10`, {
-        headers: bearer(token),
-      })
-    ).json();
-
-    await login(page, 'admin');
-    await page.goto('/patients/list');
-    // Other tests add patients meanwhile, so any drawn row proves the list ran under the policy.
-    await expect(
-      page.getByRole('region', { name: 'Lista de pacientes' }).getByRole('row').nth(1),
-    ).toBeVisible();
-    await page.goto(
-      `/patients/radiographies/${jose.idPaciente}?visitId=${visits.items[0].idVisita}`,
-    );
-    await expect(page.locator('app-stored-file-card').first()).toBeVisible();
-    // Thumbnails arrive as blob: images.
-    await expect
-      .poll(() =>
-        page
-          .locator('img[src^="blob:"]')
-          .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toBe(true);
-    const violations = await page.evaluate(
-      () => (window as unknown as { cspViolations: string[] }).cspViolations,
-    );
-    expect(violations).toEqual([]);
+    await recordPolicyViolations(page);
+    await walkPatientScreens(page, request);
+    expect(await policyViolations(page)).toEqual([]);
   });
 });
