@@ -35,10 +35,6 @@ export class AgendaAppointmentService {
     return this.apiService.get<Appointment[]>(this.endpoint, params);
   }
 
-  getAppointment(id: number): Observable<Appointment> {
-    return this.apiService.get<Appointment>(`${this.endpoint}/${id}`);
-  }
-
   createAppointment(body: AgendaAppointmentBody): Observable<unknown> {
     return this.apiService.post(this.endpoint, body);
   }
@@ -49,9 +45,5 @@ export class AgendaAppointmentService {
 
   deleteAppointment(id: number): Observable<unknown> {
     return this.apiService.delete(`${this.endpoint}/${id}`);
-  }
-
-  updateAppointmentStatus(id: number, status: string): Observable<unknown> {
-    return this.apiService.patch(`${this.endpoint}/${id}/status`, { status });
   }
 }

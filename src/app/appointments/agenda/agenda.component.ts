@@ -34,6 +34,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
+import { dentistScope } from '../shared/appointment-scope';
 import { toLocalIsoDateTime } from '../shared/appointment-time';
 import { AgendaAppointmentBody, AgendaAppointmentService } from './agenda-appointment.service';
 import { PHONE_PATTERN, eventMinutes, toAgendaEvent } from './agenda-rules';
@@ -119,14 +120,14 @@ export class AgendaComponent implements OnInit {
     select: (selection) => this.handleDateSelect(selection),
     eventClick: (click) => this.handleEventClick(click),
     events: (range, success, failure) => this.fetchEvents(range, success, failure),
-    eventDrop: (change) => this.handleEventDrop(change),
-    eventResize: (change) => this.handleEventResize(change),
+    eventDrop: (change) => this.updateEventDate(change),
+    eventResize: (change) => this.updateEventDate(change),
   };
 
   ngOnInit(): void {
-    const isDentist = this.authService.hasRole('Dentista');
-    this.dentistId = isDentist ? (this.authService.getCurrentUser()?.idDentista ?? null) : null;
-    if (isDentist && !this.dentistId) {
+    const { isDentist, dentistId } = dentistScope(this.authService);
+    this.dentistId = dentistId;
+    if (isDentist && !dentistId) {
       void this.router.navigate(['/patients']);
       return;
     }
@@ -217,14 +218,6 @@ export class AgendaComponent implements OnInit {
       descripcion: extra['descripcion'] ?? '',
     });
     this.displayDialog.set(true);
-  }
-
-  handleEventDrop(change: EventDropArg): void {
-    this.updateEventDate(change);
-  }
-
-  handleEventResize(change: EventResizeDoneArg): void {
-    this.updateEventDate(change);
   }
 
   /** A refused move or resize (a taken slot among others) puts the event back. */
@@ -318,10 +311,6 @@ export class AgendaComponent implements OnInit {
             error: () => this.notificationService.error('Error al eliminar cita'),
           }),
     });
-  }
-
-  toLocalIsoDateTime(value: Date | string): string {
-    return toLocalIsoDateTime(value);
   }
 
   private refetch(): void {

@@ -22,13 +22,12 @@ import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { formatDateTime } from '../../shared/dates';
+import { formatDateTime, toLocalDayText } from '../../shared/dates';
 import {
   addMinutes,
   candidateRange,
   conflictMessage,
   findConflict,
-  formatLocalDateInput,
   formatLocalIsoDateTime,
   formatLocalTimeInput,
   parseLocalDateTime,
@@ -150,7 +149,7 @@ export class AppointmentFormComponent implements OnInit {
       correoElectronico: appointment.correoElectronico ?? '',
       telefono: appointment.telefono ?? '',
       sucursal: branchName,
-      fechaCita: start ? formatLocalDateInput(start) : '',
+      fechaCita: start ? toLocalDayText(start) : '',
       horaCita: start ? formatLocalTimeInput(start) : '',
       duracion: String(appointment.duracion || 30),
       estado: appointment.estado ?? 'Programada',
@@ -159,7 +158,7 @@ export class AppointmentFormComponent implements OnInit {
   }
 
   presetDate(date: Date): void {
-    this.f.fechaCita.setValue(formatLocalDateInput(date));
+    this.f.fechaCita.setValue(toLocalDayText(date));
     this.f.horaCita.setValue(formatLocalTimeInput(date));
   }
 

@@ -79,19 +79,27 @@ export class AppointmentListComponent implements OnInit {
   readonly canDelete = this.authService.hasPermission('appointments', 'delete');
 
   readonly allAppointments = signal<AppointmentRow[]>([]);
-  readonly filteredAppointments = signal<AppointmentRow[]>([]);
   readonly searchTerm = signal('');
   readonly statusFilter = signal('');
   readonly dateFilter = signal('');
   readonly currentPage = signal(1);
   readonly pageSize = signal(25);
-  readonly totalPages = signal(1);
   readonly selectedAppointment = signal<AppointmentRow | null>(null);
   readonly appointmentToDelete = signal<AppointmentRow | null>(null);
   readonly deleting = signal(false);
   isDentist = false;
   currentDentistId: number | null = null;
 
+  readonly filteredAppointments = computed(() => {
+    const search = this.searchTerm();
+    const status = this.statusFilter();
+    const day = this.dateFilter();
+    const all = this.allAppointments();
+    return search || status || day ? all.filter((r) => passesFilters(r, search, status, day)) : all;
+  });
+  readonly totalPages = computed(() =>
+    totalPagesOf(this.filteredAppointments().length, this.pageSize()),
+  );
   readonly pageRows = computed(() => {
     const size = this.pageSize();
     const from = (this.currentPage() - 1) * size;
@@ -134,7 +142,6 @@ export class AppointmentListComponent implements OnInit {
       .subscribe((result) => {
         const { parse, colorOf } = branchReaders(this.branchService);
         this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, colorOf)));
-        this.filterAppointments(false);
         if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());
       });
     this.loadAppointments();
@@ -151,30 +158,20 @@ export class AppointmentListComponent implements OnInit {
     this.loads.next();
   }
 
-  /** Applies the filters; a change of the user's filters goes back to page 1. */
-  filterAppointments(resetPage = true): void {
-    const search = this.searchTerm();
-    const status = this.statusFilter();
-    const day = this.dateFilter();
-    const all = this.allAppointments();
-    if (!search && !status && !day) {
-      this.filteredAppointments.set(all);
-    } else {
-      this.filteredAppointments.set(all.filter((r) => passesFilters(r, search, status, day)));
-      if (resetPage) this.currentPage.set(1);
-    }
-    this.calculateTotalPages();
+  /** A change of the user's filters goes back to page 1 while any filter is set. */
+  private filtersChanged(): void {
+    if (this.searchTerm() || this.statusFilter() || this.dateFilter()) this.currentPage.set(1);
   }
 
   onSearch(text: string): void {
     this.searchTerm.set(text);
-    this.filterAppointments();
+    this.filtersChanged();
   }
 
   /** Status and day are also query keys: the rows of another status or day must be asked for. */
   onServerFilter(kind: 'status' | 'date', value: string): void {
     (kind === 'status' ? this.statusFilter : this.dateFilter).set(value);
-    this.filterAppointments();
+    this.filtersChanged();
     this.loadAppointments();
   }
 
@@ -258,11 +255,6 @@ export class AppointmentListComponent implements OnInit {
   changePageSize(size: number): void {
     this.pageSize.set(Number(size));
     this.currentPage.set(1);
-    this.calculateTotalPages();
-  }
-
-  calculateTotalPages(): void {
-    this.totalPages.set(totalPagesOf(this.filteredAppointments().length, this.pageSize()));
   }
 
   isToday(row: AppointmentRow): boolean {

@@ -1,6 +1,6 @@
 import { Appointment } from '../../core/models/appointment.model';
+import { parseBackendDate } from '../../shared/dates';
 
-const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A stored appointment without a duration holds 30 minutes. */
@@ -11,20 +11,7 @@ export const DEFAULT_DURATION = 30;
  * is local time, one with a zone is that instant. Null when it reads as no date.
  */
 export function parseLocalDateTime(value: Date | string | null | undefined): Date | null {
-  if (value instanceof Date) return value;
-  const text = String(value ?? '').trim();
-  if (text === '') return null;
-  let date: Date;
-  if (DAY_ONLY.test(text)) {
-    const [y, m, d] = text.split('-').map(Number);
-    date = new Date(y, m - 1, d);
-  } else date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** YYYY-MM-DD of a local date. */
-export function formatLocalDateInput(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return value instanceof Date ? value : parseBackendDate(String(value ?? '').trim());
 }
 
 /** "HH:mm" of a local time. */
