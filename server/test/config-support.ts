@@ -31,6 +31,13 @@ export async function startWithStore(): Promise<StoreServer> {
   };
 }
 
+/** A multipart body with bytes as its one part "file". */
+export function upload(bytes: Buffer, name: string): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([bytes]), name);
+  return form;
+}
+
 /** A one-pixel PNG, a tiny ICO header and other bytes the branding uploads are tried with. */
 export const SAMPLE_BYTES = {
   gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
