@@ -395,7 +395,10 @@ function statements(db: Database.Database) {
     },
     users: {
       count: p<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
-      all: p<UserRow>(`${USER_SELECT} ORDER BY u.id_usuario`),
+      // @every = 1 lists all accounts; else only those userListable admits.
+      listed: p<UserRow>(
+        `${USER_SELECT} WHERE @every = 1 OR (u.estado = 1 AND u.protegido <> 1) ORDER BY u.id_usuario`,
+      ),
       byId: p<UserRow>(`${USER_SELECT} WHERE u.id_usuario = ?`),
       byName: p<UserRow>(`${USER_SELECT} WHERE u.user_name = ?`),
       byDentist: p<UserRow>(`${USER_SELECT} WHERE u.id_dentista = ?`),
@@ -504,6 +507,7 @@ function statements(db: Database.Database) {
       ofPatient: p<{ id_visita: number }>('SELECT id_visita FROM visits WHERE id_paciente = ?'),
     },
     files: {
+      byId: p<FileRow>('SELECT * FROM visit_files WHERE id = ?'),
       ofVisit: p<FileRow>('SELECT * FROM visit_files WHERE id_visita = ? ORDER BY id'),
       pageOfVisit: p<FileRow>(
         'SELECT * FROM visit_files WHERE id_visita = ? ORDER BY id LIMIT ? OFFSET ?',

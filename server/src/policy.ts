@@ -294,9 +294,14 @@ export function isReservedRoleName(name: string): boolean {
   return SYSTEM_ROLE_NAMES.has(name.trim().toLowerCase()) || roleKind(name) !== 'other';
 }
 
+/** Whether the account list shows every account; otherwise only active, unprotected ones. */
+export function listsEveryUser(p: Principal): boolean {
+  return isSuperUser(p);
+}
+
 /** Which accounts a caller lists: non-super-users see neither inactive nor protected ones. */
 export function userListable(p: Principal, user: AccountFacts): boolean {
-  return isSuperUser(p) || (user.estado === 1 && user.protegido !== 1);
+  return listsEveryUser(p) || (user.estado === 1 && user.protegido !== 1);
 }
 
 /** Reading one account: another administrator's or a protected one is a super-user's business. */

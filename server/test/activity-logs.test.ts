@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { ADMIN, json, startServer, type TestServer } from './helpers';
 
 describe('activity log reading', () => {
   let s: TestServer;
   let root: string;
   let db: Database.Database;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-logs-'));
   const insert = (timestamp: string, level: string, module: string, userId: string) =>
     db
       .prepare(
@@ -19,10 +15,9 @@ describe('activity log reading', () => {
       )
       .run(timestamp, level, module, userId, `${module} ${level}`);
   before(async () => {
-    // A database file, so the test can write entries of fixed times beside the running stand-in.
-    const dbPath = path.join(dataDir, 'portal.sqlite');
-    s = await startServer({ DATA_DIR: dataDir, DB_PATH: dbPath });
-    db = new Database(dbPath);
+    s = await startServer();
+    // The running stand-in's own store, so the test can write entries of fixed times.
+    db = s.app.context.store.db;
     root = await s.tokenOf(ADMIN.username);
     // A fixed day of entries, one per hour, over three modules and three levels.
     for (let hour = 0; hour < 24; hour++) {
@@ -37,11 +32,7 @@ describe('activity log reading', () => {
     insert('2025-03-09T23:59:59.999Z', 'Info', 'Auth', 'ana');
     insert('2025-03-11T00:00:00.000Z', 'Info', 'Auth', 'ana');
   });
-  after(async () => {
-    db.close();
-    await s.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   const page = async (query: string, status = 200) =>
     json(await s.api('GET', `activity-logs?${query}`, { token: root }), status);

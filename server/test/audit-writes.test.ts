@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { demoPng } from '../src/seed';
 import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './helpers';
 
@@ -17,19 +14,13 @@ interface Entry {
 }
 
 describe('activity log of sign-in, patient, visit and study writes', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-audit-'));
-  const dbPath = path.join(dataDir, 'portal.sqlite');
   let s: TestServer;
   let db: Database.Database;
   before(async () => {
-    s = await startServer({ DATA_DIR: dataDir, DB_PATH: dbPath });
-    db = new Database(dbPath, { readonly: true });
+    s = await startServer();
+    db = s.app.context.store.db;
   });
-  after(async () => {
-    db.close();
-    await s.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   it('records one entry per kind, failures as warnings, without any secret', async () => {
     const wrong = 'clave-equivocada-77';

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { demoPng } from '../src/seed';
-import { SAMPLE_BYTES, startWithStore, type StoreServer } from './config-support';
+import { SAMPLE_BYTES, startWithStore, upload, type StoreServer } from './config-support';
 import { ADMIN, json } from './helpers';
-
-const upload = (bytes: Buffer, name: string) => {
-  const form = new FormData();
-  form.append('file', new Blob([bytes]), name);
-  return form;
-};
 
 describe('configuration rights, secrets, branding uploads and the activity log', () => {
   let s: StoreServer;

@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { hashPassword } from '../src/passwords';
 import { DEMO_PASSWORD, startServer, type TestServer } from './helpers';
 
@@ -12,11 +8,10 @@ export interface StoreServer extends TestServer {
   auditRows(): { user_id: string; action: string; ip_address: string; details: string | null }[];
 }
 
-/** A stand-in on a database file, so a test can give an account a role directly in the store. */
+/** A stand-in whose store the test reaches directly, to give an account a role. */
 export async function startWithStore(): Promise<StoreServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-config-'));
-  const server = await startServer({ DB_PATH: path.join(dir, 'portal.sqlite') });
-  const db = new Database(path.join(dir, 'portal.sqlite'));
+  const server = await startServer();
+  const { db } = server.app.context.store;
   const insert = db.prepare(
     `INSERT INTO users (user_name, role_id, password_hash, fecha_creacion)
      VALUES (?, (SELECT id FROM roles WHERE name = ?), ?, datetime('now'))`,
@@ -33,12 +28,14 @@ export async function startWithStore(): Promise<StoreServer> {
           "SELECT user_id, action, ip_address, details FROM activity_logs WHERE module = 'Configuracion' ORDER BY id",
         )
         .all() as ReturnType<StoreServer['auditRows']>,
-    async close() {
-      db.close();
-      await server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
   };
+}
+
+/** A multipart body with bytes as its one part "file". */
+export function upload(bytes: Buffer, name: string): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([bytes]), name);
+  return form;
 }
 
 /** A one-pixel PNG, a tiny ICO header and other bytes the branding uploads are tried with. */

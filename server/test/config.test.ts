@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { demoPng } from '../src/seed';
-import { SAMPLE_BYTES, startWithStore, type StoreServer } from './config-support';
+import { SAMPLE_BYTES, startWithStore, upload, type StoreServer } from './config-support';
 import { ADMIN, json } from './helpers';
 
 describe('settings store, configuration and branding', () => {
@@ -239,16 +239,16 @@ describe('settings store, configuration and branding', () => {
     assert.equal(image.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await image.arrayBuffer()), demoPng());
 
-    const icon = new FormData();
-    icon.append('file', new Blob([SAMPLE_BYTES.ico]), 'favicon.ico');
     const answer = await json(
-      await s.api('POST', 'configuration/upload-ico', { token: admin, body: icon }),
+      await s.api('POST', 'configuration/upload-ico', {
+        token: admin,
+        body: upload(SAMPLE_BYTES.ico, 'favicon.ico'),
+      }),
       200,
     );
     assert.match(answer.Url, /\.ico$/);
 
-    const script = new FormData();
-    script.append('file', new Blob(['<svg onload="x()"/>']), 'logo.svg');
+    const script = upload(Buffer.from('<svg onload="x()"/>'), 'logo.svg');
     assert.match(
       (await json(await s.api('POST', 'license/logo', { token: admin, body: script }), 400))
         .message,

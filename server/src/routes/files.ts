@@ -188,7 +188,7 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
         store.q.visits.touchUpload.run({ id: visit.id_visita, now });
         return inserted;
       });
-      const rows = store.q.files.ofVisit.all(visit.id_visita).filter((row) => ids.includes(row.id));
+      const rows = ids.map((id) => store.q.files.byId.get(id)!);
       ctx.audit.record(request, {
         module: 'Visits',
         action: 'Cargar estudios',

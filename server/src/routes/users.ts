@@ -11,9 +11,9 @@ import {
   assertUserChangeable,
   assertUserReadable,
   canonicalRoleName,
+  listsEveryUser,
   requireAdministrator,
   roleKind,
-  userListable,
   type AccountFacts,
   type Principal,
 } from '../policy';
@@ -136,10 +136,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.get('/users', async (request) => {
     const principal = me(request);
     requireAdministrator(principal);
-    return q.all
-      .all()
-      .filter((row) => userListable(principal, facts(row)))
-      .map(userRecord);
+    return q.listed.all({ every: listsEveryUser(principal) ? 1 : 0 }).map(userRecord);
   });
 
   api.get<{ Params: { id: string } }>(
