@@ -2,6 +2,7 @@ import {
   formatDateForInput,
   formatDateTime,
   formatLongDate,
+  formatShortDate,
   localNoonIso,
   parseBackendDate,
   toLocalDayText,
@@ -53,5 +54,7 @@ describe('backend dates', () => {
     expect(formatLongDate(undefined)).toBe('');
     expect(formatDateTime('2025-03-04T00:05:00')).toBe('04/03/2025 00:05');
     expect(formatDateTime('x')).toBe('');
+    expect(formatShortDate('2025-03-04T23:59:00')).toBe('04/03/2025');
+    expect(formatShortDate(null)).toBe('');
   });
 });

@@ -42,6 +42,11 @@ const longDate = new Intl.DateTimeFormat('es-MX', {
   month: 'long',
   year: 'numeric',
 });
+const shortDate = new Intl.DateTimeFormat('es-MX', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+});
 const dateTime = new Intl.DateTimeFormat('es-MX', {
   day: '2-digit',
   month: '2-digit',
@@ -55,6 +60,12 @@ const dateTime = new Intl.DateTimeFormat('es-MX', {
 export function formatLongDate(text: string | null | undefined): string {
   const date = parseBackendDate(text);
   return date ? longDate.format(date) : '';
+}
+
+/** "04/03/2025"; "" for a missing or unreadable date. */
+export function formatShortDate(text: string | null | undefined): string {
+  const date = parseBackendDate(text);
+  return date ? shortDate.format(date) : '';
 }
 
 /** "04/03/2025 14:05"; "" for a missing or unreadable date. */

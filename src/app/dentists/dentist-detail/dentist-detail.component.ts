@@ -20,7 +20,7 @@ import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
-import { formatDateTime, parseBackendDate } from '../../shared/dates';
+import { formatDateTime, formatShortDate } from '../../shared/dates';
 import { normalizeText } from '../../shared/normalize-text';
 import { PagerComponent } from '../../shared/pager/pager.component';
 import { injectIsWide } from '../../shared/wide-layout';
@@ -50,8 +50,6 @@ import {
 export const DELETE_DIALOG_ID = 'deleteConfirmModal';
 export const RESET_DIALOG_ID = 'resetPasswordModal';
 export const STATUS_DIALOG_ID = 'dentistDetailStatusModal';
-
-const day = new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: '2-digit', year: 'numeric' });
 
 /** One dentist with his patients; staff manage him from here, a dentist sees it as his profile. */
 @Component({
@@ -108,6 +106,7 @@ export class DentistDetailComponent implements OnInit {
   protected readonly resetDialogId = RESET_DIALOG_ID;
   protected readonly statusDialogId = STATUS_DIALOG_ID;
   protected readonly formatDateTime = formatDateTime;
+  protected readonly formatDay = formatShortDate;
 
   private entries: IndexedPatient[] = [];
   private filtered: Patient[] = [];
@@ -325,10 +324,5 @@ export class DentistDetailComponent implements OnInit {
 
   protected patientName(patient: Patient): string {
     return joinedName(patient);
-  }
-
-  protected formatDay(text: string | null | undefined): string {
-    const date = parseBackendDate(text);
-    return date ? day.format(date) : '';
   }
 }

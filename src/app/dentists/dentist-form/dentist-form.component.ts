@@ -22,7 +22,7 @@ import { Dentist } from '../../core/models/dentist.model';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { DENTIST_ROLES, ownProfileRedirect } from '../dentist-rules';
+import { DENTIST_ROLES, hasEmail, ownProfileRedirect } from '../dentist-rules';
 import {
   ADDRESS_FIELDS,
   DENTIST_FIELDS,
@@ -79,7 +79,7 @@ export class DentistFormComponent implements OnInit {
     ),
     { initialValue: '' },
   );
-  readonly hasEmail = computed(() => (this.emailValue() ?? '').trim() !== '');
+  readonly hasEmail = computed(() => hasEmail({ correoElectronico: this.emailValue() }));
   protected readonly formValid = toSignal(
     this.dentistForm.statusChanges.pipe(
       startWith(this.dentistForm.status),

@@ -154,7 +154,6 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   protected readonly drName = drName;
   protected readonly fullName = fullName;
   protected readonly statusOf = getDentistStatus;
-  protected readonly hasEmail = hasEmail;
 
   private entries: IndexedDentist[] = [];
 
@@ -223,10 +222,6 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   protected onSearch(term: string): void {
     this.searchTerm.set(term);
     this.applyFilters();
-  }
-
-  protected onStatusFilter(value: StatusFilter): void {
-    this.setFilter(value);
   }
 
   protected onPatientsFilter(value: PatientsFilter): void {
