@@ -2,12 +2,12 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type Modal from 'bootstrap/js/dist/modal';
 
+const OPENING_WAIT_MS = 1000;
+
 /**
  * The screens' modal dialogs, addressed by element id. The styling kit's script loads on the first dialog,
  * so screens that never open one do not pay for it.
  */
-const OPENING_WAIT_MS = 1000;
-
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly document = inject(DOCUMENT);

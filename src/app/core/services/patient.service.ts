@@ -99,9 +99,11 @@ export class PatientService {
   checkEmailUnique(email: string, excludeId?: number | null): Observable<EmailCheckResult> {
     const params: QueryParams = { email };
     if (excludeId) params['excludeId'] = excludeId;
-    return this.apiService.get<EmailCheckResult>(`${this.endpoint}/check-email`, params, {
-      [SKIP_ERROR_HEADER]: 'true',
-    });
+    return this.apiService.get<EmailCheckResult>(
+      `${this.endpoint}/check-email`,
+      params,
+      quietHeaders(true),
+    );
   }
 
   private setStatus(id: number, estadoActivo: boolean): Observable<unknown> {

@@ -1,18 +1,26 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { catchError, forkJoin, map, of } from 'rxjs';
-import type { ChartData, ChartOptions } from 'chart.js';
+import type { ChartOptions } from 'chart.js';
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Appointment } from '../../core/models/appointment.model';
 import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { formatDateForInput, formatDateTime } from '../../shared/dates';
+import { formatDateTime, toLocalDayText } from '../../shared/dates';
+import { injectIsWide } from '../../shared/wide-layout';
 import { ChartComponent } from '../chart/chart.component';
-import { DashboardStats, PatientsByDentistItem } from '../reports.models';
+import { DashboardStats } from '../reports.models';
 import { ReportsService } from '../reports.service';
 import {
   DATE_RANGE_PRESETS,
@@ -60,9 +68,10 @@ export class DashboardComponent {
   readonly dateRangeLabel = signal(DEFAULT_PRESET.label);
   readonly showDateRangePicker = signal(false);
   readonly dateRangePresets = DATE_RANGE_PRESETS;
-  readonly topDentistsList = signal<PatientsByDentistItem[]>([]);
-  readonly maxPatientsInTop = signal(1);
-  readonly visitChartData = signal<ChartData<'line'>>(visitChartData(null));
+  private readonly ranking = computed(() => topDentists(this.dashboardData()?.patientsByDentist));
+  readonly topDentistsList = computed(() => this.ranking().top);
+  readonly maxPatientsInTop = computed(() => this.ranking().max);
+  readonly visitChartData = computed(() => visitChartData(this.dashboardData()));
   readonly isDentist = this.authService.hasRole('Dentista');
   /** Names of the dentists the listed appointments name, by id. */
   protected readonly dentistNames = signal<ReadonlyMap<number, string>>(new Map());
@@ -75,7 +84,8 @@ export class DashboardComponent {
   protected readonly barPercent = barPercent;
   protected readonly statusBadgeClass = statusBadgeClass;
   protected readonly formatDateTime = formatDateTime;
-  protected readonly formatDateForInput = (date: Date) => formatDateForInput(date.toISOString());
+  protected readonly toLocalDayText = toLocalDayText;
+  protected readonly isWide = injectIsWide();
   protected readonly skeletonRows = [0, 1, 2];
 
   constructor() {
@@ -130,7 +140,6 @@ export class DashboardComponent {
         next: (stats) => {
           if (stats) {
             this.dashboardData.set(stats);
-            this.updateCharts(stats);
             this.retryCount.set(0);
           }
           this.loading.set(false);
@@ -145,13 +154,6 @@ export class DashboardComponent {
         },
       });
     if (!this.isDentist) this.loadAppointments();
-  }
-
-  updateCharts(stats: DashboardStats): void {
-    this.visitChartData.set(visitChartData(stats));
-    const { top, max } = topDentists(stats.patientsByDentist);
-    this.topDentistsList.set(top);
-    this.maxPatientsInTop.set(max);
   }
 
   /** The next scheduled appointments from now on, earliest first. */
