@@ -1,5 +1,6 @@
 import { BufferGeometry, Mesh, MeshStandardMaterial, Object3D } from 'three';
-import { ParsedModel, disposeModel, parseModel } from './model-parse';
+import { MaterialFactory, ParsedModel, buildModel, disposeModel } from './model-parse';
+import { prepareModel } from './model-prepare';
 import { NO_TRIANGLES_MESSAGE } from './model-read-error';
 import {
   asciiStl,
@@ -10,6 +11,11 @@ import {
   fanPly,
   stripTriangles,
 } from './model-fixtures';
+
+/** Reads and builds in one step, as the viewer does across the worker. */
+function parseModel(bytes: ArrayBuffer, extension: string, create: MaterialFactory): ParsedModel {
+  return buildModel(prepareModel(bytes, extension), create);
+}
 
 /** Records what each material was asked for: [vertex colours, flat shading]. */
 function factory() {

@@ -10,7 +10,7 @@ import {
   Vector3,
 } from 'three';
 import { Vec3 } from './model-format';
-import { PreparedModel, PreparedPart, prepareModel } from './model-prepare';
+import type { PreparedModel, PreparedPart } from './model-prepare';
 
 /**
  * Makes the material of a model: `vertexColors` when the geometry carries its own colours, `flatShading`
@@ -56,15 +56,6 @@ function geometryOf(part: PreparedPart): BufferGeometry {
   );
   geometry.boundingSphere = new Sphere(new Vector3(sphere[0], sphere[1], sphere[2]), sphere[3]);
   return geometry;
-}
-
-/** Reads and builds on the calling thread: where no worker is available, and in tests. */
-export function parseModel(
-  bytes: ArrayBuffer,
-  extension: string,
-  createMaterial: MaterialFactory,
-): ParsedModel {
-  return buildModel(prepareModel(bytes, extension), createMaterial);
 }
 
 /** Frees the geometries and materials of a model taken out of the scene. */

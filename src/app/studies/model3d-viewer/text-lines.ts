@@ -56,7 +56,7 @@ export class LineReader {
   }
 }
 
-type Typed = Float32Array | Uint32Array | Uint8Array;
+type Typed = Float32Array | Uint32Array;
 
 /** A typed array that grows as values are appended; `view()` gives the filled part. */
 export class Growing<T extends Typed> {
@@ -92,4 +92,3 @@ export class Growing<T extends Typed> {
 
 export const floats = (capacity: number) => new Growing((n) => new Float32Array(n), capacity);
 export const indices = (capacity: number) => new Growing((n) => new Uint32Array(n), capacity);
-export const bytes = (capacity: number) => new Growing((n) => new Uint8Array(n), capacity);
