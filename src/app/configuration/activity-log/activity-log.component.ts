@@ -50,8 +50,6 @@ export class ActivityLogComponent implements OnInit {
   protected readonly first = signal(0);
   protected readonly pickerReady = signal(false);
   lastLazyLoadEvent: PageRequest | null = null;
-  currentPage = 1;
-  pageSize = 25;
   private pending?: Subscription;
 
   protected readonly levelStyle = levelStyle;
@@ -80,8 +78,6 @@ export class ActivityLogComponent implements OnInit {
       },
       request,
     );
-    this.currentPage = filter.page ?? 1;
-    this.pageSize = filter.pageSize ?? 10;
     // Only the latest request is shown: an earlier answer arriving late is dropped.
     this.pending?.unsubscribe();
     this.pending = this.logService.getLogs(filter).subscribe({

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -44,8 +45,9 @@ export class BranchesManagementComponent implements OnInit {
   readonly loading = signal(false);
   readonly saving = signal(false);
   readonly showModal = signal(false);
-  readonly isEditing = signal(false);
-  editingIndex = -1;
+  /** The row the dialog edits; -1 for a new branch. */
+  private readonly editingIndex = signal(-1);
+  readonly isEditing = computed(() => this.editingIndex() >= 0);
   protected readonly availableColors = availableColors;
   protected readonly defaultColor = DEFAULT_BRANCH_COLOR;
 
@@ -81,8 +83,7 @@ export class BranchesManagementComponent implements OnInit {
   }
 
   openNewModal(): void {
-    this.isEditing.set(false);
-    this.editingIndex = -1;
+    this.editingIndex.set(-1);
     const count = this.branches().length;
     this.branchForm.reset({
       nombre: '',
@@ -98,8 +99,7 @@ export class BranchesManagementComponent implements OnInit {
   openEditModal(index: number): void {
     const branch = this.branches()[index];
     if (!branch) return;
-    this.isEditing.set(true);
-    this.editingIndex = index;
+    this.editingIndex.set(index);
     this.branchForm.reset({
       nombre: branch.nombre,
       direccion: branch.direccion,
@@ -125,9 +125,9 @@ export class BranchesManagementComponent implements OnInit {
       this.branchForm.markAllAsTouched();
       return;
     }
-    const editing = this.isEditing() ? this.branches()[this.editingIndex] : undefined;
+    const index = this.editingIndex();
+    const editing = index >= 0 ? this.branches()[index] : undefined;
     const branch = buildBranch(this.branchForm.getRawValue(), editing, Date.now());
-    const index = this.isEditing() ? this.editingIndex : -1;
     this.persistBranches(
       withSavedBranch(this.branches(), branch, index),
       this.isEditing() ? 'Sucursal actualizada con éxito' : 'Sucursal agregada con éxito',

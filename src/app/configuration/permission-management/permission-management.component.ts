@@ -38,11 +38,11 @@ export class PermissionManagementComponent implements OnInit {
   private readonly notificationService = inject(NotificationService);
 
   readonly roles = signal<Role[]>([]);
-  modules: readonly PermissionModule[] = [];
+  readonly modules: readonly PermissionModule[] = PERMISSION_MODULES;
   readonly permissions = signal<RoleModulePermission[]>(emptyRows());
   readonly selectedRoleId = signal('');
-  private originalPermissions: RoleModulePermission[] = emptyRows();
-  readonly hasChanges = signal(false);
+  private readonly originalPermissions = signal<RoleModulePermission[]>(emptyRows());
+  readonly hasChanges = computed(() => differs(this.permissions(), this.originalPermissions()));
   readonly savingChanges = signal(false);
   readonly deletingRole = signal(false);
   private pendingRights?: Subscription;
@@ -60,7 +60,6 @@ export class PermissionManagementComponent implements OnInit {
 
   ngOnInit(): void {
     this.loadRoles();
-    this.initModules();
   }
 
   loadRoles(): void {
@@ -79,15 +78,9 @@ export class PermissionManagementComponent implements OnInit {
     });
   }
 
-  initModules(): void {
-    this.modules = PERMISSION_MODULES;
-    this.resetPermissions();
-  }
-
   resetPermissions(): void {
     this.permissions.set(emptyRows());
-    this.originalPermissions = emptyRows();
-    this.hasChanges.set(false);
+    this.originalPermissions.set(emptyRows());
   }
 
   protected chooseRole(id: string): void {
@@ -113,8 +106,7 @@ export class PermissionManagementComponent implements OnInit {
         if (!sameId(id, this.selectedRoleId())) return;
         const rows = rowsFromAnswer(answer);
         this.permissions.set(rows);
-        this.originalPermissions = rows;
-        this.hasChanges.set(false);
+        this.originalPermissions.set(rows);
       },
       error: (error: unknown) => {
         if (!sameId(id, this.selectedRoleId())) return;
@@ -126,9 +118,7 @@ export class PermissionManagementComponent implements OnInit {
 
   onPermissionChange(moduleId: string, flag: MatrixFlag, checked: boolean): void {
     if (this.locked()) return;
-    const rows = changeBox(this.permissions(), moduleId, flag, checked);
-    this.permissions.set(rows);
-    this.hasChanges.set(differs(rows, this.originalPermissions));
+    this.permissions.set(changeBox(this.permissions(), moduleId, flag, checked));
   }
 
   savePermissions(): void {
@@ -139,9 +129,8 @@ export class PermissionManagementComponent implements OnInit {
     this.apiService.post(`roles/${id}/permissions`, sent).subscribe({
       next: () => {
         this.notificationService.success('Permisos guardados correctamente');
-        if (sameId(id, this.selectedRoleId())) this.originalPermissions = sent;
+        if (sameId(id, this.selectedRoleId())) this.originalPermissions.set(sent);
         this.savingChanges.set(false);
-        this.hasChanges.set(differs(this.permissions(), this.originalPermissions));
       },
       error: () => {
         this.notificationService.error('Error al guardar permisos');

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { MultiSelect } from 'primeng/multiselect';
@@ -88,7 +88,6 @@ export class SystemPropertiesComponent implements OnInit {
   readonly loadState = signal<LoadState>('loading');
   readonly isSaving = signal(false);
   protected readonly activeTab = signal<Tab>('general');
-  protected readonly s3Enabled = signal(false);
   protected readonly secretsStored = signal({ s3SecretKey: false, smtpPass: false });
   private loading?: Subscription;
 
@@ -111,15 +110,16 @@ export class SystemPropertiesComponent implements OnInit {
     smtpSsl: true,
   });
 
+  protected readonly s3Enabled = toSignal(this.configForm.controls.s3Enabled.valueChanges, {
+    initialValue: this.configForm.controls.s3Enabled.value,
+  });
+
   constructor() {
     if (!this.canSave) this.configForm.disable();
     else if (!this.isSuperUsuario) {
       this.configForm.controls.maxFileSize.disable();
       this.configForm.controls.allowedFileTypes.disable();
     }
-    this.configForm.controls.s3Enabled.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe((on) => this.s3Enabled.set(on));
   }
 
   ngOnInit(): void {
@@ -159,7 +159,6 @@ export class SystemPropertiesComponent implements OnInit {
           this.configForm.patchValue(config.values);
           this.secretsStored.set(config.secretsStored);
         }
-        this.s3Enabled.set(this.configForm.controls.s3Enabled.value);
         this.loadState.set('ready');
       });
   }

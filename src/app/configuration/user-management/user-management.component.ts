@@ -59,9 +59,9 @@ export class UserManagementComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalService);
 
   readonly users = signal<ManagedUser[]>([]);
-  readonly filteredUsers = signal<ManagedUser[]>([]);
   readonly roles = signal<RoleOption[]>([]);
   readonly searchTerm = signal('');
+  readonly filteredUsers = computed(() => filterUsers(this.users(), this.searchTerm()));
   readonly isEditMode = signal(false);
   readonly selectedUser = signal<ManagedUser | null>(null);
   readonly userToDelete = signal<ManagedUser | null>(null);
@@ -109,11 +109,7 @@ export class UserManagementComponent implements OnInit, OnDestroy {
 
   loadUsers(): void {
     this.userService.getUsers().subscribe({
-      next: (users: User[]) => {
-        const rows = visibleUsers(users, this.isSuperUser);
-        this.users.set(rows);
-        this.filteredUsers.set(filterUsers(rows, this.searchTerm()));
-      },
+      next: (users: User[]) => this.users.set(visibleUsers(users, this.isSuperUser)),
       error: () => {
         console.error('Error loading users');
         this.notificationService.error('Error al cargar usuarios');
@@ -123,11 +119,6 @@ export class UserManagementComponent implements OnInit, OnDestroy {
 
   onGlobalFilter(event: Event): void {
     this.searchTerm.set((event.target as HTMLInputElement).value);
-    this.filterUsers();
-  }
-
-  filterUsers(): void {
-    this.filteredUsers.set(filterUsers(this.users(), this.searchTerm()));
   }
 
   getRoleLabel(role: string): string {
@@ -234,21 +225,5 @@ export class UserManagementComponent implements OnInit, OnDestroy {
       },
       error: () => this.notificationService.error('Error al eliminar usuario'),
     });
-  }
-
-  cancelDelete(): void {
-    void this.modals.hide(DELETE_MODAL);
-  }
-
-  getActiveUsersCount(): number {
-    return this.counts().active;
-  }
-
-  getDentistUsersCount(): number {
-    return this.counts().dentists;
-  }
-
-  getAdminUsersCount(): number {
-    return this.counts().admins;
   }
 }

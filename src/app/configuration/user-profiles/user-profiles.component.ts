@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   FormArray,
@@ -53,7 +60,8 @@ export class UserProfilesComponent implements OnInit {
   readonly selectedProfile = signal<UserProfile | null>(null);
   readonly isEditMode = signal(false);
   readonly isCreating = signal(false);
-  readonly isEditing = signal(false);
+  /** The form is open, for a new profile or an existing one. */
+  readonly isEditing = computed(() => this.isEditMode() || this.isCreating());
   readonly showDeleteDialog = signal(false);
   readonly profileToDelete = signal<UserProfile | null>(null);
   /** The edited profile's permissions have arrived: only then may it be saved. */
@@ -126,15 +134,10 @@ export class UserProfilesComponent implements OnInit {
     array.updateValueAndValidity();
   }
 
-  onNewProfile(): void {
-    this.showAddProfileDialog();
-  }
-
   showAddProfileDialog(): void {
     this.dropPending();
     this.isEditMode.set(false);
     this.isCreating.set(true);
-    this.isEditing.set(true);
     this.selectedProfile.set(null);
     this.storedFlags = [];
     this.permissionsReady.set(true);
@@ -149,7 +152,6 @@ export class UserProfilesComponent implements OnInit {
     this.selectedProfile.set({ ...profile });
     this.isEditMode.set(false);
     this.isCreating.set(false);
-    this.isEditing.set(false);
     // The details show the held permissions: read them, dropping a late answer for another pick.
     this.pendingDetails = this.apiService
       .get<unknown>(`roles/${profile.id}/permissions`)
@@ -164,15 +166,10 @@ export class UserProfilesComponent implements OnInit {
       });
   }
 
-  onEditProfile(profile: UserProfile): void {
-    this.editProfile(profile);
-  }
-
   editProfile(profile: UserProfile): void {
     this.dropPending();
     this.isEditMode.set(true);
     this.isCreating.set(false);
-    this.isEditing.set(true);
     this.selectedProfile.set({ ...profile });
     this.profileForm.reset({ name: profile.name, description: profile.description });
     if (profile.isSystem) this.profileForm.controls.name.disable();
@@ -308,7 +305,6 @@ export class UserProfilesComponent implements OnInit {
     this.selectedProfile.set(null);
     this.isEditMode.set(false);
     this.isCreating.set(false);
-    this.isEditing.set(false);
     this.permissionsReady.set(true);
     this.permissionsError.set('');
     this.storedFlags = [];
