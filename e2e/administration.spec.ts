@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { USERS, apiLogin, bearer, login, uniqueName } from './support';
+import { USERS, apiLogin, bearer, createAccount, login, uniqueName } from './support';
 
 const PASSWORD = 'Clave#Prueba2026';
 
@@ -22,28 +22,11 @@ async function tokenOf(request: APIRequestContext, username: string, password: s
 
 /** An account made by the super-user, its first password already changed so it signs in plainly. */
 async function makeAccount(request: APIRequestContext, rol: string, prefix: string) {
-  const root = await apiLogin(request, 'admin');
-  const userName = uniqueName(prefix).replace(/\s+/g, '').toLowerCase();
-  const created = await request.post(`${BASE_URL}/api/users`, {
-    headers: bearer(root),
-    data: {
-      nombreCompleto: `Prueba ${prefix}`,
-      userName,
-      correoElectronico: `${userName}@prueba.mx`,
-      password: 'Inicial#Prueba2026',
-      rol,
-      estadoActivo: true,
-    },
+  const { username: userName, id } = await createAccount(request, rol, {
+    prefix,
+    password: PASSWORD,
   });
-  expect(created.status()).toBe(201);
-  const { token } = await tokenOf(request, userName, 'Inicial#Prueba2026');
-  const changed = await request.post(`${BASE_URL}/api/auth/change-password`, {
-    headers: bearer(token),
-    data: { currentPassword: 'Inicial#Prueba2026', newPassword: PASSWORD },
-  });
-  expect(changed.ok()).toBe(true);
-  const record = await created.json();
-  return { userName, id: Number(record.idUsuario ?? record.id) };
+  return { userName, id };
 }
 
 const rowOf = (page: Page, text: string) => page.locator('tr', { hasText: text });

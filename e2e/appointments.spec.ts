@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL, USERS } from './settings';
-import { apiLogin, bearer, login, uniqueName } from './support';
+import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
 
 const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });
@@ -55,31 +55,11 @@ async function readOnlyAccount(
     },
   });
   expect(role.status(), await role.text()).toBe(201);
-  const username = uniqueName('consulta').replace(/\s/g, '');
-  const first = 'Primera#Clave2026';
-  const password = 'Segunda#Clave2026';
-  const user = await request.post(`${BASE_URL}/api/users`, {
-    headers: bearer(token),
-    data: {
-      userName: username,
-      nombreCompleto: 'Solo Lectura',
-      correoElectronico: `${username}@example.com`,
-      rol: roleName,
-      password: first,
-      estadoActivo: true,
-    },
+  return createAccount(request, roleName, {
+    prefix: 'consulta',
+    password: 'Segunda#Clave2026',
+    nombreCompleto: 'Solo Lectura',
   });
-  expect(user.status(), await user.text()).toBe(201);
-  const session = await request.post(`${BASE_URL}/api/auth/login`, {
-    data: { username, password: first },
-  });
-  const { token: own } = (await session.json()) as { token: string };
-  const changed = await request.post(`${BASE_URL}/api/auth/change-password`, {
-    headers: bearer(own),
-    data: { currentPassword: first, newPassword: password },
-  });
-  expect(changed.ok(), await changed.text()).toBeTruthy();
-  return { username, password };
 }
 
 async function loginAs(page: Page, account: { username: string; password: string }, url: string) {

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { apiLogin, bearer, login, uniqueName } from './support';
+import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
 import { BASE_URL } from './settings';
 
 const PASSWORD = 'Prueba#Config2026';
@@ -9,29 +9,7 @@ const toast = (page: Page, text: string | RegExp) =>
 
 /** A ready account of the given role: created by the administrator, its first password already replaced. */
 async function accountWithRole(request: APIRequestContext, role: string): Promise<string> {
-  const admin = await apiLogin(request, 'admin');
-  const userName = uniqueName('cfg').replace(/\s/g, '');
-  const created = await request.post(api('users'), {
-    headers: bearer(admin),
-    data: {
-      userName,
-      nombreCompleto: 'Prueba Config',
-      rol: role,
-      password: `${PASSWORD}-0`,
-      estadoActivo: true,
-    },
-  });
-  expect(created.status()).toBe(201);
-  const first = await request.post(api('auth/login'), {
-    data: { username: userName, password: `${PASSWORD}-0` },
-  });
-  const { token } = (await first.json()) as { token: string };
-  const changed = await request.post(api('auth/change-password'), {
-    headers: bearer(token),
-    data: { currentPassword: `${PASSWORD}-0`, newPassword: PASSWORD },
-  });
-  expect(changed.ok()).toBeTruthy();
-  return userName;
+  return (await createAccount(request, role, { prefix: 'cfg', password: PASSWORD })).username;
 }
 
 async function tokenOf(request: APIRequestContext, username: string): Promise<string> {

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { mailsTo, temporaryPassword } from './mailbox';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, login, uniqueName } from './support';
+import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
 
 interface DentistRecord {
   idDentista: number;
@@ -76,29 +76,11 @@ async function roleUser(
     data: { nombrePerfil: role, descripcion: 'Solo consulta', permisos: rights },
   });
   expect(made.ok(), await made.text()).toBeTruthy();
-  const username = `lector${letters().replace(/\s/g, '')}`;
-  const user = await request.post(`${BASE_URL}/api/users`, {
-    headers: bearer(admin),
-    data: {
-      nombreCompleto: 'Lectura Dentistas',
-      userName: username,
-      correoElectronico: `${username}@lab.mx`,
-      password: 'Temporal#1',
-      rol: role,
-      estadoActivo: true,
-    },
+  return createAccount(request, role, {
+    prefix: 'lector',
+    password: 'Lectura#22',
+    nombreCompleto: 'Lectura Dentistas',
   });
-  expect(user.ok(), await user.text()).toBeTruthy();
-  const first = await request.post(`${BASE_URL}/api/auth/login`, {
-    data: { username, password: 'Temporal#1' },
-  });
-  const { token } = (await first.json()) as { token: string };
-  const changed = await request.post(`${BASE_URL}/api/auth/change-password`, {
-    headers: bearer(token),
-    data: { currentPassword: 'Temporal#1', newPassword: 'Lectura#22' },
-  });
-  expect(changed.ok(), await changed.text()).toBeTruthy();
-  return { username, password: 'Lectura#22' };
 }
 
 async function signInAs(page: Page, username: string, password: string) {

@@ -28,3 +28,41 @@ export function bearer(token: string): Record<string, string> {
 export function uniqueName(prefix: string): string {
   return `${prefix} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
 }
+
+/**
+ * A staff account made through the API by the super-user, its first (temporary) password already
+ * replaced by `password`, so it signs in plainly.
+ */
+export async function createAccount(
+  request: APIRequestContext,
+  rol: string,
+  options: { prefix: string; password: string; nombreCompleto?: string },
+): Promise<{ username: string; password: string; id: number }> {
+  const admin = await apiLogin(request, 'admin');
+  const username = uniqueName(options.prefix).replace(/\s+/g, '').toLowerCase();
+  const first = `${options.password}-0`;
+  const created = await request.post(`${BASE_URL}/api/users`, {
+    headers: bearer(admin),
+    data: {
+      userName: username,
+      nombreCompleto: options.nombreCompleto ?? `Prueba ${options.prefix}`,
+      correoElectronico: `${username}@prueba.mx`,
+      rol,
+      password: first,
+      estadoActivo: true,
+    },
+  });
+  expect(created.status(), await created.text()).toBe(201);
+  const session = await request.post(`${BASE_URL}/api/auth/login`, {
+    data: { username, password: first },
+  });
+  expect(session.ok()).toBeTruthy();
+  const { token } = (await session.json()) as { token: string };
+  const changed = await request.post(`${BASE_URL}/api/auth/change-password`, {
+    headers: bearer(token),
+    data: { currentPassword: first, newPassword: options.password },
+  });
+  expect(changed.ok(), await changed.text()).toBeTruthy();
+  const record = (await created.json()) as { idUsuario?: number; id?: number };
+  return { username, password: options.password, id: Number(record.idUsuario ?? record.id) };
+}
