@@ -8,6 +8,21 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** Zone-less local text, as the appointment form sends it. */
 const localText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+/** The stand-in's month labels ("Jun 2026"). */
+const MONTH_LABELS = [
+  'Ene',
+  'Feb',
+  'Mar',
+  'Abr',
+  'May',
+  'Jun',
+  'Jul',
+  'Ago',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dic',
+];
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 async function post<T>(
@@ -49,6 +64,29 @@ async function seedDentist(
       descripcion: 'Estudio de prueba',
     });
   return { name: `${nombre} ${apellido}`, id: dentist.idDentista };
+}
+
+/** Picks the days `first` to `last` of `month` in the reports screen's range picker, going back month by month. */
+async function pickDays(page: Page, month: Date, first: number, last: number): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir calendario' }).click();
+  const picker = page.locator('.p-datepicker-panel');
+  const shown = () =>
+    picker
+      .locator('.p-datepicker-title')
+      .innerText()
+      .then((t) => t.replace(/\s+/g, ' ').trim());
+  // The picker speaks Spanish: "marzo 2026" and "Mes anterior".
+  const target = `${month.toLocaleString('es-MX', { month: 'long' })} ${month.getFullYear()}`;
+  for (let i = 0; i < 12 && (await shown()) !== target; i++)
+    await picker.getByRole('button', { name: 'Mes anterior' }).click();
+  expect(await shown()).toBe(target);
+  const day = (n: number) =>
+    picker
+      .locator('td:not(.p-datepicker-other-month) .p-datepicker-day')
+      .getByText(String(n), { exact: true });
+  await day(first).click();
+  await day(last).click();
+  await page.keyboard.press('Escape');
 }
 
 const counter = (page: Page, label: string) => page.locator(`[data-counter="${label}"]`);
@@ -222,25 +260,7 @@ test.describe('reports', () => {
     await page.goto('/reports');
     await expect(page.getByRole('button', { name: 'Filtrar' })).toBeEnabled();
 
-    await page.getByRole('button', { name: 'Abrir calendario' }).click();
-    const picker = page.locator('.p-datepicker-panel');
-    const shown = () =>
-      picker
-        .locator('.p-datepicker-title')
-        .innerText()
-        .then((t) => t.replace(/\s+/g, ' ').trim());
-    // The picker speaks Spanish: "marzo 2026" and "Mes anterior".
-    const target = `${month.toLocaleString('es-MX', { month: 'long' })} ${month.getFullYear()}`;
-    for (let i = 0; i < 6 && (await shown()) !== target; i++)
-      await picker.getByRole('button', { name: 'Mes anterior' }).click();
-    expect(await shown()).toBe(target);
-    const day = (n: number) =>
-      picker
-        .locator('td:not(.p-datepicker-other-month) .p-datepicker-day')
-        .getByText(String(n), { exact: true });
-    await day(10).click();
-    await day(12).click();
-    await page.keyboard.press('Escape');
+    await pickDays(page, month, 10, 12);
 
     const income = page.waitForResponse((r) => r.url().includes('/api/Dashboard/income?'));
     const dentists = page.waitForResponse((r) => r.url().includes('/api/Dashboard/top-dentists'));
@@ -250,8 +270,9 @@ test.describe('reports', () => {
     expect(new Date(sent.get('startDate')!).getTime()).toBe(
       new Date(month.getFullYear(), month.getMonth(), 10).getTime(),
     );
+    // The last chosen day counts whole.
     expect(new Date(sent.get('endDate')!).getTime()).toBe(
-      new Date(month.getFullYear(), month.getMonth(), 12).getTime(),
+      new Date(month.getFullYear(), month.getMonth(), 12, 23, 59, 59, 999).getTime(),
     );
     const incomeRows = (await incomeAnswer.json()) as { month: string; income: number }[];
     const dentistRows = (await (await dentists).json()) as {
@@ -294,6 +315,52 @@ test.describe('reports', () => {
     expect(text.match(/\/Type\s*\/Page\b(?!s)/g)).toHaveLength(1);
     expect(text).toMatch(/\/MediaBox\s*\[\s*0 0 595\.2\d* 841\.8\d*\s*\]/);
     expect(text).toMatch(/\/Subtype\s*\/Image/);
+  });
+
+  test('a picked range holds its whole last day, in the chart and in the spreadsheet', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    // A month six back, days 20 to 24: no other test and no demo data puts a study there.
+    const today = new Date();
+    const month = new Date(today.getFullYear(), today.getMonth() - 6, 1);
+    const at = (day: number, hours = 0) =>
+      new Date(month.getFullYear(), month.getMonth(), day, hours);
+    // Priced studies at noon of the first and the last chosen day, as the patient form stores a
+    // first study, and one at the first moment of the day after the range.
+    await seedDentist(request, token, 'Cierre', 1, [
+      [at(20, 12).toISOString(), 1000],
+      [at(24, 12).toISOString(), 90000],
+      [dayText(at(25)), 800000],
+    ]);
+
+    await login(page, 'admin');
+    await page.goto('/reports');
+    await expect(page.getByRole('button', { name: 'Filtrar' })).toBeEnabled();
+    await pickDays(page, month, 20, 24);
+    const income = page.waitForResponse((r) => r.url().includes('/api/Dashboard/income?'));
+    await page.getByRole('button', { name: 'Filtrar' }).click();
+    const sent = new URL((await income).url()).searchParams;
+    expect(new Date(sent.get('endDate')!).getTime()).toBe(
+      new Date(month.getFullYear(), month.getMonth(), 24, 23, 59, 59, 999).getTime(),
+    );
+
+    // What the chart draws: "Ingresos Estimados: <month> <income>".
+    const chart = page.locator('app-chart.income-chart canvas');
+    await expect(chart).toHaveAttribute('aria-label', /^Ingresos Estimados: \S+ \d{4} [\d.]+$/);
+    const [, label, charted] = /^Ingresos Estimados: (\S+ \d{4}) ([\d.]+)$/.exec(
+      (await chart.getAttribute('aria-label'))!,
+    )!;
+    expect(label).toBe(`${MONTH_LABELS[month.getMonth()]} ${month.getFullYear()}`);
+    expect(Number(charted)).toBeGreaterThanOrEqual(91000);
+    expect(Number(charted)).toBeLessThan(800000);
+
+    const excel = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar Excel' }).click();
+    const sheets = await readXlsxFile(await readFile(await (await excel).path()));
+    const incomeLines = sheets[0].data.filter((line) => line[0] === 'Ingresos');
+    expect(incomeLines).toEqual([['Ingresos', label, Number(charted), null, null]]);
   });
 
   test('an incomplete range is refused before anything is asked', async ({ page }) => {

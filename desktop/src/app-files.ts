@@ -29,16 +29,22 @@ export function mediaType(file: string): string {
   return MEDIA_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** A last path segment with an extension names a file, never a client route. */
+const FILE_NAME = /\.[^./]+$/;
+
 /**
- * The file for an address under `root`: the file itself, or the start page for any path that is
- * no file (the client's own routes), as the web hosting does. Null for another host or a path
- * that would leave `root`.
+ * The file for an address under `root`: the file itself, or the start page for a client route, as
+ * the web hosting does. Null (answered 404) for another host, a path that would leave `root`, and a
+ * file the build does not hold: a name with an extension, or any path below one of the build's own
+ * folders. So an image asked of the wrong origin (a backend address resolved against the shell)
+ * fails as an image instead of receiving the start page.
  */
 export function fileFor(
   address: string,
   root: string,
   host: string,
   isFile: (file: string) => boolean,
+  isFolder: (folder: string) => boolean,
 ): string | null {
   let pathname: string;
   try {
@@ -52,5 +58,11 @@ export function fileFor(
   const base = path.resolve(root);
   const file = path.resolve(base, `.${pathname}`);
   if (file !== base && !file.startsWith(base + path.sep)) return null;
-  return file !== base && isFile(file) ? file : path.join(base, 'index.html');
+  if (file !== base && isFile(file)) return file;
+  const segments = pathname.split('/').filter(Boolean);
+  if (FILE_NAME.test(segments.at(-1) ?? '')) return null;
+  const [first] = segments;
+  if (first !== undefined && pathname.startsWith(`/${first}/`) && isFolder(path.join(base, first)))
+    return null;
+  return path.join(base, 'index.html');
 }

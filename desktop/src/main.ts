@@ -28,6 +28,8 @@ function fileStore(file: string): StateStore {
 }
 
 const isFile = (file: string) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
+const isFolder = (folder: string) =>
+  fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory() ?? false;
 
 /** Starts the shell from `dir`, the package build folder holding config.json and web/. */
 export function startShell(runtime: Runtime, dir: string, platform = process.platform): void {
@@ -46,7 +48,7 @@ export function startShell(runtime: Runtime, dir: string, platform = process.pla
 
   const serveClient = () =>
     protocol.handle(APP_SCHEME, async (request) => {
-      const file = fileFor(request.url, webRoot, APP_HOST, isFile);
+      const file = fileFor(request.url, webRoot, APP_HOST, isFile, isFolder);
       const headers = { 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' };
       if (!file) return new Response('No encontrado', { status: 404, headers });
       const body = await fs.promises.readFile(file);

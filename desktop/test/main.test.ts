@@ -123,6 +123,8 @@ describe('desktop shell wiring', () => {
   fs.mkdirSync(path.join(dir, 'web'));
   fs.writeFileSync(path.join(dir, 'web', 'index.html'), '<!doctype html><title>Portal</title>');
   fs.writeFileSync(path.join(dir, 'web', 'main-x.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(dir, 'web', 'assets', 'images'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'web', 'assets', 'images', 'logo.png'), 'png');
   fs.writeFileSync(
     path.join(dir, 'config.json'),
     JSON.stringify({
@@ -168,13 +170,20 @@ describe('desktop shell wiring', () => {
       ['app://portal/', 200, /text\/html/],
       ['app://portal/patients/list', 200, /text\/html/],
       ['app://portal/main-x.js', 200, /text\/javascript/],
+      ['app://portal/assets/images/logo.png', 200, /image\/png/],
+      ['app://portal/dentists/detail/3', 200, /text\/html/],
       ['app://otro/main-x.js', 404, null],
+      // A backend address resolved against the shell, and files the build lacks: no start page.
+      ['app://portal/api/license/files/0b4f6c1e-2d7a-4c1b-9f3e-5a6b7c8d9e0f.png', 404, null],
+      ['app://portal/favicon.ico?v=2', 404, null],
+      ['app://portal/assets/images/otro', 404, null],
     ];
     for (const [url, status, type] of table) {
       const res = await fake.serve(url);
       assert.equal(res.status, status, url);
       assert.equal(res.headers.get('content-security-policy'), policy, url);
       if (type) assert.match(res.headers.get('content-type') ?? '', type, url);
+      else assert.doesNotMatch(await res.text(), /<title>/, url);
     }
     let answer: any;
     fake.hook()!({ url: 'app://portal/', responseHeaders: {} }, (r: any) => (answer = r));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
 import { ConfigService } from '../../core/services/config.service';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
 import { ProfileConfigurationComponent } from './profile-configuration.component';
@@ -11,6 +12,8 @@ const stored = {
   logoUrl: '',
   faviconUrl: '',
 };
+
+const backend = new URL(environment.apiUrl).origin;
 
 function open() {
   const screen = configureScreen({ role: 'Admin' });
@@ -96,10 +99,25 @@ describe('ProfileConfigurationComponent', () => {
     });
     await fixture.whenStable();
     expect(notifications.success).toHaveBeenCalledWith('Favicon actualizado exitosamente.');
+    // The page shows the stored files from the backend, whose origin is not this page's.
     const link = document.head.querySelector<HTMLLinkElement>('link[rel~="icon"]');
-    expect(link?.getAttribute('href')).toBe('/api/license/files/icon.ico');
+    expect(link?.getAttribute('href')).toBe(`${backend}/api/license/files/icon.ico`);
     expect(el.querySelector('img[alt="Favicon actual"]')?.getAttribute('src')).toBe(
-      '/api/license/files/icon.ico',
+      `${backend}/api/license/files/icon.ico`,
     );
+
+    choose(logoInput!, new File([new Uint8Array(10)], 'logo.png', { type: 'image/png' }));
+    expectRequest(http, 'POST', 'license/logo').flush({ logoUrl: '/api/license/files/logo.png' });
+    await fixture.whenStable();
+    for (const alt of ['Logo actual', 'Logo Preview'])
+      expect(el.querySelector(`img[alt="${alt}"]`)?.getAttribute('src')).toBe(
+        `${backend}/api/license/files/logo.png`,
+      );
+    // The record keeps the addresses as the backend answered them.
+    fixture.componentInstance.onSave();
+    expect(expectRequest(http, 'PUT', 'license/colors').request.body).toMatchObject({
+      logoUrl: '/api/license/files/logo.png',
+      faviconUrl: '/api/license/files/icon.ico',
+    });
   });
 });

@@ -12,6 +12,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { Observable } from 'rxjs';
+import { injectBrandingAddress } from '../../core/services/branding-address';
 import { ConfigService } from '../../core/services/config.service';
 import { NotificationService } from '../../core/services/notification.service';
 import {
@@ -41,6 +42,7 @@ export class ProfileConfigurationComponent implements OnInit {
   private readonly notificationService = inject(NotificationService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly brandingAddress = injectBrandingAddress();
 
   readonly defaultLogo = 'assets/images/logo-placeholder.png';
   protected readonly logoChooser = LOGO_CHOOSER;
@@ -54,6 +56,11 @@ export class ProfileConfigurationComponent implements OnInit {
 
   readonly previewLogoUrl = signal<string | null>(null);
   readonly previewFaviconUrl = signal<string | null>(null);
+  /** Where the page shows them; the record keeps the addresses as the backend answered them. */
+  protected readonly logoAddress = computed(() => this.brandingAddress(this.previewLogoUrl()));
+  protected readonly faviconAddress = computed(() =>
+    this.brandingAddress(this.previewFaviconUrl()),
+  );
   readonly loading = signal(false);
   readonly saving = signal(false);
   /** The stored record has not been read: nothing may be saved over it until a retry succeeds. */
@@ -177,7 +184,7 @@ export class ProfileConfigurationComponent implements OnInit {
       link.rel = 'icon';
       head.appendChild(link);
     }
-    link.href = url;
+    link.href = this.brandingAddress(url);
   }
 
   protected setColor(field: 'primaryColor' | 'secondaryColor', event: Event): void {

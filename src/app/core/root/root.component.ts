@@ -14,6 +14,7 @@ import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { PublicConfig } from '../models/config.model';
+import { injectBrandingAddress } from '../services/branding-address';
 import { ConfigService } from '../services/config.service';
 import { NotificationService } from '../services/notification.service';
 import { themeVariables, windowTitle } from './theme-variables';
@@ -36,6 +37,7 @@ export class RootComponent implements OnInit {
   private readonly configService = inject(ConfigService);
   private readonly notificationService = inject(NotificationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly brandingAddress = injectBrandingAddress();
   protected readonly updateReady = signal(false);
 
   constructor() {
@@ -71,7 +73,7 @@ export class RootComponent implements OnInit {
     icon ??= this.document.createElement('link');
     icon.type = 'image/x-icon';
     icon.rel = 'icon';
-    icon.href = config.faviconUrl || environment.logoPath;
+    icon.href = this.brandingAddress(config.faviconUrl) || environment.logoPath;
     if (created) head.appendChild(icon);
 
     this.title.setTitle(windowTitle(config, environment.labName));

@@ -4,6 +4,7 @@ import {
   dentistChartData,
   incomeChartData,
   incomeChartOptions,
+  reportQueryRange,
   segmentColors,
 } from './report-charts';
 
@@ -30,6 +31,32 @@ describe('report charts and range', () => {
     ['both ends', [new Date(2026, 0, 1), new Date(2026, 0, 5)], true],
   ])('%s is complete: %s', (_, range, complete) => {
     expect(completeRange(range) !== null).toBe(complete);
+  });
+
+  it.each<[string, [Date, Date], [Date, Date]]>([
+    [
+      'picked days end with the whole last day',
+      [new Date(2025, 10, 1), new Date(2025, 10, 10)],
+      [new Date(2025, 10, 1), new Date(2025, 10, 10, 23, 59, 59, 999)],
+    ],
+    [
+      'one day picked twice is that whole day',
+      [new Date(2025, 10, 10), new Date(2025, 10, 10)],
+      [new Date(2025, 10, 10), new Date(2025, 10, 10, 23, 59, 59, 999)],
+    ],
+    [
+      'a last day at the end of the year',
+      [new Date(2025, 11, 1), new Date(2025, 11, 31)],
+      [new Date(2025, 11, 1), new Date(2025, 11, 31, 23, 59, 59, 999)],
+    ],
+    [
+      'the default range ends at the present moment',
+      [new Date(2025, 9, 10, 15, 45), new Date(2025, 10, 10, 15, 45)],
+      [new Date(2025, 9, 10, 15, 45), new Date(2025, 10, 10, 15, 45)],
+    ],
+  ])('asks the income report: %s', (_, range, [start, end]) => {
+    const [from, to] = reportQueryRange(range);
+    expect([from.getTime(), to.getTime()]).toEqual([start.getTime(), end.getTime()]);
   });
 
   it('colours seven dentists with the five colours, again from the first', () => {

@@ -27,6 +27,17 @@ export function completeRange(
   return start instanceof Date && end instanceof Date ? [start, end] : null;
 }
 
+/**
+ * The instants the income report is asked for. The picker gives each chosen day as its first moment,
+ * so a chosen last day is sent as its last moment and the range holds that whole day, as the audit log
+ * does; the default range, which ends at the present moment, is sent as it is.
+ */
+export function reportQueryRange([start, end]: readonly [Date, Date]): [Date, Date] {
+  const day = new Date(end.getFullYear(), end.getMonth(), end.getDate());
+  if (end.getTime() !== day.getTime()) return [start, end];
+  return [start, new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999)];
+}
+
 export const DENTIST_COLORS = ['#FF6384', '#36A2EB', '#FFCE56', '#4BC0C0', '#9966FF'] as const;
 
 /** One colour per segment, the five taken again from the first for the sixth and on. */

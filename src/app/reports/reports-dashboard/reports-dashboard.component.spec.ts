@@ -57,6 +57,22 @@ describe('ReportsDashboardComponent', () => {
     expect(screen.isLoading()).toBe(false);
   });
 
+  it('asks for a picked range up to the last moment of its last day', () => {
+    open();
+    expectRequest(http, 'GET', 'Dashboard/income').flush([]);
+    expectRequest(http, 'GET', 'Dashboard/top-dentists').flush([]);
+    fixture.detectChanges();
+    screen.dateRange.setValue([new Date(2025, 10, 1), new Date(2025, 10, 10)]);
+    button('Filtrar').click();
+    const income = expectRequest(http, 'GET', 'Dashboard/income');
+    expect([income.request.params.get('startDate'), income.request.params.get('endDate')]).toEqual([
+      new Date(2025, 10, 1).toISOString(),
+      new Date(2025, 10, 10, 23, 59, 59, 999).toISOString(),
+    ]);
+    income.flush([]);
+    expectRequest(http, 'GET', 'Dashboard/top-dentists').flush([]);
+  });
+
   it('tells each failure with its own toast and keeps what it held', () => {
     open();
     expectRequest(http, 'GET', 'Dashboard/income').flush([{ month: 'Ene', income: 1 }]);

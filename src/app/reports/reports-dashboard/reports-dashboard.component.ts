@@ -15,6 +15,7 @@ import {
   incomeChartData,
   incomeChartOptions,
   readChartTheme,
+  reportQueryRange,
 } from './report-charts';
 
 export const REPORT_BASE_NAME = 'Reporte_Vantorix';
@@ -59,7 +60,8 @@ export class ReportsDashboardComponent {
       return;
     }
     this.isLoading.set(true);
-    this.reportsService.getIncomeReport(range[0], range[1]).subscribe({
+    const [start, end] = reportQueryRange(range);
+    this.reportsService.getIncomeReport(start, end).subscribe({
       next: (items) => {
         this.incomeRawData.set(items ?? []);
         this.incomeData.set(incomeChartData(items ?? []));

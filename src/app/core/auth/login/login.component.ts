@@ -11,6 +11,7 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { environment } from '../../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
+import { injectBrandingAddress } from '../../services/branding-address';
 import { ConfigService } from '../../services/config.service';
 import { NotificationService } from '../../services/notification.service';
 import { isDentistRole } from '../../services/session-rules';
@@ -47,6 +48,7 @@ export class LoginComponent implements OnInit {
   returnUrl = '/dashboard';
   protected readonly environment = environment;
   protected readonly publicConfig$ = this.configService.publicConfig$;
+  protected readonly brandingAddress = injectBrandingAddress();
 
   ngOnInit(): void {
     this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/dashboard';

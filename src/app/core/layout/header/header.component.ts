@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   input,
   output,
@@ -10,6 +11,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { AuthService } from '../../services/auth.service';
+import { injectBrandingAddress } from '../../services/branding-address';
 import { ConfigService } from '../../services/config.service';
 import { displayNameOf, initialsOf } from '../user-display';
 
@@ -36,6 +38,8 @@ export class HeaderComponent {
 
   readonly currentUser = toSignal(this.authService.currentUser$, { initialValue: null });
   protected readonly branding = toSignal(this.configService.publicConfig$, { initialValue: null });
+  private readonly brandingAddress = injectBrandingAddress();
+  protected readonly logo = computed(() => this.brandingAddress(this.branding()?.logoUrl));
   protected readonly openPanel = signal<OpenPanel>(null);
 
   onMenuToggle(): void {
