@@ -81,7 +81,10 @@ describe('accounts each caller reaches', () => {
       const id =
         target === 'first'
           ? firstId
-          : await create(`${target}-${who}`, target === 'administrator' ? 'Admin' : 'Recepcionista');
+          : await create(
+              `${target}-${who}`,
+              target === 'administrator' ? 'Admin' : 'Recepcionista',
+            );
       const label = `${who} × ${target}`;
       const list = await json<any[]>(await s.api('GET', 'users', { token: token[who] }), 200);
       assert.equal(

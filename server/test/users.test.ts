@@ -191,7 +191,10 @@ describe('users and roles', () => {
     assert.match(
       (
         await json(
-          await s.api('PUT', `users/${staff.idUsuario}`, { token: admin, body: { rol: 'Dentista' } }),
+          await s.api('PUT', `users/${staff.idUsuario}`, {
+            token: admin,
+            body: { rol: 'Dentista' },
+          }),
           400,
         )
       ).message,
