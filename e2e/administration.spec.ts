@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
 import { USERS, apiLogin, bearer, createAccount, login, uniqueName } from './support';
 
@@ -30,6 +31,27 @@ async function makeAccount(request: APIRequestContext, rol: string, prefix: stri
 }
 
 const rowOf = (page: Page, text: string) => page.locator('tr', { hasText: text });
+
+/** A custom role that administers the configuration area without being an administrator role. */
+async function makeUserManagerRole(request: APIRequestContext): Promise<string> {
+  const name = uniqueName('Gestor');
+  const created = await request.post(`${BASE_URL}/api/roles`, {
+    headers: bearer(await apiLogin(request, 'admin')),
+    data: {
+      nombrePerfil: name,
+      descripcion: 'Gestiona usuarios',
+      permisos: [{ module: 'configuration', read: true, write: true, admin: true }],
+    },
+  });
+  expect(created.status(), await created.text()).toBe(201);
+  return name;
+}
+
+async function pageOf(browser: Browser, userName: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await signIn(page, userName, PASSWORD);
+  return page;
+}
 
 test.describe('administration', () => {
   test('user management creates, edits with a blank password and deletes a user', async ({
@@ -126,6 +148,125 @@ test.describe('administration', () => {
       expect(status, what).toBeGreaterThanOrEqual(400);
     }
     await tokenOf(request, USERS.admin.username, USERS.admin.password);
+  });
+
+  test('each caller is offered controls only on the accounts he may change, on both screens', async ({
+    browser,
+    request,
+  }) => {
+    const manager = await makeUserManagerRole(request);
+    const callers = {
+      super: await makeAccount(request, 'Superusuario', 'super'),
+      admin: await makeAccount(request, 'Admin', 'jefa'),
+      manager: await makeAccount(request, manager, 'gestor'),
+    };
+    const targets = {
+      first: USERS.admin.username,
+      administrator: (await makeAccount(request, 'Admin', 'otroadm')).userName,
+      reception: (await makeAccount(request, 'Recepcionista', 'recep')).userName,
+    };
+    // What each caller finds on a target's row: nothing, or its edit and delete buttons' state.
+    type Offer = 'hidden' | 'edit only' | 'edit and delete';
+    const table: [keyof typeof callers, keyof typeof targets, Offer][] = [
+      ['super', 'first', 'edit only'],
+      ['super', 'administrator', 'edit and delete'],
+      ['super', 'reception', 'edit and delete'],
+      ['admin', 'first', 'hidden'],
+      ['admin', 'administrator', 'hidden'],
+      ['admin', 'reception', 'edit and delete'],
+      ['manager', 'first', 'hidden'],
+      ['manager', 'administrator', 'hidden'],
+      ['manager', 'reception', 'edit and delete'],
+    ];
+    const screens = [
+      {
+        path: '/configuration/users',
+        search: 'Buscar por nombre, correo o rol...',
+        edit: 'Editar Usuario',
+        remove: 'Eliminar Usuario',
+        password: '#um-password',
+        firstName: '#um-firstName',
+        cancel: () => page.locator('#userModal').getByRole('button', { name: 'Cancelar' }),
+      },
+      {
+        path: '/users',
+        search: 'Buscar usuario o correo completo...',
+        edit: 'Editar',
+        remove: 'Eliminar',
+        password: '#ul-password',
+        firstName: '#ul-firstName',
+        cancel: () => page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }),
+      },
+    ];
+    let page!: Page;
+    for (const who of Object.keys(callers) as (keyof typeof callers)[]) {
+      page = await pageOf(browser, callers[who].userName);
+      // The user list at /users is for administrators and super-users only.
+      for (const screen of who === 'manager' ? screens.slice(0, 1) : screens) {
+        await page.goto(screen.path);
+        const search = page.getByPlaceholder(screen.search);
+        const row = (name: string) => page.locator(`tr[data-user="${name}"]`);
+        // The list has arrived once the reception account, which everybody may change, shows.
+        await search.fill(targets.reception);
+        await expect(row(targets.reception)).toBeVisible();
+        for (const [caller, target, offer] of table.filter(([c]) => c === who)) {
+          const label = `${caller} × ${target} on ${screen.path}`;
+          const name = targets[target];
+          await search.fill(name);
+          if (offer === 'hidden') {
+            await expect(row(name), label).toHaveCount(0);
+            continue;
+          }
+          await expect(row(name).getByRole('button', { name: screen.edit }), label).toBeEnabled();
+          await expect(row(name).getByRole('button', { name: screen.remove }), label).toBeEnabled({
+            enabled: offer === 'edit and delete',
+          });
+          // The protected account's password is changed only by itself.
+          await row(name).getByRole('button', { name: screen.edit }).click();
+          await expect(page.locator(screen.firstName), label).toBeEditable();
+          await expect(page.locator(screen.password), label).toHaveCount(
+            target === 'first' ? 0 : 1,
+          );
+          await screen.cancel().click();
+        }
+      }
+      await page.context().close();
+    }
+  });
+
+  test('a dentist account for a suspended dentist is refused in Spanish, the dialog kept', async ({
+    page,
+    request,
+  }) => {
+    const root = bearer(await apiLogin(request, 'admin'));
+    const email = `${uniqueName('suspendido').replace(/\s+/g, '').toLowerCase()}@prueba.mx`;
+    // A draft that was given an e-mail but never activated: inactive, without an account.
+    const draft = await request.post(`${BASE_URL}/api/dentists`, {
+      headers: root,
+      data: { nombre: 'Suspendido', apellido: 'Prueba' },
+    });
+    expect(draft.status()).toBe(201);
+    const { idDentista } = (await draft.json()) as { idDentista: number };
+    const mailed = await request.put(`${BASE_URL}/api/dentists/${idDentista}`, {
+      headers: root,
+      data: { correoElectronico: email },
+    });
+    expect(mailed.ok()).toBe(true);
+
+    await login(page, 'admin');
+    await page.goto('/configuration/users');
+    await page.getByRole('button', { name: 'Nuevo Usuario' }).click();
+    const dialog = page.locator('#userModal');
+    await dialog.getByLabel('Nombre').fill('Suspendido');
+    await dialog.getByLabel('Apellido').fill('Prueba');
+    await dialog.getByLabel('Correo Electrónico').fill(email);
+    await dialog.getByLabel('Usuario', { exact: true }).fill(email.split('@')[0]);
+    await dialog.getByLabel(/^Contraseña/).fill(PASSWORD);
+    await dialog.getByLabel('Rol').selectOption({ label: 'Dentista' });
+    await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
+    await expect(page.getByText(/El dentista vinculado está inactivo/)).toBeVisible();
+    await expect(dialog.getByLabel('Correo Electrónico')).toHaveValue(email);
+    await expect(page).toHaveURL(/\/configuration\/users$/);
   });
 
   test('an administrator who is not a super-user cannot grant administrator roles from /users', async ({
@@ -235,6 +376,60 @@ test.describe('administration', () => {
     await system.getByRole('button', { name: 'Editar perfil' }).click();
     await expect(page.getByLabel(/Nombre del Perfil/)).toBeDisabled();
     await other.close();
+  });
+
+  test('the matrix waits for the rows it would save and retries a failed read', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    await page.route('**/api/roles/*/permissions', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      reads += 1;
+      if (reads === 1) {
+        await held;
+        return route.continue();
+      }
+      if (reads === 2)
+        return route.fulfill({ status: 503, json: { message: 'Servicio no disponible' } });
+      return route.continue();
+    });
+    await login(page, 'admin');
+    await page.goto('/configuration/permissions');
+    const saves = page.getByRole('button', { name: 'Guardar Cambios' });
+    const boxes = page.locator('tbody input[type="checkbox"]');
+    await expect(page.getByRole('status').filter({ hasText: 'Cargando permisos' })).toBeVisible();
+    await expect(boxes).toHaveCount(0);
+    await expect(saves.first()).toBeDisabled();
+    release();
+    await expect(boxes).toHaveCount(28);
+
+    // A failed read shows a retry, never clear boxes that a save would store.
+    await page.getByLabel('Seleccionar Rol:').selectOption({ label: 'Recepcionista' });
+    await expect(page.getByText('Error al cargar permisos').first()).toBeVisible();
+    await expect(boxes).toHaveCount(0);
+    await expect(saves.first()).toBeDisabled();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('#read-patients')).toBeChecked();
+    expect(reads).toBe(3);
+  });
+
+  test('the matrix scrolls on a phone and the keyboard reaches it', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await login(page, 'admin');
+    await page.goto('/configuration/permissions');
+    // The first role is a system role: every box is disabled, so only the region takes the focus.
+    await expect(page.locator('#read-patients')).toBeDisabled();
+    const region = page.getByRole('region', { name: 'Tabla de permisos' });
+    expect(await region.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['scrollable-region-focusable'])
+      .analyze();
+    expect(violations.map((v) => v.nodes.map((n) => n.target))).toEqual([]);
+    await region.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => region.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
   });
 
   test('the audit log lists these actions, filtered by day, level, module and user, with details', async ({

@@ -395,10 +395,7 @@ function statements(db: Database.Database) {
     },
     users: {
       count: p<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
-      // @every = 1 lists all accounts; else only those userListable admits.
-      listed: p<UserRow>(
-        `${USER_SELECT} WHERE @every = 1 OR (u.estado = 1 AND u.protegido <> 1) ORDER BY u.id_usuario`,
-      ),
+      all: p<UserRow>(`${USER_SELECT} ORDER BY u.id_usuario`),
       byId: p<UserRow>(`${USER_SELECT} WHERE u.id_usuario = ?`),
       byName: p<UserRow>(`${USER_SELECT} WHERE u.user_name = ?`),
       byDentist: p<UserRow>(`${USER_SELECT} WHERE u.id_dentista = ?`),

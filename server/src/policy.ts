@@ -294,34 +294,23 @@ export function isReservedRoleName(name: string): boolean {
   return SYSTEM_ROLE_NAMES.has(name.trim().toLowerCase()) || roleKind(name) !== 'other';
 }
 
-/** Whether the account list shows every account; otherwise only active, unprotected ones. */
-export function listsEveryUser(p: Principal): boolean {
-  return isSuperUser(p);
+/**
+ * The one rule over the accounts a caller reaches (list, read and every write): super-users reach
+ * every account and everybody his own; anybody else only active, unprotected accounts that hold no
+ * administrator or super-user role. Any other account does not exist for him.
+ */
+export function userVisible(p: Principal, user: AccountFacts): boolean {
+  if (user.id === p.userId || isSuperUser(p)) return true;
+  return user.estado === 1 && user.protegido !== 1 && !isPrivilegedRole(user.roleName);
 }
 
-/** Which accounts a caller lists: non-super-users see neither inactive nor protected ones. */
-export function userListable(p: Principal, user: AccountFacts): boolean {
-  return listsEveryUser(p) || (user.estado === 1 && user.protegido !== 1);
+/** Reading or changing one account: one he may not reach answers as a missing one. */
+export function assertUserVisible(p: Principal, user: AccountFacts): void {
+  if (!userVisible(p, user)) throw notFound('El usuario no existe.');
 }
 
-/** Reading one account: another administrator's or a protected one is a super-user's business. */
-export function assertUserReadable(p: Principal, user: AccountFacts): void {
-  if (user.id === p.userId || isSuperUser(p)) return;
-  if (!userListable(p, user) || isPrivilegedRole(user.roleName))
-    throw notFound('El usuario no existe.');
-}
-
-export const MSG_ADMIN_ACCOUNTS =
-  'Solo un superusuario puede modificar cuentas de administradores.';
 export const MSG_PROTECTED_PASSWORD =
   'La contraseña del administrador principal solo se cambia desde su propia cuenta.';
-
-/** Changing one account (profile, role, state, password, removal). */
-export function assertUserChangeable(p: Principal, user: AccountFacts): void {
-  if (user.id === p.userId || isSuperUser(p)) return;
-  if (user.estado !== 1 && user.protegido !== 1) throw notFound('El usuario no existe.');
-  if (user.protegido === 1 || isPrivilegedRole(user.roleName)) throw forbidden(MSG_ADMIN_ACCOUNTS);
-}
 
 /** First right of rights that the caller lacks, as "module.action", or null. */
 export function missingRight(p: Principal, rights: ModulePermission[]): string | null {

@@ -65,24 +65,16 @@ describe('account takeover rules', () => {
   it('refuses what only a super-user may do, and lets a super-user do it', async () => {
     type Case = [string, string, string, string, object | undefined, number, RegExp?];
     const cases: Case[] = [
-      // a non-super-user administrator against the built-in administrator
-      [
-        'jefa',
-        'PUT',
-        'users/@admin',
-        'password',
-        { password: 'taken-over-1' },
-        403,
-        /superusuario/,
-      ],
-      ['jefa', 'PUT', 'users/@admin', 'profile', { nombreCompleto: 'X' }, 403, /superusuario/],
+      // a non-super-user administrator against the built-in administrator: it does not exist for him
+      ['jefa', 'PUT', 'users/@admin', 'password', { password: 'taken-over-1' }, 404, /no existe/],
+      ['jefa', 'PUT', 'users/@admin', 'profile', { nombreCompleto: 'X' }, 404, /no existe/],
       ['jefa', 'GET', 'users/@admin', 'read', undefined, 404, /no existe/],
-      ['jefa', 'DELETE', 'users/@admin', 'delete', undefined, 400, /no se puede eliminar/],
+      ['jefa', 'DELETE', 'users/@admin', 'delete', undefined, 404, /no existe/],
       // ... against another administrator
-      ['jefa', 'PUT', 'users/@otroadmin', 'password', { password: 'taken-over-2' }, 403],
-      ['jefa', 'PUT', 'users/@otroadmin', 'demote', { rol: 'Recepcionista' }, 403],
+      ['jefa', 'PUT', 'users/@otroadmin', 'password', { password: 'taken-over-2' }, 404],
+      ['jefa', 'PUT', 'users/@otroadmin', 'demote', { rol: 'Recepcionista' }, 404],
       ['jefa', 'GET', 'users/@otroadmin', 'read', undefined, 404],
-      ['jefa', 'DELETE', 'users/@otroadmin', 'delete', undefined, 403],
+      ['jefa', 'DELETE', 'users/@otroadmin', 'delete', undefined, 404],
       // ... against an inactive account, which he does not see
       ['jefa', 'GET', 'users/@baja', 'read', undefined, 404],
       ['jefa', 'PUT', 'users/@baja', 'activate', { estadoActivo: true }, 404],

@@ -154,6 +154,88 @@ describe('users and roles', () => {
     assert.equal((await s.api('GET', `users/${ana.idUsuario}`, { token: admin })).status, 404);
   });
 
+  it('keeps a dentist account active only while his dentist record is', async () => {
+    const { items } = await json(
+      await s.api('GET', 'dentists?page=1&pageSize=100', { token: admin }),
+      200,
+    );
+    const taken = (await findUser('dentista')).idDentista;
+    const dentist = items.find((d: any) => d.correoElectronico && d.idDentista !== taken);
+    await json(
+      await s.api('PUT', `dentists/${dentist.idDentista}/status`, {
+        token: admin,
+        body: { estadoActivo: false },
+      }),
+      200,
+    );
+    const refusal = /dentista vinculado está inactivo/;
+    const body = {
+      userName: 'doc-suspendido',
+      correoElectronico: dentist.correoElectronico,
+      rol: 'Dentista',
+      password: 'doc-pass-1',
+      estadoActivo: true,
+    };
+    // Made active, or turned into his account by a role change, it is refused.
+    assert.match(
+      (await json(await s.api('POST', 'users', { token: admin, body }), 400)).message,
+      refusal,
+    );
+    const staff = await json(
+      await s.api('POST', 'users', {
+        token: admin,
+        body: { ...body, userName: 'doc-recepcion', rol: 'Recepcionista' },
+      }),
+      201,
+    );
+    assert.match(
+      (
+        await json(
+          await s.api('PUT', `users/${staff.idUsuario}`, {
+            token: admin,
+            body: { rol: 'Dentista' },
+          }),
+          400,
+        )
+      ).message,
+      refusal,
+    );
+    // Switched off it is made, his, and stays off until he is reactivated.
+    const off = await json(
+      await s.api('POST', 'users', { token: admin, body: { ...body, estadoActivo: false } }),
+      201,
+    );
+    assert.deepEqual([off.idDentista, off.estado], [dentist.idDentista, false]);
+    assert.match(
+      (
+        await json(
+          await s.api('PUT', `users/${off.idUsuario}`, {
+            token: admin,
+            body: { estadoActivo: true },
+          }),
+          400,
+        )
+      ).message,
+      refusal,
+    );
+    assert.equal(
+      (
+        await s.api('POST', 'auth/login', {
+          body: { username: 'doc-suspendido', password: 'doc-pass-1' },
+        })
+      ).status,
+      401,
+    );
+    await json(
+      await s.api('PUT', `dentists/${dentist.idDentista}/status`, {
+        token: admin,
+        body: { estadoActivo: true },
+      }),
+      200,
+    );
+    assert.equal((await findUser('doc-suspendido')).estado, true);
+  });
+
   it('lists roles and keeps module rights per role', async () => {
     const roles = await json<any[]>(await s.api('GET', 'roles', { token: admin }), 200);
     assert.deepEqual(

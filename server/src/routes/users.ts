@@ -8,12 +8,11 @@ import { generatePassword, hashPassword } from '../passwords';
 import {
   MSG_PROTECTED_PASSWORD,
   assertRoleGrantable,
-  assertUserChangeable,
-  assertUserReadable,
+  assertUserVisible,
   canonicalRoleName,
-  listsEveryUser,
   requireAdministrator,
   roleKind,
+  userVisible,
   type AccountFacts,
   type Principal,
 } from '../policy';
@@ -92,6 +91,16 @@ function dentistLink(
   return holder && holder.id_usuario !== userId ? null : dentist.id_dentista;
 }
 
+const MSG_DENTIST_INACTIVE =
+  'El dentista vinculado está inactivo: su cuenta se activa al reactivarlo desde Dentistas.';
+
+/** A dentist's account is active only while his record is: reactivating him is the way back in. */
+function assertLinkedDentistActive(store: Store, idDentista: number | null, estado: number): void {
+  if (idDentista === null || estado !== 1) return;
+  if (store.q.dentists.byId.get(idDentista)?.estado_activo !== 1)
+    throw badRequest(MSG_DENTIST_INACTIVE);
+}
+
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw badRequest(`La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`);
@@ -108,7 +117,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     return user;
   };
 
-  /** Runs the access checks of a write; a refusal leaves a warning in the activity log. */
+  /**
+   * Runs the access checks of a write; a refusal (forbidden, or an account he may not reach)
+   * leaves a warning in the activity log.
+   */
   const guard = (
     request: FastifyRequest,
     action: string,
@@ -118,7 +130,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     try {
       check();
     } catch (err) {
-      if (err instanceof ApiError && err.statusCode === 403) {
+      if (err instanceof ApiError && (err.statusCode === 403 || err.statusCode === 404)) {
         ctx.audit.record(request, {
           module: 'Users',
           action: `${action} rechazado`,
@@ -136,7 +148,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.get('/users', async (request) => {
     const principal = me(request);
     requireAdministrator(principal);
-    return q.listed.all({ every: listsEveryUser(principal) ? 1 : 0 }).map(userRecord);
+    return q.all
+      .all()
+      .filter((user) => userVisible(principal, facts(user)))
+      .map(userRecord);
   });
 
   api.get<{ Params: { id: string } }>(
@@ -146,7 +161,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       const principal = me(request);
       requireAdministrator(principal);
       const user = loadUser(Number(request.params.id));
-      assertUserReadable(principal, facts(user));
+      assertUserVisible(principal, facts(user));
       return userRecord(user);
     },
   );
@@ -167,16 +182,19 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       const password = body.password ?? '';
       if (password !== '') checkPassword(password);
       const correo = cleanText(body.correoElectronico) ?? null;
+      const estado = body.estadoActivo === false ? 0 : 1;
+      const idDentista = dentistLink(store, role, correo, null, null);
+      assertLinkedDentistActive(store, idDentista, estado);
       const result = q.insert.run({
         userName,
         correo,
         nombreCompleto: cleanText(body.nombreCompleto) ?? null,
         roleId: role.id,
-        estado: body.estadoActivo === false ? 0 : 1,
+        estado,
         // Without a password the account cannot sign in until an administrator sets one.
         passwordHash: await hashPassword(password !== '' ? password : generatePassword(24)),
         forceChange: 1,
-        idDentista: dentistLink(store, role, correo, null, null),
+        idDentista,
         protegido: 0,
         now: nowIso(),
       });
@@ -200,7 +218,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       const user = loadUser(Number(request.params.id));
       const body = request.body;
       const target = { id: user.id_usuario, userName: user.user_name };
-      guard(request, 'Editar usuario', target, () => assertUserChangeable(principal, facts(user)));
+      guard(request, 'Editar usuario', target, () => assertUserVisible(principal, facts(user)));
       const userName = body.userName === undefined ? user.user_name : body.userName.trim();
       const other = q.byName.get(userName);
       if (other && other.id_usuario !== user.id_usuario)
@@ -227,6 +245,14 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
         body.correoElectronico === undefined
           ? user.correo
           : (cleanText(body.correoElectronico) ?? null);
+      const idDentista = dentistLink(
+        store,
+        role,
+        correo,
+        roleKind(role.name) === 'dentist' ? user.id_dentista : null,
+        user.id_usuario,
+      );
+      assertLinkedDentistActive(store, idDentista, estado);
       if (password !== '') checkPassword(password);
       const passwordHash = password !== '' ? await hashPassword(password) : null;
       const now = nowIso();
@@ -241,13 +267,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
               : (cleanText(body.nombreCompleto) ?? null),
           roleId: role.id,
           estado,
-          idDentista: dentistLink(
-            store,
-            role,
-            correo,
-            roleKind(role.name) === 'dentist' ? user.id_dentista : null,
-            user.id_usuario,
-          ),
+          idDentista,
           now,
         });
         if (passwordHash !== null) {
@@ -283,13 +303,12 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       requireAdministrator(principal);
       const user = loadUser(Number(request.params.id));
       const target = { id: user.id_usuario, userName: user.user_name };
+      // First whether he reaches the account at all, so a refusal never describes a hidden one.
+      guard(request, 'Eliminar usuario', target, () => assertUserVisible(principal, facts(user)));
       if (user.protegido === 1)
         throw badRequest('El administrador principal no se puede eliminar.');
       if (user.id_usuario === principal.userId)
         throw badRequest('No puedes eliminar tu propia cuenta.');
-      guard(request, 'Eliminar usuario', target, () =>
-        assertUserChangeable(principal, facts(user)),
-      );
       q.delete.run(user.id_usuario);
       ctx.audit.record(request, {
         module: 'Users',

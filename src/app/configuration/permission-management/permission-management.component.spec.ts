@@ -68,4 +68,58 @@ describe('PermissionManagementComponent', () => {
     component.savePermissions();
     http.verify();
   });
+
+  const boxes = (fixture: { nativeElement: HTMLElement }) =>
+    fixture.nativeElement.querySelectorAll<HTMLInputElement>('tbody input');
+  const saveButtons = (fixture: { nativeElement: HTMLElement }) =>
+    Array.from(fixture.nativeElement.querySelectorAll<HTMLButtonElement>('button')).filter((b) =>
+      b.textContent!.includes('Guardar Cambios'),
+    );
+
+  it('offers no box and no save while the rows are still on their way', async () => {
+    const { component, fixture, http } = open();
+    const pending = expectRequest(http, 'GET', 'roles/7/permissions');
+    await fixture.whenStable();
+    expect(boxes(fixture)).toHaveLength(0);
+    expect(fixture.nativeElement.textContent).toContain('Cargando');
+    expect(saveButtons(fixture).map((b) => b.disabled)).toEqual([true, true]);
+    // Whatever reaches the screen meanwhile, nothing is sent over the unread rights.
+    component.onPermissionChange('patients', 'read', true);
+    component.savePermissions();
+    http.expectNone((req) => req.method === 'POST');
+
+    pending.flush([{ moduleId: 'patients', read: true, write: true, delete: false, admin: false }]);
+    await fixture.whenStable();
+    expect(boxes(fixture)).toHaveLength(28);
+    expect(el(fixture, 'write-patients').checked).toBe(true);
+    el(fixture, 'read-reports').click();
+    await fixture.whenStable();
+    expect(saveButtons(fixture).map((b) => b.disabled)).toEqual([false, false]);
+  });
+
+  it('after a failed read offers a retry instead of clear boxes', async () => {
+    const { component, fixture, http, notifications } = open();
+    expectRequest(http, 'GET', 'roles/7/permissions').flush(
+      { message: 'caído' },
+      { status: 500, statusText: 'Server Error' },
+    );
+    await fixture.whenStable();
+    expect(notifications.error).toHaveBeenCalledWith('Error al cargar permisos');
+    expect(boxes(fixture)).toHaveLength(0);
+    expect(saveButtons(fixture).every((b) => b.disabled)).toBe(true);
+    component.onPermissionChange('dashboard', 'read', true);
+    component.savePermissions();
+    http.expectNone((req) => req.method === 'POST');
+
+    const retry = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button'),
+    ).find((b) => b.textContent!.includes('Reintentar'))!;
+    retry.click();
+    expectRequest(http, 'GET', 'roles/7/permissions').flush([
+      { moduleId: 'dashboard', read: true, write: false, delete: false, admin: true },
+    ]);
+    await fixture.whenStable();
+    expect(el(fixture, 'admin-dashboard').checked).toBe(true);
+    expect(component.hasChanges()).toBe(false);
+  });
 });

@@ -45,6 +45,12 @@ export class PermissionManagementComponent implements OnInit {
   readonly hasChanges = computed(() => differs(this.permissions(), this.originalPermissions()));
   readonly savingChanges = signal(false);
   readonly deletingRole = signal(false);
+  /**
+   * Where the chosen role's rows stand. Only rows read from the backend are shown and saved:
+   * clear rows standing in for unread ones would wipe the role's rights on a save.
+   */
+  readonly rightsState = signal<'none' | 'loading' | 'loaded' | 'failed'>('none');
+  protected readonly rightsLoaded = computed(() => this.rightsState() === 'loaded');
   private pendingRights?: Subscription;
 
   protected readonly flags: readonly { key: MatrixFlag; label: string }[] = [
@@ -92,6 +98,7 @@ export class PermissionManagementComponent implements OnInit {
     this.pendingRights?.unsubscribe();
     if (!this.selectedRoleId()) {
       this.resetPermissions();
+      this.rightsState.set('none');
       return;
     }
     this.loadPermissionsForRole();
@@ -99,7 +106,9 @@ export class PermissionManagementComponent implements OnInit {
 
   loadPermissionsForRole(): void {
     const id = this.selectedRoleId();
+    this.pendingRights?.unsubscribe();
     this.resetPermissions();
+    this.rightsState.set('loading');
     // An answer for a role no longer chosen is dropped by unsubscribing on every new choice.
     this.pendingRights = this.apiService.get<unknown>(`roles/${id}/permissions`).subscribe({
       next: (answer) => {
@@ -107,9 +116,11 @@ export class PermissionManagementComponent implements OnInit {
         const rows = rowsFromAnswer(answer);
         this.permissions.set(rows);
         this.originalPermissions.set(rows);
+        this.rightsState.set('loaded');
       },
       error: (error: unknown) => {
         if (!sameId(id, this.selectedRoleId())) return;
+        this.rightsState.set('failed');
         console.error(error);
         this.notificationService.error('Error al cargar permisos');
       },
@@ -117,13 +128,14 @@ export class PermissionManagementComponent implements OnInit {
   }
 
   onPermissionChange(moduleId: string, flag: MatrixFlag, checked: boolean): void {
-    if (this.locked()) return;
+    if (this.locked() || !this.rightsLoaded()) return;
     this.permissions.set(changeBox(this.permissions(), moduleId, flag, checked));
   }
 
   savePermissions(): void {
     const id = this.selectedRoleId();
-    if (!id || !this.hasChanges() || this.savingChanges() || this.locked()) return;
+    if (!id || !this.rightsLoaded() || !this.hasChanges() || this.savingChanges() || this.locked())
+      return;
     const sent = this.permissions().map((r) => ({ ...r }));
     this.savingChanges.set(true);
     this.apiService.post(`roles/${id}/permissions`, sent).subscribe({
@@ -148,8 +160,10 @@ export class PermissionManagementComponent implements OnInit {
     this.apiService.delete(`roles/${id}`).subscribe({
       next: () => {
         this.notificationService.success('Rol eliminado correctamente');
+        this.pendingRights?.unsubscribe();
         this.selectedRoleId.set('');
         this.resetPermissions();
+        this.rightsState.set('none');
         this.deletingRole.set(false);
         this.loadRoles();
       },

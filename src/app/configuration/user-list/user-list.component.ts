@@ -76,6 +76,9 @@ export class UserListComponent implements OnInit {
   protected readonly editing = computed(() => this.user().id !== undefined);
   protected readonly roleBadge = listRoleBadge;
   private readonly isSuperUser = this.authService.hasRole('SuperUsuario');
+  private readonly ownUsername = this.authService.getCurrentUser()?.username ?? '';
+  /** The protected account's password changes only under its own "Cambiar Contraseña". */
+  protected readonly passwordOffered = computed(() => !this.user().isProtected);
 
   readonly userForm = this.fb.nonNullable.group({
     firstName: ['', Validators.required],
@@ -105,7 +108,7 @@ export class UserListComponent implements OnInit {
     this.loading.set(true);
     this.userService.getUsers().subscribe({
       next: (users: User[]) => {
-        this.users.set(visibleUsers(users, this.isSuperUser));
+        this.users.set(visibleUsers(users, this.isSuperUser, this.ownUsername));
         this.loadError.set('');
         this.loading.set(false);
       },
@@ -135,6 +138,7 @@ export class UserListComponent implements OnInit {
       password: '',
     });
     this.userForm.controls.role.enable();
+    this.userForm.controls.password.enable();
     this.userForm.controls.password.setValidators([Validators.required, Validators.minLength(6)]);
     this.userForm.controls.password.updateValueAndValidity();
     this.userDialog.set(true);
@@ -150,8 +154,11 @@ export class UserListComponent implements OnInit {
       role: row.role,
       password: '',
     });
-    if (row.isProtected) this.userForm.controls.role.disable();
-    else this.userForm.controls.role.enable();
+    const { role, password } = this.userForm.controls;
+    if (row.isProtected) role.disable();
+    else role.enable();
+    if (row.isProtected) password.disable();
+    else password.enable();
     this.userForm.controls.password.clearValidators();
     this.userForm.controls.password.updateValueAndValidity();
     this.userDialog.set(true);
@@ -203,7 +210,13 @@ export class UserListComponent implements OnInit {
     });
   }
 
+  /** Nobody deletes the protected account or his own. */
+  protected deletable(row: ManagedUser): boolean {
+    return !row.isProtected && !row.isOwn;
+  }
+
   deleteUser(row: ManagedUser): void {
+    if (!this.deletable(row)) return;
     this.confirmationService.confirm({
       header: 'Confirmar Eliminación',
       icon: 'fa-solid fa-triangle-exclamation',

@@ -66,12 +66,19 @@ describe('visible users and protection', () => {
     user({ id: 3, username: 'baja', isActive: false }),
     user({ id: 4, username: 'Admin', role: 'Admin' }),
     user({ id: 5, username: 'doc', role: 'Dentist' }),
+    user({ id: 6, username: 'jefa', role: 'Admin' }),
+    user({ id: 7, username: 'su2', role: 'superadmin' }),
+    user({ id: 8, username: 'gestor', role: 'Gestor' }),
   ];
+  // Each sees only what he may change: other administrators and super-users are a super-user's.
   it.each([
-    ['super-user', true, [1, 2, 3, 4, 5]],
-    ['administrator', false, [2, 5]],
-  ])('a %s sees', (_who, isSuper, ids) => {
-    expect(visibleUsers(users, isSuper).map((u) => u.id)).toEqual(ids);
+    ['super-user', true, 'su2', [1, 2, 3, 4, 5, 6, 7, 8], [7]],
+    ['administrator', false, 'JEFA', [5, 6, 8], [6]],
+    ['user manager', false, 'gestor', [5, 8], [8]],
+  ])('a %s sees', (_who, isSuper, own, ids, ownIds) => {
+    const rows = visibleUsers(users, isSuper, own);
+    expect(rows.map((u) => u.id)).toEqual(ids);
+    expect(rows.filter((u) => u.isOwn).map((u) => u.id)).toEqual(ownIds);
   });
 
   it.each([

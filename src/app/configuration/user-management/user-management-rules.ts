@@ -1,4 +1,5 @@
 import { Role, User } from '../../core/models/user.model';
+import { roleMatches } from '../../core/services/session-rules';
 
 /** A row of the user management screen. */
 export type ManagedUser = Pick<
@@ -7,6 +8,8 @@ export type ManagedUser = Pick<
 > & {
   status: 'active' | 'inactive';
   isProtected: boolean;
+  /** The signed-in user's own account: he neither deletes it nor switches it off. */
+  isOwn: boolean;
 };
 
 export interface RoleOption {
@@ -45,7 +48,7 @@ export function isProtectedAccount(user: Pick<User, 'username' | 'role' | 'isPro
   );
 }
 
-export function toManagedUser(user: User): ManagedUser {
+export function toManagedUser(user: User, ownUsername = ''): ManagedUser {
   const isActive = user.isActive ?? false;
   return {
     id: user.id || 0,
@@ -58,18 +61,37 @@ export function toManagedUser(user: User): ManagedUser {
     status: isActive ? 'active' : 'inactive',
     lastLogin: user.lastLogin,
     isProtected: isProtectedAccount(user),
+    isOwn: sameName(user.username, ownUsername),
   };
 }
 
-/** Non-super-users see neither inactive accounts nor the built-in administrator. */
-export function visibleUsers(users: readonly User[], isSuperUser: boolean): ManagedUser[] {
+const sameName = (a: string | undefined, b: string) =>
+  b !== '' && (a ?? '').toLowerCase() === b.toLowerCase();
+
+/** Administrator and super-user roles, by any of their names. */
+export function isPrivilegedRole(role: string | undefined): boolean {
+  return roleMatches(role, ['Admin', 'Superusuario']);
+}
+
+/**
+ * The accounts a caller may change, and so sees: a super-user every one; anybody else neither
+ * inactive accounts, nor the built-in administrator, nor another administrator or super-user.
+ */
+export function visibleUsers(
+  users: readonly User[],
+  isSuperUser: boolean,
+  ownUsername = '',
+): ManagedUser[] {
   return users
     .filter(
       (user) =>
         isSuperUser ||
-        (user.isActive && (user.username ?? '').toLowerCase() !== 'admin' && !user.isProtected),
+        (user.isActive &&
+          (user.username ?? '').toLowerCase() !== 'admin' &&
+          !user.isProtected &&
+          (sameName(user.username, ownUsername) || !isPrivilegedRole(user.role))),
     )
-    .map(toManagedUser);
+    .map((user) => toManagedUser(user, ownUsername));
 }
 
 export function userCounts(users: readonly ManagedUser[]) {

@@ -74,6 +74,11 @@ export class UserManagementComponent implements OnInit, OnDestroy {
   ] as const;
   protected readonly isWide = injectIsWide();
   private readonly isSuperUser = this.authService.hasRole('SuperUsuario');
+  private readonly ownUsername = this.authService.getCurrentUser()?.username ?? '';
+  /** The protected account's password changes only under its own "Cambiar Contraseña". */
+  protected readonly passwordOffered = computed(
+    () => !(this.isEditMode() && this.selectedUser()?.isProtected),
+  );
 
   readonly userForm = this.fb.nonNullable.group({
     firstName: ['', Validators.required],
@@ -109,7 +114,8 @@ export class UserManagementComponent implements OnInit, OnDestroy {
 
   loadUsers(): void {
     this.userService.getUsers().subscribe({
-      next: (users: User[]) => this.users.set(visibleUsers(users, this.isSuperUser)),
+      next: (users: User[]) =>
+        this.users.set(visibleUsers(users, this.isSuperUser, this.ownUsername)),
       error: () => {
         console.error('Error loading users');
         this.notificationService.error('Error al cargar usuarios');
@@ -143,6 +149,7 @@ export class UserManagementComponent implements OnInit, OnDestroy {
     });
     this.userForm.controls.role.enable();
     this.userForm.controls.isActive.enable();
+    this.userForm.controls.password.enable();
     this.userForm.controls.password.setValidators([Validators.required, Validators.minLength(6)]);
     this.userForm.controls.password.updateValueAndValidity();
     void this.modals.show(USER_MODAL);
@@ -160,10 +167,14 @@ export class UserManagementComponent implements OnInit, OnDestroy {
       role: editRoleValue(user.role, this.roles()),
       isActive: user.isActive,
     });
-    for (const control of [this.userForm.controls.role, this.userForm.controls.isActive]) {
-      if (user.isProtected) control.disable();
-      else control.enable();
-    }
+    const { role, isActive, password } = this.userForm.controls;
+    if (user.isProtected) role.disable();
+    else role.enable();
+    // Nobody switches off the protected account or his own.
+    if (user.isProtected || user.isOwn) isActive.disable();
+    else isActive.enable();
+    if (user.isProtected) password.disable();
+    else password.enable();
     this.userForm.controls.password.clearValidators();
     this.userForm.controls.password.updateValueAndValidity();
     void this.modals.show(USER_MODAL);
@@ -208,7 +219,13 @@ export class UserManagementComponent implements OnInit, OnDestroy {
     void this.modals.hide(USER_MODAL);
   }
 
+  /** Nobody deletes the protected account or his own. */
+  protected deletable(user: ManagedUser): boolean {
+    return !user.isProtected && !user.isOwn;
+  }
+
   deleteUser(user: ManagedUser): void {
+    if (!this.deletable(user)) return;
     this.userToDelete.set(user);
     void this.modals.show(DELETE_MODAL);
   }
