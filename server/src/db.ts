@@ -395,7 +395,13 @@ function statements(db: Database.Database) {
     },
     users: {
       count: p<{ n: number }>('SELECT COUNT(*) AS n FROM users'),
-      all: p<UserRow>(`${USER_SELECT} ORDER BY u.id_usuario`),
+      // The accounts userVisible admits, decided here so the list is no scan in JavaScript.
+      listed: p<UserRow>(
+        `${USER_SELECT} WHERE @every = 1 OR u.id_usuario = @self
+           OR (u.estado = 1 AND u.protegido <> 1
+               AND u.role_id NOT IN (SELECT value FROM json_each(@privileged)))
+         ORDER BY u.id_usuario`,
+      ),
       byId: p<UserRow>(`${USER_SELECT} WHERE u.id_usuario = ?`),
       byName: p<UserRow>(`${USER_SELECT} WHERE u.user_name = ?`),
       byDentist: p<UserRow>(`${USER_SELECT} WHERE u.id_dentista = ?`),

@@ -304,6 +304,18 @@ export function userVisible(p: Principal, user: AccountFacts): boolean {
   return user.estado === 1 && user.protegido !== 1 && !isPrivilegedRole(user.roleName);
 }
 
+/**
+ * The parameters of the account list under the same rule as userVisible: every account for a
+ * super-user, else his own and the active, unprotected ones outside the privileged roles.
+ */
+export function userListScope(
+  p: Principal,
+  roles: readonly { id: number; name: string }[],
+): { every: number; self: number; privileged: string } {
+  const privileged = roles.filter((role) => isPrivilegedRole(role.name)).map((role) => role.id);
+  return { every: isSuperUser(p) ? 1 : 0, self: p.userId, privileged: JSON.stringify(privileged) };
+}
+
 /** Reading or changing one account: one he may not reach answers as a missing one. */
 export function assertUserVisible(p: Principal, user: AccountFacts): void {
   if (!userVisible(p, user)) throw notFound('El usuario no existe.');

@@ -12,7 +12,7 @@ import {
   canonicalRoleName,
   requireAdministrator,
   roleKind,
-  userVisible,
+  userListScope,
   type AccountFacts,
   type Principal,
 } from '../policy';
@@ -148,10 +148,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.get('/users', async (request) => {
     const principal = me(request);
     requireAdministrator(principal);
-    return q.all
-      .all()
-      .filter((user) => userVisible(principal, facts(user)))
-      .map(userRecord);
+    return q.listed.all(userListScope(principal, store.q.roles.all.all())).map(userRecord);
   });
 
   api.get<{ Params: { id: string } }>(
