@@ -172,7 +172,9 @@ test.describe('branches', () => {
         await expect(card).toBeVisible();
       };
       await offered(true);
-      await card.getByRole('switch').uncheck();
+      // The switch moves once the change is stored.
+      await card.getByRole('switch').click();
+      await expect(card.getByRole('switch')).not.toBeChecked();
       await expect(card.getByText('Inactiva')).toBeVisible();
       await offered(false);
 
@@ -201,6 +203,13 @@ test.describe('branches', () => {
       await page.route('**/api/system/properties', (route) =>
         route.fulfill({ status: 500, json: { message: 'Fallo al crear' } }),
       );
+      // A refused switch keeps showing the stored state, switch and label alike.
+      await card.getByRole('switch').click();
+      await expect(toast(page, 'Error al guardar la configuración de sucursales')).toBeVisible();
+      await expect(card.getByRole('switch')).toBeEnabled();
+      await expect(card.getByRole('switch')).not.toBeChecked();
+      await expect(card.getByText('Inactiva')).toBeVisible();
+
       await page.getByRole('button', { name: 'Nueva Sucursal' }).click();
       await page.getByLabel('Nombre de la Sucursal').fill('Rechazada');
       await page.getByLabel('Dirección Completa').fill('Calle 9');
