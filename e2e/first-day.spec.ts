@@ -59,6 +59,7 @@ async function startFreshStandIn(): Promise<{ stop(): Promise<void> }> {
 
 const test = base.extend<{ errorToasts: string[] }, { freshStandIn: string }>({
   freshStandIn: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's needs from this pattern
     async ({}, use) => {
       const standIn = await startFreshStandIn();
       await use(FRESH_URL);
