@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { textContrast } from './colours';
 import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
 import { BASE_URL } from './settings';
 
@@ -83,43 +84,112 @@ test.describe('settings screen', () => {
     expect(JSON.parse(text)).toMatchObject({ smtpPass: '********', s3SecretKey: '********' });
   });
 
-  test('a user who may only read sees the screen read-only and the stand-in refuses his writes', async ({
+  test('the tabs look like tabs, mark the chosen one and follow the arrow keys', async ({
     page,
-    request,
   }) => {
-    const admin = await apiLogin(request, 'admin');
-    const role = uniqueName('Lectura');
-    const read = (module: string) => ({
-      module,
-      read: true,
-      write: false,
-      delete: false,
-      admin: false,
-    });
-    await request.post(api('roles'), {
-      headers: bearer(admin),
-      data: { nombrePerfil: role, permisos: [read('configuration'), read('dashboard')] },
-    });
-    const reader = await accountWithRole(request, role);
-    const requested: string[] = [];
-    page.on('request', (r) => requested.push(`${r.method()} ${new URL(r.url()).pathname}`));
-    await signIn(page, reader, '/dashboard');
-    await page.goto('/configuration');
-    await expect(page.getByText('Solo lectura')).toBeVisible();
-    await expect(page.getByLabel('Límite de Subida por Archivo (MB)')).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'Guardar Configuración' })).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Correo' })).toHaveCount(0);
-    expect(requested).not.toContain('GET /api/configuration');
-    await expect(page).toHaveURL(/\/configuration$/);
+    await login(page, 'admin', '/configuration');
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(tabs).toHaveText(['General', 'Cloud Storage', 'Correo']);
+    const general = page.getByRole('tab', { name: 'General' });
+    const storage = page.getByRole('tab', { name: 'Cloud Storage' });
+    const mail = page.getByRole('tab', { name: 'Correo' });
 
-    const token = await tokenOf(request, reader);
-    for (const [path, data] of [
-      ['system/properties/General.MaxFileSize', { value: '999' }],
-      ['configuration', { smtpHost: 'evil.test' }],
-    ] as const) {
-      expect((await request.put(api(path), { headers: bearer(token), data })).status()).toBe(403);
-    }
+    /** How far the kit's bar for the chosen tab lies from the tab's lower edge, sideways and up or down. */
+    const barGap = (tab: Locator) =>
+      tab.evaluate((el) => {
+        const bar = el
+          .parentElement!.querySelector('.p-tablist-active-bar')!
+          .getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        if (bar.height < 2) return Infinity;
+        return Math.max(
+          Math.abs(bar.left - box.left),
+          Math.abs(bar.width - box.width),
+          Math.abs(bar.bottom - box.bottom),
+        );
+      });
+    /** The chosen tab: no box of its own, a bar along its lower edge, text readable on its ground. */
+    const expectChosen = async (tab: Locator) => {
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(tabs.and(page.locator('[aria-selected=true]'))).toHaveCount(1);
+      await expect(page.getByRole('tabpanel')).toHaveCount(1);
+      const sides = await tab.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.borderTopWidth, style.borderLeftWidth, style.borderRightWidth];
+      });
+      expect(sides).toEqual(['0px', '0px', '0px']);
+      // The bar slides over to the chosen tab.
+      await expect.poll(() => barGap(tab)).toBeLessThanOrEqual(2);
+      expect(await textContrast(tab)).toBeGreaterThanOrEqual(4.5);
+    };
+
+    await expectChosen(general);
+    await expect(page.getByLabel('Límite de Subida por Archivo (MB)')).toBeVisible();
+    // One stop in the tab order; the arrow keys move between the tabs and round the ends.
+    await general.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(storage).toBeFocused();
+    await expectChosen(storage);
+    await expect(page.getByLabel('Endpoint URL (S3 / B2)')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expectChosen(mail);
+    await expect(page.getByLabel('Servidor SMTP (Host)')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(general).toBeFocused();
+    await expectChosen(general);
+    await page.keyboard.press('ArrowLeft');
+    await expect(mail).toBeFocused();
+    await expectChosen(mail);
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Correo Electrónico (Remitente)')).toBeFocused();
   });
+
+  for (const [who, administers] of [
+    ['may only read', false],
+    ['administers the area without the write right', true],
+  ] as const) {
+    test(`a user who ${who} sees the screen read-only and the stand-in refuses his writes`, async ({
+      page,
+      request,
+    }) => {
+      const admin = await apiLogin(request, 'admin');
+      const role = uniqueName('Lectura');
+      const read = (module: string) => ({
+        module,
+        read: true,
+        write: false,
+        delete: false,
+        admin: false,
+      });
+      await request.post(api('roles'), {
+        headers: bearer(admin),
+        data: {
+          nombrePerfil: role,
+          permisos: [{ ...read('configuration'), admin: administers }, read('dashboard')],
+        },
+      });
+      const reader = await accountWithRole(request, role);
+      const requested: string[] = [];
+      page.on('request', (r) => requested.push(`${r.method()} ${new URL(r.url()).pathname}`));
+      await signIn(page, reader, '/dashboard');
+      await page.goto('/configuration');
+      await expect(page.getByText('Solo lectura')).toBeVisible();
+      await expect(page.getByLabel('Límite de Subida por Archivo (MB)')).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'Guardar Configuración' })).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Correo' })).toHaveCount(0);
+      expect(requested).not.toContain('GET /api/configuration');
+      await expect(page).toHaveURL(/\/configuration$/);
+
+      const token = await tokenOf(request, reader);
+      for (const [path, data] of [
+        ['system/properties/General.MaxFileSize', { value: '999' }],
+        ['system/properties/Backup.Frequency', { value: 'weekly' }],
+        ['configuration', { smtpHost: 'evil.test' }],
+      ] as const) {
+        expect((await request.put(api(path), { headers: bearer(token), data })).status()).toBe(403);
+      }
+    });
+  }
 });
 
 test.describe('branches', () => {
@@ -172,7 +242,9 @@ test.describe('branches', () => {
         await expect(card).toBeVisible();
       };
       await offered(true);
-      await card.getByRole('switch').uncheck();
+      // The switch moves once the change is stored.
+      await card.getByRole('switch').click();
+      await expect(card.getByRole('switch')).not.toBeChecked();
       await expect(card.getByText('Inactiva')).toBeVisible();
       await offered(false);
 
@@ -201,6 +273,13 @@ test.describe('branches', () => {
       await page.route('**/api/system/properties', (route) =>
         route.fulfill({ status: 500, json: { message: 'Fallo al crear' } }),
       );
+      // A refused switch keeps showing the stored state, switch and label alike.
+      await card.getByRole('switch').click();
+      await expect(toast(page, 'Error al guardar la configuración de sucursales')).toBeVisible();
+      await expect(card.getByRole('switch')).toBeEnabled();
+      await expect(card.getByRole('switch')).not.toBeChecked();
+      await expect(card.getByText('Inactiva')).toBeVisible();
+
       await page.getByRole('button', { name: 'Nueva Sucursal' }).click();
       await page.getByLabel('Nombre de la Sucursal').fill('Rechazada');
       await page.getByLabel('Dirección Completa').fill('Calle 9');

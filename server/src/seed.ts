@@ -2,103 +2,17 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { AppContext } from './context';
-import { DEFAULT_PROPERTIES } from './routes/config';
-import type { Store } from './db';
 import { nowIso, toLocalText } from './dates';
-import { generatePassword, hashPassword } from './passwords';
-import { BRANCHES_KEY, SYSTEM_ROLES } from './policy';
+import { DEFAULT_BRANCHES_VALUE, createAccount, installDefaults } from './install';
+import { BRANCHES_KEY } from './policy';
 import { kindOf, storedPath } from './storage';
 
-/** Start-up data. Every step checks first, so a restart never duplicates anything. */
+/** Start-up data: what every installation needs, then the demo records when asked for (once). */
 export async function seed(ctx: AppContext): Promise<void> {
   const { store } = ctx;
-  seedRoles(store);
-  const now = nowIso();
-  store.q.refreshTokens.purgeExpired.run(now);
-  for (const property of DEFAULT_PROPERTIES)
-    store.q.properties.insertIfMissing.run({ ...property, now });
-  await seedFirstAdmin(ctx);
+  store.q.refreshTokens.purgeExpired.run(nowIso());
+  await installDefaults(ctx);
   if (ctx.settings.demoData && !store.q.meta.get.get('demo_data')) await seedDemo(ctx);
-}
-
-function seedRoles(store: Store): void {
-  store.tx(() => {
-    for (const role of SYSTEM_ROLES) {
-      if (store.q.roles.byName.get(role.name)) continue;
-      const { lastInsertRowid } = store.q.roles.insert.run({
-        name: role.name,
-        description: role.description,
-        isSystem: 1,
-        estado: 1,
-      });
-      for (const [module, rights] of Object.entries(role.permissions)) {
-        store.q.roles.setPermission.run({
-          roleId: Number(lastInsertRowid),
-          module,
-          read: rights.read ? 1 : 0,
-          write: rights.write ? 1 : 0,
-          delete: rights.delete ? 1 : 0,
-          admin: rights.admin ? 1 : 0,
-        });
-      }
-    }
-  });
-}
-
-/**
- * Creates a sign-in account. Without a configured password a random one is printed this once
- * (only its hash is kept) and must be replaced at the first sign-in.
- */
-async function createAccount(
-  ctx: AppContext,
-  account: {
-    userName: string;
-    roleName: string;
-    nombreCompleto: string;
-    correo: string | null;
-    idDentista: number | null;
-  },
-  configuredPassword: string | null,
-  protegido: boolean,
-): Promise<void> {
-  const role = ctx.store.q.roles.byName.get(account.roleName);
-  if (!role) throw new Error(`missing role ${account.roleName}`);
-  const password = configuredPassword ?? generatePassword();
-  ctx.store.q.users.insert.run({
-    userName: account.userName,
-    correo: account.correo,
-    nombreCompleto: account.nombreCompleto,
-    roleId: role.id,
-    estado: 1,
-    passwordHash: await hashPassword(password),
-    forceChange: configuredPassword === null ? 1 : 0,
-    idDentista: account.idDentista,
-    protegido: protegido ? 1 : 0,
-    now: nowIso(),
-  });
-  if (configuredPassword === null) {
-    ctx.settings.print(
-      `[portal] Cuenta "${account.userName}" (${account.roleName}) creada con la contraseña temporal: ${password}\n` +
-        '[portal] Se pedirá cambiarla al entrar. Este aviso no se repetirá.',
-    );
-  }
-}
-
-async function seedFirstAdmin(ctx: AppContext): Promise<void> {
-  if (ctx.store.q.users.count.get()!.n > 0) return;
-  await createAccount(
-    ctx,
-    {
-      userName: ctx.settings.adminUsername,
-      // The first account is the super-user who may manage administrators.
-      roleName: 'Superusuario',
-      nombreCompleto: 'Administrador',
-      correo: null,
-      idDentista: null,
-    },
-    ctx.settings.adminPassword,
-    true,
-  );
 }
 
 // ---- demo records ----
@@ -416,15 +330,18 @@ async function seedDemo(ctx: AppContext): Promise<void> {
         });
       }
 
-      q.properties.insertIfMissing.run({
-        key: BRANCHES_KEY,
-        value: JSON.stringify(DEMO_BRANCHES),
-        description: 'Configuración de sucursales del centro radiológico',
-        category: 'General',
-        data_type: 'String',
-        is_encrypted: 0,
-        now,
-      });
+      // The demo's branches take the place of the installation's single one, never of a list someone edited.
+      const branches = q.properties.byKey.get(BRANCHES_KEY);
+      if (branches?.value === DEFAULT_BRANCHES_VALUE)
+        q.properties.update.run({
+          key: BRANCHES_KEY,
+          value: JSON.stringify(DEMO_BRANCHES),
+          description: branches.description,
+          category: branches.category,
+          data_type: branches.data_type,
+          is_encrypted: branches.is_encrypted,
+          now,
+        });
       q.meta.set.run('demo_data', now);
     });
   } catch (err) {

@@ -11,6 +11,7 @@ describe('configuration rights, secrets, branding uploads and the activity log',
   let reader: string;
   let labAdmin: string;
   let writer: string;
+  let areaAdmin: string;
   before(async () => {
     s = await startWithStore();
     admin = await s.tokenOf(ADMIN.username);
@@ -39,6 +40,14 @@ describe('configuration rights, secrets, branding uploads and the activity log',
       201,
     );
     writer = await s.userWithRole('editor', 'Edicion Config');
+    await json(
+      await s.api('POST', 'roles', {
+        token: admin,
+        body: { nombrePerfil: 'Gestion Config', permisos: [{ ...readOnly, admin: true }] },
+      }),
+      201,
+    );
+    areaAdmin = await s.userWithRole('gestor', 'Gestion Config');
   });
   after(() => s.close());
 
@@ -83,6 +92,22 @@ describe('configuration rights, secrets, branding uploads and the activity log',
         'system/properties/laboratory_branches',
         { value: '[]' },
         403,
+      ],
+      [
+        'area admin without write: property',
+        () => areaAdmin,
+        'PUT',
+        'system/properties/Backup.Frequency',
+        { value: 'daily' },
+        403,
+      ],
+      [
+        'area admin without write: branches',
+        () => areaAdmin,
+        'PUT',
+        'system/properties/laboratory_branches',
+        { value: '[{"id":"a","nombre":"Matriz"}]' },
+        200,
       ],
       ['writer: record', () => writer, 'GET', 'configuration', undefined, 403],
       ['reader: record', () => reader, 'PUT', 'configuration', { smtpHost: 'x' }, 403],

@@ -63,6 +63,77 @@ describe('start-up data', () => {
   });
 });
 
+describe('a fresh installation without demo data', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-install-'));
+  const env = { DATA_DIR: dataDir, DB_PATH: path.join(dataDir, 'portal.sqlite') };
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const branchesOf = async (s: TestServer, token: string) =>
+    JSON.parse(
+      (
+        await json<{ value: string }>(
+          await s.api('GET', 'system/properties/laboratory_branches', { token }),
+          200,
+        )
+      ).value,
+    ) as { id: string; nombre: string; esPrincipal: boolean }[];
+
+  it('answers the branch list with its one main branch, which the first save updates', async () => {
+    const s = await startServer({ ...env, DEMO_DATA: '0' });
+    try {
+      const admin = await s.tokenOf(ADMIN.username);
+      const counts = await json(
+        await s.api('GET', 'dentists?page=1&pageSize=10', { token: admin }),
+        200,
+      );
+      assert.equal(counts.total, 0, 'no demo records');
+      assert.deepEqual(await branchesOf(s, admin), [
+        {
+          id: 'matriz-1',
+          nombre: 'Sucursal Matriz',
+          direccion: 'Centro de Diagnóstico Principal',
+          telefono: '',
+          color: '#0d6efd',
+          activa: true,
+          esPrincipal: true,
+        },
+      ]);
+      // Saving the first change is an update: the record is there already.
+      const saved = [
+        { id: 'matriz-1', nombre: 'Sucursal Matriz', direccion: 'Centro', esPrincipal: true },
+        { id: 'suc_1', nombre: 'Sucursal Sur', direccion: 'Calle 2', esPrincipal: false },
+      ];
+      await json(
+        await s.api('PUT', 'system/properties/laboratory_branches', {
+          token: admin,
+          body: { value: JSON.stringify(saved) },
+        }),
+        200,
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('keeps a list someone edited when demo data is asked for later', async () => {
+    const s = await startServer({ ...env, DEMO_DATA: '1', DEMO_PASSWORD: '' });
+    try {
+      const admin = await s.tokenOf(ADMIN.username);
+      assert.deepEqual(
+        (await branchesOf(s, admin)).map((b) => b.nombre),
+        ['Sucursal Matriz', 'Sucursal Sur'],
+      );
+      const dentists = await json(
+        await s.api('GET', 'dentists?page=1&pageSize=10', { token: admin }),
+        200,
+      );
+      assert.equal(dentists.total, 3, 'the demo records came');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('cross-origin calls', () => {
   let s: TestServer;
   after(() => s.close());

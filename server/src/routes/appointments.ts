@@ -3,6 +3,7 @@ import { me, type AppContext } from '../context';
 import type { AppointmentRow, Store } from '../db';
 import { instantToLocal, nowIso, toLocalDateTime } from '../dates';
 import { badRequest, conflict, notFound } from '../errors';
+import { DEFAULT_BRANCH } from '../install';
 import {
   BRANCHES_KEY,
   appointmentDentistLink,
@@ -101,7 +102,7 @@ function rangeEnd(value: string | undefined): string | null {
 // ---- the overlap rule: one active appointment per branch at a time ----
 
 const BRANCH_PREFIX = /^\[sucursal:\s*([^\]]+)\]/i;
-const FALLBACK_BRANCH = 'Sucursal Matriz';
+const FALLBACK_BRANCH = DEFAULT_BRANCH.nombre;
 /** A stored appointment without a duration holds 30 minutes, as the form reads it. */
 export const DEFAULT_MINUTES = 30;
 

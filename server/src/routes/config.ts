@@ -77,49 +77,6 @@ function checkPropertyValue(key: string, value: string): void {
     );
 }
 
-export const DEFAULT_PROPERTIES: Omit<PropertyRow, 'fecha_modificacion'>[] = [
-  {
-    key: 'General.MaxFileSize',
-    value: '50',
-    description: 'Tamaño máximo de archivo (MB)',
-    category: 'General',
-    data_type: 'string',
-    is_encrypted: 0,
-  },
-  {
-    key: 'General.AllowedFileTypes',
-    value: 'jpeg,png,stl,ply,obj,dicom,pdf',
-    description: 'Tipos de archivo permitidos',
-    category: 'General',
-    data_type: 'string',
-    is_encrypted: 0,
-  },
-  {
-    key: 'Backup.Frequency',
-    value: 'daily',
-    description: 'Frecuencia de respaldo',
-    category: 'Backup',
-    data_type: 'string',
-    is_encrypted: 0,
-  },
-  {
-    key: 'System.NotificationsEnabled',
-    value: 'true',
-    description: 'Notificaciones activas',
-    category: 'System',
-    data_type: 'string',
-    is_encrypted: 0,
-  },
-  {
-    key: 'Backup.AutoBackupEnabled',
-    value: 'true',
-    description: 'Respaldo automático',
-    category: 'Backup',
-    data_type: 'string',
-    is_encrypted: 0,
-  },
-];
-
 /** What the activity log keeps of a property write: never the value of a secret one. */
 function propertyDetails(key: string, value: string | undefined, encrypted: boolean) {
   if (key === BRANCHES_KEY) return { key };

@@ -66,6 +66,32 @@ describe('BranchesManagementComponent', () => {
     expect(localStorage.getItem('dental_lab_branches')).not.toContain('Sur');
   });
 
+  it('shows the stored state on the switch and its label, after a refused save as after a saved one', async () => {
+    const { http, fixture, el, notifications } = open();
+    await fixture.whenStable();
+    const card = () => el.querySelectorAll('article')[1]!;
+    const toggle = () => card().querySelector<HTMLInputElement>('input[role=switch]')!;
+    const label = () => card().querySelector('label')!.textContent!.trim();
+
+    toggle().click();
+    await fixture.whenStable();
+    const refused = expectRequest(http, 'PUT', 'system/properties/laboratory_branches');
+    expect(JSON.parse(refused.request.body.value)[1].activa).toBe(false);
+    refused.flush({ message: 'No' }, { status: 500, statusText: 'Error' });
+    await fixture.whenStable();
+    expect(notifications.error).toHaveBeenCalledWith(
+      'Error al guardar la configuración de sucursales',
+    );
+    expect([toggle().checked, label()]).toEqual([true, 'Activa']);
+
+    toggle().click();
+    await fixture.whenStable();
+    expectRequest(http, 'PUT', 'system/properties/laboratory_branches').flush({});
+    await fixture.whenStable();
+    expect([toggle().checked, label()]).toEqual([false, 'Inactiva']);
+    expect(notifications.success).toHaveBeenCalledWith('Estado de "Norte" actualizado');
+  });
+
   it('refuses to delete the last branch', async () => {
     const { http, fixture, notifications } = open();
     await fixture.whenStable();

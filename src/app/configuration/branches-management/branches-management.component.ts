@@ -143,6 +143,12 @@ export class BranchesManagementComponent implements OnInit {
     );
   }
 
+  /** The switch keeps showing what is stored; it moves once the save that changes it has succeeded. */
+  protected onActiveSwitch(index: number, input: HTMLInputElement): void {
+    input.checked = this.branches()[index]?.activa !== false;
+    this.toggleActive(index);
+  }
+
   toggleActive(index: number): void {
     const branch = this.branches()[index];
     if (!branch || this.saving()) return;

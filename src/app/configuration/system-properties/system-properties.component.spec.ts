@@ -27,8 +27,11 @@ const props = (http: HttpTestingController, properties: { key: string; value: st
   expectRequest(http, 'GET', 'system/properties').flush({ properties });
 
 describe('SystemPropertiesComponent', () => {
-  it('shows a read-only screen without the storage record to a user who may only read', async () => {
-    const { http, fixture, el } = open(false, ['read']);
+  it.each([
+    ['may only read', ['read']],
+    ['administers the area without the write right', ['read', 'admin']],
+  ])('shows a read-only screen without the storage record to a user who %s', async (_, rights) => {
+    const { http, fixture, el } = open(false, rights);
     props(http, [{ key: 'General.MaxFileSize', value: '80' }]);
     http.expectNone((req) => req.url.endsWith('/api/configuration'));
     await fixture.whenStable();
@@ -38,6 +41,23 @@ describe('SystemPropertiesComponent', () => {
     expect(el.textContent).not.toContain('Guardar Configuración');
     expect(el.textContent).not.toContain('Cloud Storage');
     fixture.componentInstance.onSave();
+    http.verify();
+  });
+
+  it('lets a user with the write right save the three unseen properties, without the storage record', async () => {
+    const { http, fixture, el, notifications } = open(false, ['read', 'write']);
+    props(http, []);
+    await fixture.whenStable();
+    expect(el.querySelector<HTMLInputElement>('#maxFileSize')?.disabled).toBe(true);
+    el.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
+    const puts = http.match((req) => req.method === 'PUT');
+    expect(puts.map((r) => r.request.url.split('/').pop())).toEqual([
+      'Backup.Frequency',
+      'System.NotificationsEnabled',
+      'Backup.AutoBackupEnabled',
+    ]);
+    puts.forEach((r) => r.flush({}));
+    expect(notifications.success).toHaveBeenCalledWith('Configuración guardada exitosamente.');
     http.verify();
   });
 

@@ -10,6 +10,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { MultiSelect } from 'primeng/multiselect';
+import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Observable, Subscription, catchError, forkJoin, map, of } from 'rxjs';
 import { AuthService } from '../../core/services/auth.service';
 import { ConfigService } from '../../core/services/config.service';
@@ -26,7 +27,7 @@ import {
   saveOutcome,
 } from './system-properties-rules';
 
-type Tab = 'general' | 'storage' | 'mail';
+type SettingsTab = 'general' | 'storage' | 'mail';
 type LoadState = 'loading' | 'ready' | 'error';
 
 export const ADMIN_CARDS = [
@@ -66,7 +67,7 @@ export const ADMIN_CARDS = [
 @Component({
   selector: 'app-system-properties',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, MultiSelect],
+  imports: [ReactiveFormsModule, RouterLink, MultiSelect, Tabs, TabList, Tab, TabPanels, TabPanel],
   templateUrl: './system-properties.component.html',
   styleUrl: './system-properties.component.scss',
 })
@@ -80,14 +81,12 @@ export class SystemPropertiesComponent implements OnInit {
   protected readonly cards = ADMIN_CARDS;
   protected readonly fileTypeOptions = [...fileTypeOptions];
   readonly isSuperUsuario = this.authService.hasRole('SuperUsuario');
-  /** Saving is offered only to who may write the configuration; everyone else reads. */
-  readonly canSave =
-    this.authService.hasPermission('configuration', 'write') ||
-    this.authService.hasPermission('configuration', 'admin');
+  /** Saving is offered only to who holds the configuration's write right, as the backend asks; everyone else reads. */
+  readonly canSave = this.authService.hasPermission('configuration', 'write');
 
   readonly loadState = signal<LoadState>('loading');
   readonly isSaving = signal(false);
-  protected readonly activeTab = signal<Tab>('general');
+  protected readonly activeTab = signal<SettingsTab>('general');
   protected readonly secretsStored = signal({ s3SecretKey: false, smtpPass: false });
   private loading?: Subscription;
 
@@ -173,8 +172,8 @@ export class SystemPropertiesComponent implements OnInit {
     );
   }
 
-  protected selectTab(tab: Tab): void {
-    this.activeTab.set(tab);
+  protected selectTab(tab: string | number | undefined): void {
+    if (tab === 'general' || tab === 'storage' || tab === 'mail') this.activeTab.set(tab);
   }
 
   onSave(): void {

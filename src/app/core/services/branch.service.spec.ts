@@ -115,6 +115,18 @@ describe('BranchService', () => {
       ).toBe(logged);
     });
 
+    it.each<[string, number, string[][]]>([
+      ['a laboratory without a stored list quietly', 404, []],
+      ['any other failure with one toast', 500, [['caído']]],
+    ])('meets %s', (_, status, toasts) => {
+      const service = TestBed.inject(BranchService);
+      const fetch = http.expectOne((r) => r.method === 'GET' && r.url === propertyUrl());
+      expect(fetch.request.headers.get('X-Skip-Error-Interceptor')).toBe('true');
+      fetch.flush({ message: 'caído' }, { status, statusText: 'Error' });
+      expect(service.getCurrentBranchesSnapshot().map((b) => b.id)).toEqual(['matriz-1']);
+      expect(notificationService.error.mock.calls).toEqual(toasts);
+    });
+
     it('hands out a fresh default list each time', () => {
       const service = TestBed.inject(BranchService);
       const first = service.getCurrentBranchesSnapshot();
@@ -185,13 +197,17 @@ describe('BranchService', () => {
       expect(cached()).toEqual([norte, sur]);
     });
 
-    it('creates the property when it does not exist yet', () => {
+    it('creates the property when it does not exist yet, without a toast for the expected miss', () => {
       const service = loadedWith([norte]);
       let saved: Branch[] | undefined;
       service.saveBranches([sur]).subscribe((list) => (saved = list));
 
-      putOf().flush({ message: 'No existe' }, { status: 404, statusText: 'Not Found' });
+      const put = putOf();
+      expect(put.request.headers.get('X-Skip-Error-Interceptor')).toBe('true');
+      put.flush({ message: 'No existe' }, { status: 404, statusText: 'Not Found' });
+      expect(notificationService.error).not.toHaveBeenCalled();
       const post = postOf();
+      expect(post.request.headers.has('X-Skip-Error-Interceptor')).toBe(false);
       expect(Object.entries(post.request.body as object)).toEqual([
         ['key', 'laboratory_branches'],
         ['value', JSON.stringify([sur])],
@@ -230,6 +246,8 @@ describe('BranchService', () => {
       expect(saved).toBe(false);
       expect(failure).toBeInstanceOf(ApiError);
       expect((failure as ApiError).message).toBe('Sin permiso');
+      // The failed write is told once, by the service or by the interceptor.
+      expect(notificationService.error.mock.calls).toEqual([['Sin permiso']]);
       expect(service.getCurrentBranchesSnapshot()).toEqual([norte]);
       expect(cached()).toEqual([norte]);
     });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, map, of, tap, throwError } from 'rxjs';
 import { ApiError } from '../interceptors/api-error';
+import { SKIP_ERROR_HEADER } from '../interceptors/error.interceptor';
 import {
   branchColor,
   formatBranchPrefix,
@@ -9,10 +10,16 @@ import {
 } from '../models/branch-prefix';
 import { Branch, ParsedAppointmentBranch, defaultBranches } from '../models/branch.model';
 import { ApiService } from './api.service';
+import { NotificationService } from './notification.service';
 
 export const BRANCHES_PROPERTY_KEY = 'laboratory_branches';
 export const BRANCHES_CACHE_KEY = 'dental_lab_branches';
 const BRANCHES_DESCRIPTION = 'Configuración de sucursales del centro radiológico';
+/**
+ * The list's reads and updates may meet a laboratory that has no stored list yet: that miss is expected
+ * and stays quiet; every other failure is shown as the error interceptor would show it.
+ */
+const QUIET = { [SKIP_ERROR_HEADER]: 'true' };
 
 /** The one part of a system property the branch list needs. */
 interface BranchesProperty {
@@ -26,6 +33,7 @@ interface BranchesProperty {
 @Injectable({ providedIn: 'root' })
 export class BranchService {
   private readonly apiService = inject(ApiService);
+  private readonly notificationService = inject(NotificationService);
 
   private readonly branchesSubject = new BehaviorSubject<Branch[]>([]);
   readonly branches$ = this.branchesSubject.asObservable();
@@ -57,22 +65,24 @@ export class BranchService {
   saveBranches(branches: Branch[]): Observable<Branch[]> {
     const value = JSON.stringify(branches);
     return this.apiService
-      .put(`system/properties/${BRANCHES_PROPERTY_KEY}`, {
-        value,
-        description: BRANCHES_DESCRIPTION,
-      })
+      .put(
+        `system/properties/${BRANCHES_PROPERTY_KEY}`,
+        { value, description: BRANCHES_DESCRIPTION },
+        QUIET,
+      )
       .pipe(
-        catchError((error: unknown) =>
-          error instanceof ApiError && error.status === 404
-            ? this.apiService.post('system/properties', {
-                key: BRANCHES_PROPERTY_KEY,
-                value,
-                description: BRANCHES_DESCRIPTION,
-                category: 'General',
-                dataType: 'String',
-              })
-            : throwError(() => error),
-        ),
+        catchError((error: unknown) => {
+          if (isMissing(error))
+            return this.apiService.post('system/properties', {
+              key: BRANCHES_PROPERTY_KEY,
+              value,
+              description: BRANCHES_DESCRIPTION,
+              category: 'General',
+              dataType: 'String',
+            });
+          this.report(error);
+          return throwError(() => error);
+        }),
         tap(() => this.publish(JSON.parse(value) as Branch[])),
         map(() => branches),
       );
@@ -108,24 +118,39 @@ export class BranchService {
   }
 
   private fetchFromApi(): Observable<Branch[]> {
-    return this.apiService.get<BranchesProperty>(`system/properties/${BRANCHES_PROPERTY_KEY}`).pipe(
-      map((property) => {
-        const branches = parseStoredValue(property?.value);
-        return branches.length > 0 ? branches : defaultBranches();
-      }),
-      // The interceptor has already told the user; keep what we had rather than leave the screens empty.
-      catchError(() => of(this.getCurrentBranchesSnapshot())),
-      tap((branches) => {
-        this.publish(branches);
-        this.loaded = true;
-      }),
-    );
+    return this.apiService
+      .get<BranchesProperty>(`system/properties/${BRANCHES_PROPERTY_KEY}`, undefined, QUIET)
+      .pipe(
+        map((property) => {
+          const branches = parseStoredValue(property?.value);
+          return branches.length > 0 ? branches : defaultBranches();
+        }),
+        // Keep what we had rather than leave the screens empty; no stored list means the default one.
+        catchError((error: unknown) => {
+          if (!isMissing(error)) this.report(error);
+          return of(this.getCurrentBranchesSnapshot());
+        }),
+        tap((branches) => {
+          this.publish(branches);
+          this.loaded = true;
+        }),
+      );
+  }
+
+  /** The toast the error interceptor leaves to this service; an ended session has none. */
+  private report(error: unknown): void {
+    if (error instanceof ApiError && error.status !== 401)
+      this.notificationService.error(error.message);
   }
 
   private publish(branches: Branch[]): void {
     this.branchesSubject.next(branches);
     writeStorage(BRANCHES_CACHE_KEY, JSON.stringify(branches));
   }
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
 }
 
 function parseStoredValue(value: string | null | undefined): Branch[] {
