@@ -25,18 +25,36 @@ describe('branding colours and record', () => {
       'Nombre del Laboratorio',
       '#0066CC',
       '#F5F5F5',
+      ['#0062c4', '#0066cc'],
     ],
     [
       { laboratoryName: 'Lab Norte', primaryColor: '112233', secondaryColor: '#fefefe' },
       'Lab Norte',
       '#112233',
       '#fefefe',
+      ['#112233', '#112233'],
     ],
-  ])('preview of %j', (form, name, primary, secondary) => {
+    [
+      { laboratoryName: 'Lab Sol', primaryColor: '#7fb2ff', secondaryColor: '' },
+      'Lab Sol',
+      '#7fb2ff',
+      '#F5F5F5',
+      ['#486591', '#5577ab'],
+    ],
+    [
+      { laboratoryName: 'Lab', primaryColor: '#12', secondaryColor: '' },
+      'Lab',
+      '#12',
+      '#F5F5F5',
+      ['#12', '#12'],
+    ],
+  ])('preview of %j', (form, name, primary, secondary, [text, fill]) => {
     expect(previewOf(form)).toEqual({
       previewName: name,
       previewPrimary: primary,
       previewSecondary: secondary,
+      previewPrimaryText: text,
+      previewPrimaryFill: fill,
     });
   });
 

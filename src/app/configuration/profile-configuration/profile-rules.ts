@@ -1,4 +1,5 @@
 import { PublicConfig } from '../../core/models/config.model';
+import { primaryShades } from '../../core/root/primary-shades';
 
 export const DEFAULT_PRIMARY = '#0066CC';
 export const DEFAULT_SECONDARY = '#F5F5F5';
@@ -24,10 +25,16 @@ export function withHash(color: string): string {
 }
 
 export function previewOf(form: Partial<ProfileFormValue>) {
+  const previewPrimary = withHash(form.primaryColor || DEFAULT_PRIMARY);
+  const previewSecondary = withHash(form.secondaryColor || DEFAULT_SECONDARY);
+  // The portal draws texts and white-lettered surfaces in readable shades of the colour; so does the preview.
+  const shades = primaryShades(previewPrimary, previewSecondary);
   return {
     previewName: form.laboratoryName || DEFAULT_PREVIEW_NAME,
-    previewPrimary: withHash(form.primaryColor || DEFAULT_PRIMARY),
-    previewSecondary: withHash(form.secondaryColor || DEFAULT_SECONDARY),
+    previewPrimary,
+    previewSecondary,
+    previewPrimaryText: shades?.text ?? previewPrimary,
+    previewPrimaryFill: shades?.fill ?? previewPrimary,
   };
 }
 

@@ -1,4 +1,5 @@
 import { PublicConfig } from '../models/config.model';
+import { primaryShades } from './primary-shades';
 
 /** Custom style properties that the branding's colours write on the page's root element, in order. */
 export function themeVariables(config: Partial<PublicConfig>): [string, string][] {
@@ -17,6 +18,15 @@ export function themeVariables(config: Partial<PublicConfig>): [string, string][
     if (digits.length === 6) {
       const channels = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
       variables.push(['--bs-primary-rgb', channels.join(', ')], ['--bs-primary', primary]);
+    }
+    // The colour as given may be too light for text or under white text; these shades never are.
+    const shades = primaryShades(primary, config.secondaryColor);
+    if (shades) {
+      variables.push(
+        ['--dental-primary-text', shades.text],
+        ['--dental-primary-text-rgb', shades.textRgb],
+        ['--dental-primary-fill', shades.fill],
+      );
     }
   }
   const secondary = config.secondaryColor;

@@ -33,7 +33,8 @@ describe('HeaderComponent', () => {
         a.textContent?.trim(),
         a.getAttribute('href'),
       ]);
-    return { fixture, el, button, menuLinks };
+    const userButton = () => el.querySelector<HTMLButtonElement>('button.user-btn')!;
+    return { fixture, el, button, userButton, menuLinks };
   }
 
   it.each([
@@ -77,8 +78,8 @@ describe('HeaderComponent', () => {
     ],
   ])('user menu of a %s', (_case, user, links) => {
     auth.user$.next(user);
-    const { fixture, button, menuLinks } = render();
-    button('Menú de usuario')!.click();
+    const { fixture, userButton, menuLinks } = render();
+    userButton().click();
     fixture.detectChanges();
     expect(menuLinks()).toEqual(links);
   });
@@ -87,13 +88,27 @@ describe('HeaderComponent', () => {
     auth.user$.next(
       sessionUser('admin', { username: 'admin', firstName: 'Ana', lastName: 'Ruiz' }),
     );
-    const { fixture, el, button } = render();
+    const { fixture, el, userButton } = render();
     expect(el.querySelector('.user-name')?.textContent).toBe('Ana Ruiz');
-    expect(el.querySelector('.initials')?.textContent).toBe('AR');
-    button('Menú de usuario')!.click();
+    expect(el.querySelector('.initials')?.getAttribute('data-initials')).toBe('AR');
+    userButton().click();
     fixture.detectChanges();
     (el.querySelector('button.dropdown-item') as HTMLButtonElement).click();
     expect(auth.logoutCalls).toBe(1);
+  });
+
+  it.each([
+    ['first and last name', sessionUser('admin', { firstName: 'Ana', lastName: 'Ruiz' })],
+    ['user name only', sessionUser('admin', { username: 'recepcion' })],
+    ['no user', null],
+  ])('the user button’s spoken name holds the name it shows (%s)', (_case, user) => {
+    auth.user$.next(user);
+    const { userButton } = render();
+    const shown = userButton().querySelector('.user-name')!.textContent!.trim();
+    expect(shown).not.toBe('');
+    expect(userButton().getAttribute('aria-label')).toBe(`${shown}, menú de usuario`);
+    // Nothing else is written inside: the initials are drawn by the style sheet.
+    expect(userButton().textContent!.trim()).toBe(shown);
   });
 
   it('shows the branding as it is published, with fallbacks', () => {

@@ -59,6 +59,11 @@ export class HeaderComponent {
     return initialsOf(this.currentUser());
   }
 
+  /** The button shows the user's name; its spoken name starts with it, so voice control finds it. */
+  protected userButtonLabel(): string {
+    return `${this.getFullName()}, menú de usuario`;
+  }
+
   isDentist(): boolean {
     return this.authService.hasRole(['Dentista', 'Dentist']);
   }
