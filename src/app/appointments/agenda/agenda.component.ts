@@ -150,8 +150,9 @@ export class AgendaComponent implements OnInit {
   }
 
   /**
-   * The toolbar's arrows are icon glyphs marked as images without a text; their buttons are named by
-   * their hints ("Semana anterior"), so the glyphs are hidden from assistive technology.
+   * The toolbar's arrows are icon glyphs marked as images without a text; their buttons are already
+   * named by the scheduler's hints (the previous or next period), so the glyphs are hidden from
+   * assistive technology.
    */
   private hideToolbarIcons(): void {
     for (const icon of this.host.querySelectorAll('.fc-toolbar .fc-icon'))
