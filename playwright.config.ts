@@ -47,6 +47,8 @@ export default defineConfig({
       ADMIN_USERNAME: USERS.admin.username,
       ADMIN_PASSWORD: USERS.admin.password,
       DEMO_DATA: '1',
+      // The laboratory's clock is UTC (its process zone); specs move the browser to other zones.
+      TZ: 'UTC',
       DEMO_PASSWORD: USERS.dentist.password,
       // Short tokens would make the refresh run during the tests; the refresh tests shorten them themselves.
       ACCESS_TOKEN_MINUTES: '15',

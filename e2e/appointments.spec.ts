@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL, USERS } from './settings';
 import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
@@ -254,6 +255,207 @@ test.describe('calendar in a browser west of UTC', () => {
   });
 });
 
+/**
+ * The laboratory (the stand-in) keeps UTC; the browser runs far west or far east of it. Every appointment
+ * shows where its stored wall-clock time lies, and the form's own check finds it, whatever the browser's
+ * zone. The browser's clock is set where its date differs from the laboratory's.
+ */
+const ZONE_CASES = [
+  {
+    zone: 'America/Mexico_City',
+    offset: 'UTC−6',
+    now: '2025-04-01T03:00:00Z',
+    year: 2025,
+    month: 4,
+    label: /abril de 2025/i,
+    monthName: 'abril',
+    previousName: 'marzo',
+    nextName: 'mayo',
+    lastDay: 30,
+    previousLast: 31,
+  },
+  {
+    zone: 'Asia/Tokyo',
+    offset: 'UTC+9',
+    now: '2025-09-30T20:00:00Z',
+    year: 2025,
+    month: 9,
+    label: /septiembre de 2025/i,
+    monthName: 'septiembre',
+    previousName: 'agosto',
+    nextName: 'octubre',
+    lastDay: 30,
+    previousLast: 31,
+  },
+] as const;
+
+for (const c of ZONE_CASES) {
+  test.describe(`laboratory at UTC, browser at ${c.offset} (${c.zone})`, () => {
+    test.use({ timezoneId: c.zone });
+
+    test('month, week, day, the day filter, the form and the agenda keep the period edges', async ({
+      page,
+      request,
+    }) => {
+      const token = await apiLogin(request, 'admin');
+      const tag = uniqueName('Borde').replace(/\s/g, '');
+      const m = pad(c.month);
+      const y = c.year;
+      const edges = {
+        before: {
+          at: `${y}-${pad(c.month - 1)}-${c.previousLast}T20:00:00`,
+          name: `${tag} víspera`,
+        },
+        first: { at: `${y}-${m}-01T00:30:00`, name: `${tag} primero` },
+        evening: { at: `${y}-${m}-${c.lastDay}T19:30:00`, name: `${tag} tarde` },
+        night: { at: `${y}-${m}-${c.lastDay}T23:30:00`, name: `${tag} noche` },
+        after: { at: `${y}-${pad(c.month + 1)}-01T00:15:00`, name: `${tag} siguiente` },
+      };
+      for (const e of Object.values(edges))
+        await createAppointment(request, token, {
+          nombre: e.name,
+          fechaCita: e.at,
+          descripcion: '[Sucursal: Sucursal Norte] Borde',
+        });
+      const saves: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() !== 'GET' && /\/api\/Appointments/.test(r.url())) saves.push(r.url());
+      });
+      await page.clock.setFixedTime(new Date(c.now));
+      await login(page, 'admin', '/appointments');
+
+      // The calendar opens on the laboratory's month, not the browser's.
+      await expect(page.locator('.period-label')).toHaveText(c.label);
+      const month = page.getByTestId('month-view');
+      const dayButton = (text: string) =>
+        page.getByRole('button', { name: `Ver el día ${text}`, exact: true });
+      const monthCell = (text: string) =>
+        month.locator('.month-cell').filter({ has: dayButton(text) });
+      await expect(monthCell(`1 ${c.monthName} ${y}`)).toContainText(edges.first.name);
+      const lastCell = monthCell(`${c.lastDay} ${c.monthName} ${y}`);
+      await expect(lastCell).toContainText(edges.evening.name);
+      await expect(lastCell).toContainText(edges.night.name);
+      // The neighbouring months' cells hold none of their appointments.
+      await expect(month.getByText(edges.before.name)).toHaveCount(0);
+      await expect(month.getByText(edges.after.name)).toHaveCount(0);
+
+      // Day views of the first and the last day.
+      await dayButton(`1 ${c.monthName} ${y}`).click({ position: { x: 6, y: 6 } });
+      const dayView = page.getByTestId('day-view');
+      await expect(dayView.getByText(edges.first.name)).toBeVisible();
+      await expect(dayView.getByText(edges.before.name)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Mes' }).click();
+      await dayButton(`${c.lastDay} ${c.monthName} ${y}`).click({ position: { x: 6, y: 6 } });
+      await expect(dayView.getByText(edges.evening.name)).toBeVisible();
+      await expect(dayView.getByText(edges.night.name)).toBeVisible();
+      await expect(dayView.getByText(edges.after.name)).toHaveCount(0);
+
+      // Week views: the last day's week, then the first day's, each appointment in its own hour.
+      await page.getByRole('button', { name: 'Semana' }).click();
+      const week = page.getByTestId('week-view');
+      const hourCell = (day: number, name: string, hour: number) =>
+        week.locator('.hour-cell').filter({
+          has: page.getByRole('button', { name: `Nueva cita el ${day} ${name} a las ${hour}:00` }),
+        });
+      await expect(hourCell(c.lastDay, c.monthName, 19)).toContainText(edges.evening.name);
+      await expect(hourCell(c.lastDay, c.monthName, 23)).toContainText(edges.night.name);
+      await expect(hourCell(1, c.nextName, 0)).toContainText(edges.after.name);
+      for (let i = 0; i < 4; i++)
+        await page.getByRole('button', { name: 'Periodo anterior' }).click();
+      await expect(hourCell(1, c.monthName, 0)).toContainText(edges.first.name);
+      await expect(hourCell(c.previousLast, c.previousName, 20)).toContainText(edges.before.name);
+
+      // The list's day filter asks from the laboratory's midnight of the chosen day.
+      await page.goto('/appointments/list');
+      await page.getByLabel('Buscar por paciente, email o teléfono').fill(tag);
+      const rows = page.locator('tbody tr');
+      await page.getByLabel('Día').fill(`${y}-${m}-01`);
+      await expect(rows.filter({ hasText: edges.first.name })).toBeVisible();
+      await expect(rows).toHaveCount(1);
+      await page.getByLabel('Día').fill(`${y}-${m}-${c.lastDay}`);
+      await expect(rows.filter({ hasText: edges.evening.name })).toBeVisible();
+      await expect(rows.filter({ hasText: edges.night.name })).toBeVisible();
+      await expect(rows).toHaveCount(2);
+
+      // The form's own check finds the stored appointments at both ends; nothing is sent.
+      for (const [day, hour, taken] of [
+        [`${y}-${m}-${c.lastDay}`, '19:30', edges.evening],
+        [`${y}-${m}-01`, '00:30', edges.first],
+      ] as const) {
+        await page.goto('/appointments/new');
+        await fillForm(page, {
+          nombre: uniqueName('Choque'),
+          sucursal: 'Sucursal Norte',
+          fecha: day,
+          hora: hour,
+        });
+        await page.getByRole('button', { name: 'Agendar Cita' }).click();
+        await expect(
+          toast(
+            page,
+            `Conflicto en Sucursal Norte: Ya existe una cita activa programada con "${taken.name}" a las ${hour} (30 min).`,
+          ),
+        ).toBeVisible();
+      }
+      expect(saves).toEqual([]);
+
+      // The agenda asks for the laboratory's days and marks its today.
+      const asked = page.waitForRequest((r) => /\/api\/appointments\?/.test(r.url()));
+      await page.goto('/agenda');
+      const query = new URL((await asked).url()).searchParams;
+      expect(query.get('start')).toMatch(/T00:00:00\.000Z$/);
+      expect(query.get('end')).toMatch(/T00:00:00\.000Z$/);
+      await expect(page.locator('td.fc-timegrid-col.fc-day-today')).toHaveAttribute(
+        'data-date',
+        new Date(c.now).toISOString().slice(0, 10),
+      );
+    });
+  });
+}
+
+test.describe('calendar by keyboard', () => {
+  test('Enter on an appointment opens it alone, in the month and the week views', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const name = uniqueName('Teclado');
+    await createAppointment(request, token, {
+      nombre: name,
+      fechaCita: localText(new Date(), 14),
+      descripcion: `[Sucursal: Zona ${name}] Teclado`,
+    });
+    await login(page, 'admin', '/appointments');
+    const details = page.locator('#appointmentDetailsModal');
+    const close = () =>
+      details.locator('.modal-footer').getByRole('button', { name: 'Cerrar' }).click();
+
+    const month = page.getByTestId('month-view');
+    await month.getByRole('button', { name: new RegExp(name) }).focus();
+    await page.keyboard.press('Enter');
+    await expect(details.getByText(name, { exact: true })).toBeVisible();
+    await close();
+    await expect(details).toBeHidden();
+    // The month stays: the day cell beneath took nothing.
+    await expect(month).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mes' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Semana' }).click();
+    const week = page.getByTestId('week-view');
+    await week.getByRole('button', { name: new RegExp(name) }).focus();
+    await page.keyboard.press('Enter');
+    await expect(details.getByText(name, { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/appointments$/);
+    await close();
+
+    // The hour stays reachable by keyboard on its own.
+    const hour = week.getByRole('button', { name: / a las 9:00$/ }).first();
+    await hour.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/appointments\/new\?date=\d{4}-\d{2}-\d{2}T09:00:00/);
+  });
+});
+
 test.describe('agenda', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
 
@@ -359,6 +561,105 @@ test.describe('agenda', () => {
     await expect(toast(page, 'Cita eliminada')).toBeVisible();
     await expect(eventOf(created)).toHaveCount(0);
   });
+});
+
+test.describe('agenda after a resize', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  test('the dialog shows and saves the stored length', async ({ page, request }) => {
+    const token = await apiLogin(request, 'admin');
+    const today = new Date();
+    const stretched = await createAppointment(request, token, {
+      nombre: uniqueName('Estirar'),
+      fechaCita: localText(today, 8),
+      duracion: 30,
+      descripcion: 'Agenda temprana',
+    });
+    await login(page, 'admin', '/agenda');
+    const column = page.locator('td.fc-timegrid-col.fc-day-today');
+    const event = column.locator('.fc-event').filter({ hasText: stretched.nombre });
+    await expect(event).toBeVisible();
+    const slotY = async (time: string) => {
+      const box = (await page
+        .locator(`td.fc-timegrid-slot-lane[data-time="${time}"]`)
+        .boundingBox())!;
+      return box.y + box.height / 2;
+    };
+
+    // Stretch its end by one slot: 30 → 60 minutes.
+    await event.hover();
+    const hb = (await event.locator('.fc-event-resizer-end').boundingBox())!;
+    const x = hb.x + hb.width / 2;
+    const y = hb.y + hb.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 4, { steps: 2 });
+    await page.mouse.move(x, y + (await slotY('08:30:00')) - (await slotY('08:00:00')), {
+      steps: 8,
+    });
+    await page.mouse.up();
+    await expect(toast(page, 'Cita actualizada')).toBeVisible();
+    await expect
+      .poll(async () => (await stored(request, token, stretched.idCita)).duracion)
+      .toBe(60);
+
+    // Open it, change only the name, save: the length stays the stored one.
+    await event.click();
+    const dialog = page.getByRole('dialog', { name: 'Editar Cita' });
+    await expect(dialog.getByLabel('Duración (minutos)')).toHaveValue('60');
+    const renamed = uniqueName('Estirada');
+    await dialog.getByLabel('Nombre del Paciente').fill(renamed);
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page, 'Cita actualizada exitosamente')).toBeVisible();
+    const saved = await stored(request, token, stretched.idCita);
+    expect([saved.nombre, saved.duracion, saved.fechaCita]).toEqual([
+      renamed,
+      60,
+      localText(today, 8),
+    ]);
+  });
+});
+
+test.describe('accessibility of the calendar and the agenda', () => {
+  for (const viewport of [
+    { width: 1366, height: 768 },
+    { width: 390, height: 844 },
+  ])
+    test(`month, week and day views and the agenda at ${viewport.width}×${viewport.height}`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const token = await apiLogin(request, 'admin');
+      const name = uniqueName('Revisión');
+      await createAppointment(request, token, {
+        nombre: name,
+        fechaCita: localText(new Date(), 9),
+        descripcion: `[Sucursal: Zona ${name}] Accesible`,
+      });
+      const scan = async (region: string) => {
+        const result = await new AxeBuilder({ page })
+          .include(region)
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+      };
+      await login(page, 'admin', '/appointments');
+      for (const view of ['Mes', 'Semana', 'Día']) {
+        await page.getByRole('button', { name: view, exact: true }).click();
+        // On a phone the month's items show their time only.
+        await expect(page.locator('.calendar-card').getByText(name).first()).toBeAttached();
+        expect(await scan('.calendar-card'), view).toEqual([]);
+      }
+
+      await page.goto('/agenda');
+      const event = page.locator('.fc-event').filter({ hasText: name });
+      for (const view of ['Semana', 'Mes', 'Día', 'Agenda']) {
+        await page.locator('.fc-toolbar').getByRole('button', { name: view, exact: true }).click();
+        await expect(event).toBeVisible();
+        expect(await scan('.agenda-body'), `agenda: ${view}`).toEqual([]);
+      }
+    });
 });
 
 test.describe('access', () => {

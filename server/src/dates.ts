@@ -1,7 +1,9 @@
 /**
  * Date texts. Instants (creation times, uploads) travel as UTC ISO texts. Calendar values the user
- * chose (a study day, an appointment) are kept as zone-less local texts "yyyy-MM-ddTHH:mm:ss", which
- * the browser reads as local time, so a day never shifts by the viewer's zone.
+ * chose (a study day, an appointment) are kept as zone-less texts "yyyy-MM-ddTHH:mm:ss" of the
+ * laboratory's wall clock, which the browser shows as written, so a day never shifts by the viewer's
+ * zone. An instant that arrives (a range end) is read on the laboratory's clock, whatever the zone
+ * this process runs in.
  */
 
 import { badRequest } from './errors';
@@ -12,11 +14,58 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
-/** The server's local wall-clock text of an instant. */
+/** The text of a date's fields in this process's own zone (for day arithmetic on local dates). */
 export function toLocalText(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+function clockOf(zone: string): Intl.DateTimeFormat {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    clocks.set(zone, clock);
+  }
+  return clock;
+}
+
+/** True for a zone name the platform knows ("America/Mexico_City", "UTC"). */
+export function isTimeZone(name: string): boolean {
+  if (name.trim() === '') return false;
+  try {
+    clockOf(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The zone this process runs in (TZ), the laboratory's unless a setting names another. */
+export function processTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+/** What the zone's clock reads at an instant, as "yyyy-MM-ddTHH:mm:ss". */
+export function wallClockText(date: Date, zone: string): string {
+  const parts: Record<string, number> = {};
+  for (const part of clockOf(zone).formatToParts(date))
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  return (
+    `${pad(parts['year'], 4)}-${pad(parts['month'])}-${pad(parts['day'])}` +
+    `T${pad(parts['hour'] % 24)}:${pad(parts['minute'])}:${pad(parts['second'])}`
   );
 }
 
@@ -51,25 +100,29 @@ function zonedInstant(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/**
- * A date or date-time as the client sends it, as a zone-less local text, or null when it is no date.
- * "2025-03-04" stays that day (midnight); a text with a zone is an instant, turned into server local time.
- */
-export function toLocalDateTime(value: string): string | null {
-  const text = value.trim();
+/** A zone-less text, checked and written out whole; null when it is not one or names no real date. */
+function zoneless(text: string): string | null {
   const local = LOCAL.exec(text);
-  if (local) {
-    const nums = local.slice(1, 7).map((part) => Number(part ?? 0));
-    if (!validCalendar(nums[0], nums[1], nums[2], nums[3], nums[4], nums[5])) return null;
-    return `${pad(nums[0], 4)}-${pad(nums[1])}-${pad(nums[2])}T${pad(nums[3])}:${pad(nums[4])}:${pad(nums[5])}`;
-  }
-  const date = zonedInstant(text);
-  return date ? toLocalText(date) : null;
+  if (!local) return null;
+  const nums = local.slice(1, 7).map((part) => Number(part ?? 0));
+  if (!validCalendar(nums[0], nums[1], nums[2], nums[3], nums[4], nums[5])) return null;
+  return `${pad(nums[0], 4)}-${pad(nums[1])}-${pad(nums[2])}T${pad(nums[3])}:${pad(nums[4])}:${pad(nums[5])}`;
 }
 
-/** An instant query (UTC ISO) compared against stored local texts: the server's local text of it. */
-export function instantToLocal(value: string): string | null {
-  return toLocalDateTime(value);
+/**
+ * A date or date-time as the client sends it, as a zone-less local text, or null when it is no date.
+ * "2025-03-04" stays that day (midnight); a text with a zone is an instant, read on the zone's clock.
+ */
+export function toLocalDateTime(value: string, zone: string): string | null {
+  const text = value.trim();
+  if (LOCAL.test(text)) return zoneless(text);
+  const date = zonedInstant(text);
+  return date ? wallClockText(date, zone) : null;
+}
+
+/** An instant query (UTC ISO) compared against stored local texts: the zone's clock reading of it. */
+export function instantToLocal(value: string, zone: string): string | null {
+  return toLocalDateTime(value, zone);
 }
 
 /**
@@ -82,8 +135,7 @@ export function filterDay(value: string): string | null {
     const date = zonedInstant(text);
     return date ? date.toISOString().slice(0, 10) : null;
   }
-  const local = toLocalDateTime(text);
-  return local ? local.slice(0, 10) : null;
+  return zoneless(text)?.slice(0, 10) ?? null;
 }
 
 /** The Spanish refusal for a date that does not exist or is not a date at all. */
@@ -92,13 +144,17 @@ export function invalidDate(field: string) {
 }
 
 /**
- * A date or instant taken from a query (a range end, a filter day): the server's local text of it,
+ * A date or instant taken from a query (a range end, a filter day): the zone's clock reading of it,
  * null when absent or empty, and a 400 with a Spanish message when it names no real date
  * ("2025-02-30", "2025-13-01T00:00:00Z", "mañana").
  */
-export function parseQueryInstant(value: string | undefined | null, field: string): string | null {
+export function parseQueryInstant(
+  value: string | undefined | null,
+  field: string,
+  zone: string,
+): string | null {
   if (value === undefined || value === null || value.trim() === '') return null;
-  const local = instantToLocal(value);
+  const local = instantToLocal(value, zone);
   if (!local) throw invalidDate(field);
   return local;
 }
@@ -112,8 +168,8 @@ export function parseQueryDay(value: string | undefined | null, field: string): 
 }
 
 /** A date or date-time a body carries, as zone-less local text; 400 with the given message otherwise. */
-export function parseBodyDateTime(value: string, message: string): string {
-  const local = toLocalDateTime(value);
+export function parseBodyDateTime(value: string, message: string, zone: string): string {
+  const local = toLocalDateTime(value, zone);
   if (!local) throw badRequest(message);
   return local;
 }

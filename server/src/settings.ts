@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isTimeZone, processTimeZone } from './dates';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Settings {
@@ -22,6 +23,11 @@ export interface Settings {
   refreshReuseGraceSeconds: number;
   demoData: boolean;
   demoPassword: string | null;
+  /**
+   * The laboratory's time zone (an IANA name): stored appointment times are its wall clock, and the
+   * instants of range queries are read on it. This process's own zone unless LAB_TIME_ZONE names one.
+   */
+  timeZone: string;
   /** Request logging: on at `LOG_LEVEL=info` (or below); off by default and in tests. */
   logRequests: boolean;
   /** Log level: start-up lines, warnings and errors only, unless LOG_LEVEL asks for more. */
@@ -124,6 +130,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       throw new Error(`${key} debe tener al menos 6 caracteres.`);
   }
   const level = logLevel(env);
+  const timeZone = text(env, 'LAB_TIME_ZONE')?.trim() ?? processTimeZone();
+  if (!isTimeZone(timeZone))
+    throw new Error(
+      `LAB_TIME_ZONE debe ser una zona horaria IANA, por ejemplo America/Mexico_City (recibido "${timeZone}").`,
+    );
   const adminUsername = (text(env, 'ADMIN_USERNAME') ?? 'admin').trim();
   if (adminUsername === '') throw new Error('ADMIN_USERNAME no puede estar vacío.');
   return {
@@ -140,6 +151,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 10, 0, 120),
     demoData: flag(env, 'DEMO_DATA'),
     demoPassword,
+    timeZone,
     logRequests: LOG_LEVELS.indexOf(level) >= LOG_LEVELS.indexOf('info'),
     logLevel: level,
     corsOrigins: origins(env),

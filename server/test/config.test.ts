@@ -206,6 +206,7 @@ describe('settings store, configuration and branding', () => {
       'secondaryColor',
       'logoUrl',
       'faviconUrl',
+      'timeZone',
     ]);
     const body = {
       laboratoryName: 'Centro Dental',

@@ -2,16 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   instantToLocal,
+  isTimeZone,
+  wallClockText,
   parseBodyDateTime,
   parseQueryDay,
   parseQueryInstant,
   toLocalDateTime,
 } from '../src/dates';
 import { ApiError } from '../src/errors';
+import { loadSettings } from '../src/settings';
 import { wellFormed, wellFormedAddress } from '../src/schemas';
 import { ADMIN, json, startServer, type TestServer } from './helpers';
 
 process.env['TZ'] = 'America/Mexico_City';
+const ZONE = 'America/Mexico_City';
 
 const refusal = (fn: () => unknown) => {
   try {
@@ -41,10 +45,10 @@ describe('strict dates', () => {
   ];
   for (const value of notDates) {
     it(`refuses "${value}"`, () => {
-      assert.equal(toLocalDateTime(value), null);
-      assert.equal(instantToLocal(value), null);
+      assert.equal(toLocalDateTime(value, ZONE), null);
+      assert.equal(instantToLocal(value, ZONE), null);
       assert.match(
-        refusal(() => parseQueryInstant(value, 'end')),
+        refusal(() => parseQueryInstant(value, 'end', ZONE)),
         /"end" no es una fecha válida/,
       );
       assert.match(
@@ -52,7 +56,7 @@ describe('strict dates', () => {
         /"toDate"/,
       );
       assert.equal(
-        refusal(() => parseBodyDateTime(value, 'Fecha mala.')),
+        refusal(() => parseBodyDateTime(value, 'Fecha mala.', ZONE)),
         'Fecha mala.',
       );
     });
@@ -69,10 +73,44 @@ describe('strict dates', () => {
   ];
   for (const [value, instant, day] of cases) {
     it(`reads "${value}"`, () => {
-      assert.equal(parseQueryInstant(value, 'start'), instant);
+      assert.equal(parseQueryInstant(value, 'start', ZONE), instant);
       assert.equal(parseQueryDay(value, 'fromDate'), day);
     });
   }
+});
+
+describe("the laboratory's clock", () => {
+  // This process runs at Mexico City; every reading below names its own zone.
+  const table: [string, string, string][] = [
+    ['UTC', '2025-04-01T06:00:00.000Z', '2025-04-01T06:00:00'],
+    ['America/Mexico_City', '2025-04-01T06:00:00.000Z', '2025-04-01T00:00:00'],
+    ['Asia/Tokyo', '2025-09-30T14:59:59.999Z', '2025-09-30T23:59:59'],
+    ['Asia/Tokyo', '2025-08-31T15:00:00.000Z', '2025-09-01T00:00:00'],
+    // New York before and after its clocks go forward, and in the hour that happens twice.
+    ['America/New_York', '2025-03-09T06:59:00Z', '2025-03-09T01:59:00'],
+    ['America/New_York', '2025-03-09T07:00:00Z', '2025-03-09T03:00:00'],
+    ['America/New_York', '2025-11-02T05:30:00Z', '2025-11-02T01:30:00'],
+    ['America/New_York', '2025-11-02T06:30:00Z', '2025-11-02T01:30:00'],
+    ['Asia/Kolkata', '2025-01-01T00:00:00+05:30', '2025-01-01T00:00:00'],
+  ];
+  for (const [zone, instant, reading] of table)
+    it(`reads ${instant} as ${reading} in ${zone}`, () => {
+      assert.equal(instantToLocal(instant, zone), reading);
+      assert.equal(wallClockText(new Date(instant), zone), reading);
+    });
+
+  it('leaves a zone-less text as written, whatever the zone', () => {
+    for (const zone of ['UTC', 'Asia/Tokyo'])
+      assert.equal(toLocalDateTime('2025-09-30T19:30:00', zone), '2025-09-30T19:30:00');
+  });
+
+  it('knows zone names and refuses others in LAB_TIME_ZONE', () => {
+    assert.equal(isTimeZone('Asia/Tokyo'), true);
+    assert.equal(isTimeZone('Mars/Olympus'), false);
+    assert.equal(loadSettings({}).timeZone, 'America/Mexico_City');
+    assert.equal(loadSettings({ LAB_TIME_ZONE: 'Asia/Tokyo' }).timeZone, 'Asia/Tokyo');
+    assert.throws(() => loadSettings({ LAB_TIME_ZONE: 'Mars/Olympus' }), /LAB_TIME_ZONE/);
+  });
 });
 
 describe('well-formed Unicode', () => {

@@ -83,18 +83,21 @@ const listQuery = {
   },
 } as const;
 
-/** Start of the appointment as zone-less local text "yyyy-MM-ddTHH:mm:ss". */
-function appointmentTime(value: string): string {
-  const local = toLocalDateTime(value);
+/** Start of the appointment as zone-less local text "yyyy-MM-ddTHH:mm:ss" of the laboratory's clock. */
+function appointmentTime(value: string, zone: string): string {
+  const local = toLocalDateTime(value, zone);
   if (!local || local.length < 16 || !/T\d{2}:\d{2}/.test(value))
     throw badRequest('La fecha y hora de la cita no es válida.');
   return local;
 }
 
-/** The range's ends arrive as UTC instants; stored starts are local, so both are compared as local text. */
-function rangeEnd(value: string | undefined): string | null {
+/**
+ * The range's ends arrive as UTC instants; stored starts are the laboratory's wall clock, so each end is
+ * read on that clock and both are compared as local text.
+ */
+function rangeEnd(value: string | undefined, zone: string): string | null {
   if (value === undefined || value === '') return null;
-  const local = instantToLocal(value);
+  const local = instantToLocal(value, zone);
   if (!local) throw badRequest('La fecha del filtro no es válida.');
   return local;
 }
@@ -178,6 +181,7 @@ function linked(
 export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const q = store.q.appointments;
+  const zone = ctx.settings.timeZone;
 
   const visible = (principal: Principal, id: number) => {
     appointmentScope(principal, 'read');
@@ -261,8 +265,8 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
         const page = Math.max(1, Number(query.page ?? 1) || 1);
         const rows = q.list.all({
           estado,
-          from: rangeEnd(query.fechaDesde ?? query.start) ?? '',
-          to: rangeEnd(query.fechaHasta ?? query.end) ?? '~',
+          from: rangeEnd(query.fechaDesde ?? query.start, zone) ?? '',
+          to: rangeEnd(query.fechaHasta ?? query.end, zone) ?? '~',
           dentist: scope ?? wanted,
           limit: paged ? size : -1,
           offset: paged ? (page - 1) * size : 0,
@@ -296,7 +300,7 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
           nombre: body.nombre.trim(),
           correo: body.correoElectronico?.trim() || null,
           telefono: body.telefono?.trim() || null,
-          fecha_cita: appointmentTime(body.fechaCita),
+          fecha_cita: appointmentTime(body.fechaCita, zone),
           duracion: body.duracion ?? null,
           descripcion: body.descripcion ?? null,
           estado: body.estado ?? 'Programada',
@@ -342,7 +346,9 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
               : body.correoElectronico?.trim() || null,
           telefono: body.telefono === undefined ? current.telefono : body.telefono?.trim() || null,
           fecha_cita:
-            body.fechaCita === undefined ? current.fecha_cita : appointmentTime(body.fechaCita),
+            body.fechaCita === undefined
+              ? current.fecha_cita
+              : appointmentTime(body.fechaCita, zone),
           duracion: body.duracion === undefined ? current.duracion : body.duracion,
           descripcion: body.descripcion === undefined ? current.descripcion : body.descripcion,
           estado: body.estado === undefined || body.estado === null ? current.estado : body.estado,

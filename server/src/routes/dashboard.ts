@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { DentistFigureRow, MonthFigureRow } from '../db';
-import { instantToLocal, toLocalText } from '../dates';
+import { instantToLocal, toLocalText, wallClockText } from '../dates';
 import { badRequest } from '../errors';
 import { figuresScope } from '../policy';
 import { uintText } from '../schemas';
@@ -41,11 +41,11 @@ interface RangeQuery {
   endDate?: string;
 }
 
-/** Local texts of both ends, inclusive; null ends when the query names none. */
-function readRange(query: RangeQuery): { from: string | null; to: string | null } {
+/** Local texts of both ends on the laboratory's clock, inclusive; null ends when the query names none. */
+function readRange(query: RangeQuery, zone: string): { from: string | null; to: string | null } {
   const end = (value: string | undefined, message: string) => {
     if (value === undefined || value.trim() === '') return null;
-    const local = instantToLocal(value);
+    const local = instantToLocal(value, zone);
     if (!local) throw badRequest(message);
     return local;
   };
@@ -70,8 +70,16 @@ const rangeSchema = {
   endDate: { type: 'string', maxLength: 40 },
 } as const;
 
+/** The laboratory's day after a "yyyy-MM-dd" one, on a scale without clock changes. */
+function nextDay(day: string): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
+}
+
 export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): void {
   const q = ctx.store.q.dashboard;
+  const zone = ctx.settings.timeZone;
   // Both spellings reach the same figures.
   const paths = (name: string) => [`/Dashboard/${name}`, `/dashboard/${name}`];
 
@@ -83,15 +91,14 @@ export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): 
         const scope = figuresScope(me(request), 'dashboard');
         const pick = <T>(pair: { lab: T; own: T }) => (scope === null ? pair.lab : pair.own);
         const args = { dentist: scope };
-        const range = readRange(request.query);
+        const range = readRange(request.query, zone);
         const ranged = range.from !== null || range.to !== null;
-        const to = range.to ?? toLocalText(new Date());
+        const now = wallClockText(new Date(), zone);
+        const to = range.to ?? now;
         const from = range.from ?? twelveMonthsBefore(to);
 
-        const today = new Date();
-        today.setHours(0, 0, 0, 0);
-        const tomorrow = new Date(today);
-        tomorrow.setDate(tomorrow.getDate() + 1);
+        // Today is the laboratory's, from its midnight to the next.
+        const today = now.slice(0, 10);
 
         const counts = new Map(
           pick(q.visitsByMonth)
@@ -107,8 +114,8 @@ export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): 
           dentistsCount: pick(q.dentists).get(args)!.n,
           appointmentsToday: pick(q.appointmentsBetween).get({
             ...args,
-            from: toLocalText(today),
-            to: toLocalText(tomorrow),
+            from: `${today}T00:00:00`,
+            to: `${nextDay(today)}T00:00:00`,
           })!.n,
           xraysCount: pick(q.visits).get(args)!.n,
           visitsByMonth: monthsBetween(from, to).map((ym) => ({
@@ -131,7 +138,7 @@ export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): 
       { schema: { querystring: { type: 'object', properties: rangeSchema } } },
       async (request) => {
         const scope = figuresScope(me(request), 'reports');
-        const range = readRange(request.query);
+        const range = readRange(request.query, zone);
         const statement = scope === null ? q.incomeByMonth.lab : q.incomeByMonth.own;
         const rows = statement.all({
           dentist: scope,

@@ -132,9 +132,11 @@ export function registerLicenseRoutes(api: FastifyInstance, ctx: AppContext): vo
       throw badRequest('La dirección del logo o del favicon no corresponde a una imagen subida.');
   };
 
-  api.get('/license/public', { config: { public: true } }, async () =>
-    readDocument(store, 'branding', BRANDING_DEFAULTS),
-  );
+  // The laboratory's zone rides along, so every browser computes days and periods on its clock.
+  api.get('/license/public', { config: { public: true } }, async () => ({
+    ...readDocument(store, 'branding', BRANDING_DEFAULTS),
+    timeZone: ctx.settings.timeZone,
+  }));
 
   api.put<{ Body: Partial<Branding> }>(
     '/license/colors',

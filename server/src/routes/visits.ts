@@ -74,7 +74,9 @@ export function visibleVisit(store: Store, principal: Principal, id: number): Vi
   return visit;
 }
 
-const studyDay = (value: string) => parseBodyDateTime(value, 'La fecha del estudio no es válida.');
+/** A study day as sent: a bare day, or an instant read on the laboratory's clock. */
+const studyDay = (value: string, zone: string) =>
+  parseBodyDateTime(value, 'La fecha del estudio no es válida.', zone);
 
 /** A package id as a number, a one-digit text, null or absent. */
 function packageId(value: number | string | null | undefined): number | null | undefined {
@@ -152,7 +154,7 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
       const body = request.body;
       const result = q.insert.run({
         id_paciente: patient.id_paciente,
-        fecha_radiografia: studyDay(body.fechaRadiografia),
+        fecha_radiografia: studyDay(body.fechaRadiografia, ctx.settings.timeZone),
         descripcion: body.descripcion ?? '',
         costo: body.costo ?? 0,
         id_paquete: packageId(body.idPaqueteAdquirido) ?? null,
@@ -195,7 +197,7 @@ export function registerVisitRoutes(api: FastifyInstance, ctx: AppContext): void
         fecha_radiografia:
           body.fechaRadiografia === undefined
             ? visit.fecha_radiografia
-            : studyDay(body.fechaRadiografia),
+            : studyDay(body.fechaRadiografia, ctx.settings.timeZone),
         descripcion: body.descripcion === undefined ? visit.descripcion : (body.descripcion ?? ''),
         costo: body.costo === undefined ? visit.costo : (body.costo ?? 0),
         id_paquete: pkg === undefined ? visit.id_paquete : pkg,

@@ -4,6 +4,8 @@ import { addMinutes, parseLocalDateTime } from '../shared/appointment-time';
 /** The agenda draws an appointment without a length as one hour. */
 export const AGENDA_DEFAULT_MINUTES = 60;
 export const EVENT_COLOR = '#3788d8';
+/** Dark text on the event colour: 5.7:1, where white reads at 3.7:1. */
+export const EVENT_TEXT_COLOR = '#000000';
 
 /** 7 to 20 characters, each a digit, "-", "+", white space or a bracket. */
 export const PHONE_PATTERN = /^[\d\-+\s()]{7,20}$/;
@@ -15,6 +17,7 @@ export interface AgendaEventInput {
   end: Date | undefined;
   backgroundColor: string;
   borderColor: string;
+  textColor: string;
   extendedProps: {
     nombre: string;
     correoElectronico: string | null | undefined;
@@ -40,6 +43,7 @@ export function toAgendaEvent(a: Appointment): AgendaEventInput {
     end: start ? addMinutes(start, a.duracion || AGENDA_DEFAULT_MINUTES) : undefined,
     backgroundColor: EVENT_COLOR,
     borderColor: EVENT_COLOR,
+    textColor: EVENT_TEXT_COLOR,
     extendedProps: {
       nombre: a.nombre,
       correoElectronico: a.correoElectronico,

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
   inject,
   signal,
@@ -30,8 +31,10 @@ import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
 import { Select } from 'primeng/select';
 import { Observable } from 'rxjs';
+import { browserTimeZone, instantOfLocalFields, wallClockDate } from '../../core/models/time-zone';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { dentistScope } from '../shared/appointment-scope';
@@ -67,6 +70,12 @@ export class AgendaComponent implements OnInit {
   private readonly confirmationService = inject(ConfirmationService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly laboratoryClock = inject(LaboratoryClockService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The laboratory's zone: the scheduler's today and the range it asks for follow its clock. */
+  private timeZone = browserTimeZone();
+  /** The scheduler is drawn once the laboratory's zone is known (at once, as a rule). */
+  protected readonly clockReady = signal(false);
   /** On a phone the week's seven columns are about 40 px wide: "L 28" fits there, "lun 28/12" does not. */
   private readonly narrow =
     inject(DOCUMENT).defaultView?.matchMedia?.(NARROW_QUERY).matches ?? false;
@@ -114,6 +123,7 @@ export class AgendaComponent implements OnInit {
     slotMaxTime: '20:00:00',
     allDaySlot: false,
     height: 'auto',
+    now: () => wallClockDate(new Date(), this.timeZone),
     views: this.narrow
       ? { timeGridWeek: { dayHeaderFormat: { weekday: 'narrow', day: 'numeric' } } }
       : {},
@@ -122,6 +132,7 @@ export class AgendaComponent implements OnInit {
     events: (range, success, failure) => this.fetchEvents(range, success, failure),
     eventDrop: (change) => this.updateEventDate(change),
     eventResize: (change) => this.updateEventDate(change),
+    datesSet: () => this.hideToolbarIcons(),
   };
 
   ngOnInit(): void {
@@ -131,7 +142,21 @@ export class AgendaComponent implements OnInit {
       void this.router.navigate(['/patients']);
       return;
     }
+    this.laboratoryClock.timeZone$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((zone) => {
+      this.timeZone = zone;
+      this.clockReady.set(true);
+    });
     this.loadDropdownOptions();
+  }
+
+  /**
+   * The toolbar's arrows are icon glyphs marked as images without a text; their buttons are already
+   * named by the scheduler's hints (the previous or next period), so the glyphs are hidden from
+   * assistive technology.
+   */
+  private hideToolbarIcons(): void {
+    for (const icon of this.host.querySelectorAll('.fc-toolbar .fc-icon'))
+      icon.setAttribute('aria-hidden', 'true');
   }
 
   loadDropdownOptions(): void {
@@ -167,8 +192,13 @@ export class AgendaComponent implements OnInit {
     success: (events: EventInput[]) => void,
     failure: (error: Error) => void,
   ): void {
+    // The visible days are the laboratory's: their midnights on its clock.
     this.appointmentService
-      .getAppointments(range.start, range.end, this.dentistId)
+      .getAppointments(
+        instantOfLocalFields(range.start, this.timeZone),
+        instantOfLocalFields(range.end, this.timeZone),
+        this.dentistId,
+      )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (appointments) => success(appointments.map(toAgendaEvent)),
@@ -228,15 +258,20 @@ export class AgendaComponent implements OnInit {
       return;
     }
     const id = parseInt(event.id, 10);
+    const duracion = eventMinutes(event.start, event.end);
     this.appointmentService
       .updateAppointment(id, {
         idCita: id,
         fechaCita: toLocalIsoDateTime(event.start),
-        duracion: eventMinutes(event.start, event.end),
+        duracion,
       })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => this.notificationService.success('Cita actualizada'),
+        next: () => {
+          // The event's own data follow what was saved, so its dialog shows and sends the stored length.
+          event.setExtendedProp('duracion', duracion);
+          this.notificationService.success('Cita actualizada');
+        },
         error: () => {
           change.revert();
           this.notificationService.error('Error al actualizar la cita');

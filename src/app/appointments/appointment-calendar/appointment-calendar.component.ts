@@ -16,8 +16,10 @@ import { ConfirmDialog } from 'primeng/confirmdialog';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { Branch } from '../../core/models/branch.model';
 import { AppointmentService } from '../../core/services/appointment.service';
+import { browserTimeZone, wallClockDate } from '../../core/models/time-zone';
 import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { AppointmentDetailsComponent } from '../shared/appointment-details/appointment-details.component';
@@ -65,7 +67,10 @@ export class AppointmentCalendarComponent implements OnInit {
   private readonly modalService = inject(ModalService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly laboratoryClock = inject(LaboratoryClockService);
   private readonly loads = new Subject<void>();
+  /** The laboratory's zone: days, periods and today are counted on its clock. */
+  private timeZone = browserTimeZone();
 
   readonly weekDays = WEEK_DAYS;
   readonly hours = Array.from({ length: 24 }, (_, h) => h);
@@ -108,7 +113,6 @@ export class AppointmentCalendarComponent implements OnInit {
   readonly canDelete = this.authService.hasPermission('appointments', 'delete');
 
   ngOnInit(): void {
-    this.initCalendar();
     this.checkUserRole();
     if (this.isDentist && this.currentDentistId === null) {
       void this.router.navigate(['/patients']);
@@ -118,7 +122,11 @@ export class AppointmentCalendarComponent implements OnInit {
     this.loads
       .pipe(
         switchMap(() => {
-          const { start, end } = periodBounds(this.currentView(), this.currentDate());
+          const { start, end } = periodBounds(
+            this.currentView(),
+            this.currentDate(),
+            this.timeZone,
+          );
           this.loading.set(true);
           return this.appointmentService
             .getAppointments(
@@ -150,7 +158,11 @@ export class AppointmentCalendarComponent implements OnInit {
         );
         this.loading.set(false);
       });
-    this.loadAppointments();
+    // The screen opens on the laboratory's today once its zone is known (at once, as a rule).
+    this.laboratoryClock.timeZone$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((zone) => {
+      this.timeZone = zone;
+      this.showPeriod(this.currentView(), this.today());
+    });
     this.branchService
       .getBranches()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -159,6 +171,11 @@ export class AppointmentCalendarComponent implements OnInit {
       void this.modalService.hide(DETAILS_MODAL);
       this.modalService.dispose([DETAILS_MODAL]);
     });
+  }
+
+  /** The laboratory's clock now, as a date whose local fields read it. */
+  private today(): Date {
+    return wallClockDate(new Date(), this.timeZone);
   }
 
   checkUserRole(): void {
@@ -172,7 +189,7 @@ export class AppointmentCalendarComponent implements OnInit {
   }
 
   initCalendar(): void {
-    const today = new Date();
+    const today = this.today();
     const date = this.currentDate();
     if (this.currentView() === 'month') this.monthDays.set(generateMonthCalendar(date, today));
     else if (this.currentView() === 'week') this.currentWeekDays.set(generateWeekView(date, today));
@@ -199,7 +216,7 @@ export class AppointmentCalendarComponent implements OnInit {
   }
 
   goToToday(): void {
-    this.showPeriod(this.currentView(), new Date());
+    this.showPeriod(this.currentView(), this.today());
   }
 
   selectDay(date: Date): void {

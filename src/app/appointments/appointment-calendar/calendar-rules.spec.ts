@@ -10,23 +10,62 @@ import {
   periodLabel,
   shiftPeriod,
 } from './calendar-rules';
+import { instantOfLocalFields } from '../../core/models/time-zone';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 
 describe('period of a load', () => {
-  it.each<[CalendarView, Date, Date, Date]>([
-    ['month', d(2025, 1, 15, 13), d(2025, 1, 1), new Date(2025, 0, 31, 23, 59, 59, 999)],
-    ['week', d(2020, 12, 30), d(2020, 12, 27), new Date(2021, 0, 2, 23, 59, 59, 999)],
-    ['week', d(2025, 3, 2), d(2025, 3, 2), new Date(2025, 2, 8, 23, 59, 59, 999)],
-    ['day', d(2025, 1, 31, 19, 30), d(2025, 1, 31), new Date(2025, 0, 31, 23, 59, 59, 999)],
-  ])('%s of %s', (view, date, start, end) => {
-    expect(periodBounds(view, date)).toEqual({ start, end });
+  // Whatever zone the browser runs in, the bounds are the laboratory's midnights.
+  it.each<[string, CalendarView, Date, string, string]>([
+    ['UTC', 'month', d(2025, 1, 15, 13), '2025-01-01T00:00:00.000Z', '2025-01-31T23:59:59.999Z'],
+    ['UTC', 'week', d(2020, 12, 30), '2020-12-27T00:00:00.000Z', '2021-01-02T23:59:59.999Z'],
+    ['UTC', 'week', d(2025, 3, 2), '2025-03-02T00:00:00.000Z', '2025-03-08T23:59:59.999Z'],
+    ['UTC', 'day', d(2025, 1, 31, 19, 30), '2025-01-31T00:00:00.000Z', '2025-01-31T23:59:59.999Z'],
+    [
+      'America/Mexico_City',
+      'month',
+      d(2025, 4, 1),
+      '2025-04-01T06:00:00.000Z',
+      '2025-05-01T05:59:59.999Z',
+    ],
+    [
+      'Asia/Tokyo',
+      'month',
+      d(2025, 9, 30, 20),
+      '2025-08-31T15:00:00.000Z',
+      '2025-09-30T14:59:59.999Z',
+    ],
+    ['Asia/Tokyo', 'week', d(2025, 9, 30), '2025-09-27T15:00:00.000Z', '2025-10-04T14:59:59.999Z'],
+    ['Asia/Tokyo', 'day', d(2025, 9, 1), '2025-08-31T15:00:00.000Z', '2025-09-01T14:59:59.999Z'],
+    // The week in which New York's clocks go forward is an hour shorter.
+    [
+      'America/New_York',
+      'week',
+      d(2025, 3, 12),
+      '2025-03-09T05:00:00.000Z',
+      '2025-03-16T03:59:59.999Z',
+    ],
+  ])('in %s, %s of %s', (zone, view, date, start, end) => {
+    const bounds = periodBounds(view, date, zone);
+    expect([bounds.start.toISOString(), bounds.end.toISOString()]).toEqual([start, end]);
   });
 
-  it('holds an appointment at 19:30 on the last day of the month', () => {
-    const { start, end } = periodBounds('month', d(2025, 1, 10));
-    const late = d(2025, 1, 31, 19, 30);
-    expect(late >= start && late <= end).toBe(true);
+  it.each<[string, string, boolean]>([
+    // On the laboratory's clock: the day before the 1st, the 1st at 00:30, the last day at 19:30 and
+    // 23:30, the day after the last.
+    ['2025-03-31T20:00:00', 'America/Mexico_City', false],
+    ['2025-04-01T00:30:00', 'America/Mexico_City', true],
+    ['2025-04-30T19:30:00', 'America/Mexico_City', true],
+    ['2025-04-30T23:30:00', 'America/Mexico_City', true],
+    ['2025-05-01T00:15:00', 'America/Mexico_City', false],
+    ['2025-03-31T20:00:00', 'Asia/Tokyo', false],
+    ['2025-04-01T00:30:00', 'Asia/Tokyo', true],
+    ['2025-04-30T23:30:00', 'Asia/Tokyo', true],
+    ['2025-05-01T00:15:00', 'Asia/Tokyo', false],
+  ])('April holds %s of a laboratory in %s: %s', (start, zone, held) => {
+    const { start: from, end: to } = periodBounds('month', d(2025, 4, 10), zone);
+    const instant = instantOfLocalFields(new Date(start), zone);
+    expect(instant >= from && instant <= to).toBe(held);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Appointment } from '../../core/models/appointment.model';
+import { dayEndIn, dayStartIn } from '../../core/models/time-zone';
 import { DEFAULT_DURATION, parseLocalDateTime, sameLocalDay } from '../shared/appointment-time';
 
 export type CalendarView = 'month' | 'week' | 'day';
@@ -35,28 +36,40 @@ export interface CalendarAppointment extends Omit<Appointment, 'fechaCita'> {
 }
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const endOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999);
 
 /** The Sunday on or before the date, at 00:00. */
 export function weekStart(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - date.getDay());
 }
 
-/** First and last instant of the shown period, in local time. */
-export function periodBounds(view: CalendarView, date: Date): { start: Date; end: Date } {
+/** First and last day of the shown period (local midnights). */
+export function periodDays(view: CalendarView, date: Date): { first: Date; last: Date } {
   if (view === 'month')
     return {
-      start: new Date(date.getFullYear(), date.getMonth(), 1),
-      end: endOfDay(new Date(date.getFullYear(), date.getMonth() + 1, 0)),
+      first: new Date(date.getFullYear(), date.getMonth(), 1),
+      last: new Date(date.getFullYear(), date.getMonth() + 1, 0),
     };
   if (view === 'week') {
-    const start = weekStart(date);
-    return {
-      start,
-      end: endOfDay(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6)),
-    };
+    const first = weekStart(date);
+    return { first, last: new Date(first.getFullYear(), first.getMonth(), first.getDate() + 6) };
   }
-  return { start: startOfDay(date), end: endOfDay(date) };
+  return { first: startOfDay(date), last: startOfDay(date) };
+}
+
+/**
+ * First and last instant of the shown period on the laboratory's clock: from the first day's midnight to
+ * the last millisecond of the last day there, whatever zone the browser runs in.
+ */
+export function periodBounds(
+  view: CalendarView,
+  date: Date,
+  zone: string,
+): { start: Date; end: Date } {
+  const { first, last } = periodDays(view, date);
+  return {
+    start: dayStartIn(first.getFullYear(), first.getMonth() + 1, first.getDate(), zone),
+    end: dayEndIn(last.getFullYear(), last.getMonth() + 1, last.getDate(), zone),
+  };
 }
 
 /** Rows of seven cells from Sunday, padded with the neighbouring months' days. */

@@ -9,7 +9,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Observable } from 'rxjs';
+import { Observable, switchMap } from 'rxjs';
 import {
   APPOINTMENT_STATUSES,
   Appointment,
@@ -21,6 +21,7 @@ import { mainBranch } from '../../core/models/branch-prefix';
 import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { formatDateTime, toLocalDayText } from '../../shared/dates';
 import {
@@ -57,6 +58,7 @@ export class AppointmentFormComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly laboratoryClock = inject(LaboratoryClockService);
 
   readonly durations = DURATION_OPTIONS;
   readonly statuses = APPOINTMENT_STATUSES;
@@ -193,10 +195,15 @@ export class AppointmentFormComponent implements OnInit {
       this.send(body);
       return;
     }
-    const { from, to } = candidateRange(start, end);
-    this.appointmentService
-      .getAllAppointmentsInRange(from, to)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    // The typed date and time are the laboratory's wall clock; the range is asked on its clock.
+    this.laboratoryClock.timeZone$
+      .pipe(
+        switchMap((zone) => {
+          const { from, to } = candidateRange(start, end, zone);
+          return this.appointmentService.getAllAppointmentsInRange(from, to);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (items) => {
           const conflict = findConflict(

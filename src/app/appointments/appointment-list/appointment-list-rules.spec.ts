@@ -1,6 +1,7 @@
 import {
   AppointmentRow,
   countAppointments,
+  dayStartOnClock,
   pageFooter,
   passesFilters,
   totalPagesOf,
@@ -46,6 +47,20 @@ describe('list filters', () => {
     ['another day', '', '', '2025-03-06', false],
   ])('%s', (_, search, status, day, passes) => {
     expect(passesFilters(ana, search, status, day)).toBe(passes);
+  });
+});
+
+describe("the day filter's query", () => {
+  it.each([
+    ['UTC', '2025-04-30', '2025-04-30T00:00:00.000Z'],
+    ['America/Mexico_City', '2025-04-30', '2025-04-30T06:00:00.000Z'],
+    ['Asia/Tokyo', '2025-09-30', '2025-09-29T15:00:00.000Z'],
+  ])("starts at the laboratory's midnight in %s: %s from %s", (zone, day, instant) => {
+    expect(dayStartOnClock(day, zone)?.toISOString()).toBe(instant);
+  });
+
+  it('asks from nowhere without a day', () => {
+    expect(dayStartOnClock('', 'UTC')).toBeNull();
   });
 });
 

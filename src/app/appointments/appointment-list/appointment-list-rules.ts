@@ -1,4 +1,5 @@
 import { Appointment } from '../../core/models/appointment.model';
+import { dayStartIn } from '../../core/models/time-zone';
 import { parseLocalDateTime, sameLocalDay } from '../shared/appointment-time';
 
 export interface AppointmentRow extends Appointment {
@@ -27,10 +28,18 @@ export function toAppointmentRow(
   };
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** The start of a chosen YYYY-MM-DD day in local time; null for none. */
 export function dayStart(day: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const match = DAY.exec(day);
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+/** The instant a chosen YYYY-MM-DD day starts on the laboratory's clock, as the load asks from; null for none. */
+export function dayStartOnClock(day: string, zone: string): Date | null {
+  const match = DAY.exec(day);
+  return match ? dayStartIn(Number(match[1]), Number(match[2]), Number(match[3]), zone) : null;
 }
 
 export function passesFilters(

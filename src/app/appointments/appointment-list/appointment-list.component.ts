@@ -12,9 +12,11 @@ import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
+import { browserTimeZone, wallClockDate } from '../../core/models/time-zone';
 import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
@@ -27,7 +29,7 @@ import { sameLocalDay } from '../shared/appointment-time';
 import {
   AppointmentRow,
   countAppointments,
-  dayStart,
+  dayStartOnClock,
   getStatusClass,
   pageFooter,
   passesFilters,
@@ -63,7 +65,10 @@ export class AppointmentListComponent implements OnInit {
   private readonly modalService = inject(ModalService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly laboratoryClock = inject(LaboratoryClockService);
   private readonly loads = new Subject<void>();
+  /** The laboratory's zone: the day filter and today are counted on its clock. */
+  private readonly timeZone = signal(browserTimeZone());
 
   readonly statusOptions = STATUS_FILTER_OPTIONS;
   readonly pageSizes = [10, 25, 50, 100];
@@ -108,7 +113,7 @@ export class AppointmentListComponent implements OnInit {
   readonly footer = computed(() =>
     pageFooter(this.filteredAppointments().length, this.currentPage(), this.pageSize()),
   );
-  readonly counters = computed(() => countAppointments(this.allAppointments(), new Date()));
+  readonly counters = computed(() => countAppointments(this.allAppointments(), this.today()));
 
   ngOnInit(): void {
     this.checkUserRole();
@@ -124,7 +129,7 @@ export class AppointmentListComponent implements OnInit {
               1,
               1000,
               this.statusFilter() || null,
-              dayStart(this.dateFilter()),
+              dayStartOnClock(this.dateFilter(), this.timeZone()),
               null,
               this.currentDentistId,
             )
@@ -144,8 +149,17 @@ export class AppointmentListComponent implements OnInit {
         this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, colorOf)));
         if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());
       });
-    this.loadAppointments();
+    // The first load waits for the laboratory's zone (known at once, as a rule).
+    this.laboratoryClock.timeZone$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((zone) => {
+      this.timeZone.set(zone);
+      this.loadAppointments();
+    });
     this.destroyRef.onDestroy(() => this.modalService.dispose([DETAILS_MODAL, DELETE_MODAL]));
+  }
+
+  /** The laboratory's clock now, as a date whose local fields read it. */
+  private today(): Date {
+    return wallClockDate(new Date(), this.timeZone());
   }
 
   checkUserRole(): void {
@@ -258,6 +272,6 @@ export class AppointmentListComponent implements OnInit {
   }
 
   isToday(row: AppointmentRow): boolean {
-    return row.start !== null && sameLocalDay(row.start, new Date());
+    return row.start !== null && sameLocalDay(row.start, this.today());
   }
 }

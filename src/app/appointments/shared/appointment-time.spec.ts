@@ -104,11 +104,18 @@ describe('findConflict', () => {
     );
   });
 
-  it('asks for every start that could reach into the interval', () => {
-    const { from, to } = candidateRange(at(10, 0), at(10, 30));
-    expect(to).toEqual(at(10, 30));
-    expect(at(10, 0).getTime() - from.getTime()).toBe(24 * 60 * 60_000);
-  });
+  it.each([
+    ['UTC', '2025-09-29T19:30:00.000Z', '2025-09-30T20:00:00.000Z'],
+    // East of the browser's zone or west of it, the range is the laboratory's 19:30 less a day.
+    ['Asia/Tokyo', '2025-09-29T10:30:00.000Z', '2025-09-30T11:00:00.000Z'],
+    ['America/Mexico_City', '2025-09-30T01:30:00.000Z', '2025-10-01T02:00:00.000Z'],
+  ])(
+    'asks a laboratory in %s for every start that could reach into 19:30–20:00',
+    (zone, from, to) => {
+      const range = candidateRange(new Date(2025, 8, 30, 19, 30), new Date(2025, 8, 30, 20), zone);
+      expect([range.from.toISOString(), range.to.toISOString()]).toEqual([from, to]);
+    },
+  );
 });
 
 describe('local date-time texts', () => {

@@ -1,4 +1,5 @@
 import { Appointment } from '../../core/models/appointment.model';
+import { instantOf, instantOfLocalFields } from '../../core/models/time-zone';
 import { parseBackendDate } from '../../shared/dates';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -102,6 +103,22 @@ export function conflictMessage(branch: string, conflict: Appointment): string {
  */
 export const LONGEST_DURATION = 24 * 60;
 
-export function candidateRange(start: Date, end: Date): { from: Date; to: Date } {
-  return { from: addMinutes(start, -LONGEST_DURATION), to: end };
+/**
+ * The instants to ask between for the candidates of an interval given as wall-clock dates (local fields
+ * read the laboratory's clock): reckoned on that clock, as the stored starts are.
+ */
+export function candidateRange(start: Date, end: Date, zone: string): { from: Date; to: Date } {
+  return {
+    from: instantOf(
+      {
+        year: start.getFullYear(),
+        month: start.getMonth() + 1,
+        day: start.getDate(),
+        hour: start.getHours(),
+        minute: start.getMinutes() - LONGEST_DURATION,
+      },
+      zone,
+    ),
+    to: instantOfLocalFields(end, zone),
+  };
 }

@@ -20,4 +20,6 @@ export interface PublicConfig {
   secondaryColor: string;
   logoUrl: string;
   faviconUrl: string;
+  /** The laboratory's time zone (IANA name), when the backend tells it. */
+  timeZone?: string;
 }
