@@ -570,7 +570,7 @@ test.describe('dentists at 1366×768 and on a 390 px phone', () => {
     const dentist = await createDentist(request, token, {
       nombre: 'Andrea Sofía',
       apellido: 'Salas Núñez de la Fuente',
-      correoElectronico: mailOf(`andrea.salas.nunez${tag}`),
+      correoElectronico: mailOf(`salas${tag}`),
       telefono: '+52 (81) 8123-4567',
       calle: 'Avenida Ignacio Morones Prieto',
       numero: '4500 Pte. Int. 12',
@@ -584,7 +584,7 @@ test.describe('dentists at 1366×768 and on a 390 px phone', () => {
       data: {
         nombre: 'Maximiliano',
         apellido: `Fernández de la Garza ${tag}`,
-        correoElectronico: mailOf(`maximiliano.fernandez.garza${tag}`),
+        correoElectronico: mailOf(`max${tag}`),
         telefono: '+52 (81) 1234-5678',
         direccion: 'Avenida Constitución 2050 Oriente, Colonia Obispado, Monterrey, Nuevo León',
         idDentistaAsociado: dentist.idDentista,
