@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { mailsTo, temporaryPassword } from './mailbox';
+import { lineCount, liesInside, optionRoom, spills } from './measure';
 import { BASE_URL } from './settings';
 import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
 
@@ -96,6 +97,8 @@ const listRows = (page: Page) => page.locator('app-dentists-list tbody tr');
 const counter = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}`) }).locator('.fs-3');
 const statusDialog = (page: Page) => page.locator('#dentistStatusModal');
+const DESKTOP = { width: 1366, height: 768 };
+const PHONE = { width: 390, height: 844 };
 const resetDialog = (page: Page) => page.locator('#dentistResetPasswordModal');
 
 async function openList(page: Page, search?: string) {
@@ -553,5 +556,150 @@ test.describe('dentists at handset width', () => {
     await expect(page.getByRole('link', { name: 'Ver Paciente' })).toBeVisible();
     await expect(page.locator('app-dentist-detail table')).toHaveCount(0);
     expect(await overflow()).toBeLessThanOrEqual(0);
+  });
+});
+
+test.describe('dentists at 1366×768 and on a 390 px phone', () => {
+  test('nothing is cut on the laptop and nothing spills on the phone, list, detail and form alike', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    // The tag goes into the e-mail only (the search finds it there), so the name is a real one.
+    const dentist = await createDentist(request, token, {
+      nombre: 'Andrea Sofía',
+      apellido: 'Salas Núñez de la Fuente',
+      correoElectronico: mailOf(`salas${tag}`),
+      telefono: '+52 (81) 8123-4567',
+      calle: 'Avenida Ignacio Morones Prieto',
+      numero: '4500 Pte. Int. 12',
+      colonia: 'Jesús M. Garza',
+      ciudadMunicipio: 'San Pedro Garza García',
+      estado: 'Nuevo León',
+      pais: 'México',
+    });
+    const patient = await request.post(`${BASE_URL}/api/patients`, {
+      headers: bearer(token),
+      data: {
+        nombre: 'Maximiliano',
+        apellido: `Fernández de la Garza ${tag}`,
+        correoElectronico: mailOf(`max${tag}`),
+        telefono: '+52 (81) 1234-5678',
+        direccion: 'Avenida Constitución 2050 Oriente, Colonia Obispado, Monterrey, Nuevo León',
+        idDentistaAsociado: dentist.idDentista,
+      },
+    });
+    expect(patient.ok(), await patient.text()).toBeTruthy();
+    const list = page.locator('app-dentists-list');
+    const detail = page.locator('app-dentist-detail');
+    const form = page.locator('app-dentist-form');
+
+    await page.setViewportSize(DESKTOP);
+    await login(page, 'admin');
+    await openList(page, tag);
+    // The search is a filter in use: "Limpiar" stands beside the selects as well.
+    await expect(page.getByRole('button', { name: 'Limpiar todos los filtros' })).toBeVisible();
+    const name = listRows(page).first().getByText('Dr. Andrea Sofía Salas Núñez de la Fuente');
+    expect(await lineCount(name)).toBeLessThanOrEqual(2);
+    // The address alone is cut to one line, and keeps the whole text as its title.
+    await expect(listRows(page).first().locator('[title*="Morones Prieto"]')).toHaveAttribute(
+      'title',
+      'Avenida Ignacio Morones Prieto 4500 Pte. Int. 12, Jesús M. Garza, San Pedro Garza García, Nuevo León, México',
+    );
+    for (const label of ['Filtrar por estado', 'Filtrar por pacientes', 'Orden']) {
+      for (const { text, needs, room } of await optionRoom(page.getByLabel(label)))
+        expect(needs, `"${text}" in ${room} px`).toBeLessThanOrEqual(room);
+    }
+    expect(await spills(list)).toEqual([]);
+    await page.getByRole('button', { name: 'Restablecer filtros' }).click();
+    await expect(listRows(page)).not.toHaveCount(1);
+    expect(await spills(list), 'the whole list').toEqual([]);
+
+    await page.goto(`/dentists/detail/${dentist.idDentista}`);
+    await expect(detail.getByRole('link', { name: 'Ver Expediente' })).toBeVisible();
+    expect(await spills(detail)).toEqual([]);
+    await page.goto(`/dentists/edit/${dentist.idDentista}`);
+    await expect(form.getByLabel('Nombre')).toHaveValue('Andrea Sofía');
+    expect(await spills(form)).toEqual([]);
+
+    await page.setViewportSize(PHONE);
+    await page.goto('/dentists');
+    await page.getByLabel('Buscar dentista').fill(tag);
+    await expect(list.locator('.dentist-card')).toHaveCount(1);
+    const viewport = page.locator('html');
+    for (const label of ['Total Dentistas', 'Dentistas Activos', 'En Borrador', 'Inactivos']) {
+      const card = page.getByRole('button', { name: new RegExp(`^${label}`) });
+      const badge = card.locator('.badge');
+      expect(await liesInside(badge, card), `${label}: badge inside its card`).toBe(true);
+      expect(await liesInside(card, viewport), `${label}: card inside the window`).toBe(true);
+    }
+    expect(await spills(list)).toEqual([]);
+    await page.goto(`/dentists/detail/${dentist.idDentista}`);
+    await expect(detail.getByRole('link', { name: 'Ver Paciente' })).toBeVisible();
+    expect(await spills(detail)).toEqual([]);
+    await page.goto(`/dentists/edit/${dentist.idDentista}`);
+    await expect(form.getByLabel('Nombre')).toHaveValue('Andrea Sofía');
+    expect(await spills(form)).toEqual([]);
+  });
+});
+
+test.describe('an edit address that names no dentist', () => {
+  for (const [what, id, interceptor] of [
+    ['an id that is not a number', 'abc', null],
+    ['an id that is no positive number', '0', null],
+    ['an id of no dentist', '999999', 'El dentista no existe.'],
+  ] as const) {
+    test(`${what}: says so, goes back to the list and writes nothing`, async ({ page }) => {
+      await login(page, 'admin');
+      const writes: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() !== 'GET' && r.url().includes('/api/dentists')) writes.push(r.method());
+      });
+      await page.goto(`/dentists/edit/${id}`);
+      await expect(toast(page, 'Error al cargar la información del dentista')).toBeVisible();
+      if (interceptor) await expect(toast(page, interceptor)).toBeVisible();
+      await expect(page).toHaveURL(/\/dentists$/);
+      await expect(page.getByRole('heading', { name: 'Dentistas', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Actualizar Dentista' })).toHaveCount(0);
+      expect(writes).toEqual([]);
+    });
+  }
+});
+
+test.describe('a suspended dentist', () => {
+  test('is offered reactivation and never a password reset, which the stand-in refuses', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiLogin(request, 'admin');
+    const tag = letters();
+    const dentist = await createDentist(request, token, {
+      nombre: `Suspendido ${tag}`,
+      correoElectronico: mailOf(`suspendido${tag}`),
+    });
+    await setStatus(request, token, dentist.idDentista, false);
+    const refused = await request.post(
+      `${BASE_URL}/api/dentists/${dentist.idDentista}/reset-password`,
+      { headers: bearer(token), data: {} },
+    );
+    expect(refused.status()).toBe(400);
+
+    await login(page, 'admin');
+    await openList(page, tag);
+    const row = listRows(page).first();
+    await expect(row.getByRole('button', { name: 'Reactivar y Enviar Clave' })).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Restablecer Contraseña' })).toHaveCount(0);
+
+    await page.goto(`/dentists/detail/${dentist.idDentista}`);
+    await expect(page.getByRole('button', { name: 'Activar', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Restablecer Contraseña' })).toHaveCount(0);
+
+    await page.setViewportSize(PHONE);
+    await page.goto('/dentists');
+    await page.getByLabel('Buscar dentista').fill(tag);
+    const card = page.locator('app-dentists-list .dentist-card');
+    await expect(card.getByRole('button', { name: 'Activar', exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Restablecer contraseña' })).toHaveCount(0);
   });
 });

@@ -8,6 +8,7 @@ import {
   hasEmail,
   joinedName,
   ownProfileRedirect,
+  parseDentistId,
 } from './dentist-rules';
 
 describe('getDentistStatus', () => {
@@ -76,5 +77,25 @@ describe('ownProfileRedirect', () => {
     ['his own record', 4, 4, null],
   ])('%s', (_, own, requested, target) => {
     expect(ownProfileRedirect(own, requested)).toEqual(target);
+  });
+});
+
+describe('parseDentistId', () => {
+  it.each<[string | null, number | null]>([
+    ['7', 7],
+    ['1024', 1024],
+    [null, null],
+    ['', null],
+    ['abc', null],
+    ['0', null],
+    ['-3', null],
+    ['1.5', null],
+    ['0x10', null],
+    ['1e3', null],
+    [' 12', null],
+    ['012', null],
+    ['99999999999999999999', null],
+  ])('%j names %j', (text, id) => {
+    expect(parseDentistId(text)).toBe(id);
   });
 });

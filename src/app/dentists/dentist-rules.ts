@@ -83,3 +83,10 @@ export function ownProfileRedirect(
   if (requestedId !== idDentista) return ['/dentists/detail', String(idDentista)];
   return null;
 }
+
+/** The dentist id an address names: a positive whole number in plain digits, else null. */
+export function parseDentistId(text: string | null): number | null {
+  if (text === null || !/^[1-9]\d*$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}

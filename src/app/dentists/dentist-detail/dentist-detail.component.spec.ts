@@ -86,6 +86,12 @@ describe('DentistDetailComponent', () => {
       { correoElectronico: '  ', estadoActivo: false },
       ['Editar', 'Activar'],
     ],
+    [
+      'a suspended dentist (reactivation, no reset)',
+      { rights: ['write', 'delete'] },
+      { estadoActivo: false },
+      ['Editar', 'Activar', 'Eliminar'],
+    ],
     ['the dentist himself', { dentist: { idDentista: 5 } }, {}, ['Editar Mi Perfil']],
   ])('offers %s its controls', (_, session, record, expected) => {
     open(session);

@@ -63,6 +63,7 @@ export const STATUS_DIALOG_ID = 'dentistDetailStatusModal';
     DentistStatusDialogComponent,
   ],
   templateUrl: './dentist-detail.component.html',
+  styleUrl: './dentist-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DentistDetailComponent implements OnInit {

@@ -22,7 +22,7 @@ import { Dentist } from '../../core/models/dentist.model';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { DENTIST_ROLES, hasEmail, ownProfileRedirect } from '../dentist-rules';
+import { DENTIST_ROLES, hasEmail, ownProfileRedirect, parseDentistId } from '../dentist-rules';
 import {
   ADDRESS_FIELDS,
   DENTIST_FIELDS,
@@ -99,7 +99,7 @@ export class DentistFormComponent implements OnInit {
   ngOnInit(): void {
     this.isDentist.set(this.authService.hasRole(DENTIST_ROLES));
     const idText = this.route.snapshot.paramMap.get('id');
-    const id = idText === null ? null : Number(idText);
+    const id = parseDentistId(idText);
     if (this.isDentist()) {
       const target = ownProfileRedirect(this.authService.getCurrentUser()?.idDentista, id);
       if (target) {
@@ -107,14 +107,16 @@ export class DentistFormComponent implements OnInit {
         return;
       }
     }
-    if (idText !== null) {
-      this.isEditMode.set(true);
-      // An address whose id is not a positive whole number loads nothing.
-      if (id !== null && Number.isInteger(id) && id > 0) {
-        this.dentistId.set(id);
-        this.loadDentist();
-      }
+    if (idText === null) return;
+    this.isEditMode.set(true);
+    if (id === null) {
+      // An edit address that names no record: nothing to load, and nothing may be saved from it.
+      this.notificationService.error('Error al cargar la información del dentista');
+      this.navigateBack();
+      return;
     }
+    this.dentistId.set(id);
+    this.loadDentist();
   }
 
   loadDentist(): void {
@@ -147,10 +149,12 @@ export class DentistFormComponent implements OnInit {
       );
       return;
     }
+    const id = this.dentistId();
+    // Edit mode only ever updates: without the record's id there is nothing to send.
+    if (this.isEditMode() && id === null) return;
     this.submitting.set(true);
     const body = buildDentistBody(this.dentistForm.getRawValue());
-    const id = this.dentistId();
-    if (this.isEditMode() && id !== null) {
+    if (id !== null) {
       this.dentistService.updateDentist(id, body).subscribe({
         next: () => {
           this.notificationService.success('Dentista actualizado correctamente');

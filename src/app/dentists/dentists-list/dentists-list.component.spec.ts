@@ -68,7 +68,8 @@ describe('DentistsListComponent', () => {
       [
         ['Ver Detalle', 'Editar', 'Restablecer Contraseña', 'Desactivar'],
         ['Ver Detalle', 'Editar', 'Activar y Asignar Correo'],
-        ['Ver Detalle', 'Editar', 'Restablecer Contraseña', 'Reactivar y Enviar Clave'],
+        // A suspended dentist is offered reactivation, never a reset the stand-in would refuse.
+        ['Ver Detalle', 'Editar', 'Reactivar y Enviar Clave'],
       ],
     ],
   ])('offers %s its controls', (_, session, canCreate, rows) => {

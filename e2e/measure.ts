@@ -1,0 +1,61 @@
+import { Locator } from '@playwright/test';
+
+/** For every option of a select: the width its text needs against the room the closed select leaves it. */
+export async function optionRoom(select: Locator) {
+  return select.evaluate((el: HTMLSelectElement) => {
+    const style = getComputedStyle(el);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return [...el.options].map((o) => ({
+      text: o.text,
+      needs: Math.ceil(context.measureText(o.text).width),
+      room: Math.floor(room),
+    }));
+  });
+}
+
+/** How many line boxes the element's text spreads over. */
+export async function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+}
+
+/**
+ * What does not fit inside `region`: a table cell, or a box that scrolls or clips (a text cut to one
+ * line with an ellipsis aside), whose content is wider than the box, and any element that reaches past
+ * the window's edges. Empty when everything fits.
+ */
+export async function spills(region: Locator): Promise<string[]> {
+  return region.evaluate((box) => {
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${el.textContent?.trim().slice(0, 30)}"`;
+    const found: string[] = [];
+    for (const el of [box, ...box.querySelectorAll('*')]) {
+      if (el.closest('.modal') || el.matches('input, select, textarea')) continue;
+      const style = getComputedStyle(el);
+      const boxed = el.matches('th, td') || style.overflowX !== 'visible';
+      if (boxed && style.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        found.push(`wider than its box: ${describe(el)} ${el.scrollWidth} > ${el.clientWidth}`);
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.left < -0.5 || r.right > document.documentElement.clientWidth + 0.5))
+        found.push(`past the window: ${describe(el)} ${Math.round(r.left)}–${Math.round(r.right)}`);
+    }
+    return found;
+  });
+}
+
+/** Whether the element's box lies inside the container's box. */
+export async function liesInside(element: Locator, container: Locator): Promise<boolean> {
+  const [inner, outer] = await Promise.all([element.boundingBox(), container.boundingBox()]);
+  if (!inner || !outer) return false;
+  return (
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  );
+}
