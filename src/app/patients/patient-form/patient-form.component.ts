@@ -1,20 +1,29 @@
-import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AsyncValidatorFn, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
-import { Observable, throwError } from 'rxjs';
+import { Observable, merge, scan, throwError } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
-import { Dentist, formatDentist } from '../../core/models/dentist.model';
+import { Dentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { sortDentists } from '../../shared/dentist-order';
-import { normalizeText } from '../../shared/normalize-text';
 import { StudyFile } from '../../shared/study-intake/study-file';
+import { DentistPickerComponent } from './dentist-picker/dentist-picker.component';
 import { uniqueEmailValidator } from './email-unique-validator';
 import { FirstStudySave } from './first-study-upload/first-study-save';
 import { FirstStudyUploadComponent } from './first-study-upload/first-study-upload.component';
@@ -31,14 +40,28 @@ import {
   buildCreateBody,
   buildUpdateBody,
   errorMessageFor,
-  filterDentistsList,
-  findDentist,
   patientFullName,
   requiredText,
   selectedDentistName,
 } from './patient-form-rules';
 
 export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacientes.';
+
+/** The controls that show their own red or green mark and message. */
+const FEEDBACK_FIELDS = [
+  'nombre',
+  'apellido',
+  'correoElectronico',
+  'telefono',
+  'direccion',
+  'aceptaPrivacidad',
+] as const;
+type FeedbackField = (typeof FEEDBACK_FIELDS)[number];
+interface FieldFeedback {
+  invalid: boolean;
+  valid: boolean;
+  error: string;
+}
 
 /** Creates a patient (with an optional first study) or corrects one; a save always ends on the patient's detail. */
 @Component({
@@ -48,6 +71,7 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
     RouterLink,
     LoadingSpinnerComponent,
     ConfirmDialog,
+    DentistPickerComponent,
     FirstStudyUploadComponent,
     PatientAuditComponent,
     PatientFieldComponent,
@@ -56,6 +80,7 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
   providers: [ConfirmationService],
   templateUrl: './patient-form.component.html',
   styleUrl: './patient-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PatientFormComponent implements OnInit {
   private readonly patientService = inject(PatientService);
@@ -90,12 +115,43 @@ export class PatientFormComponent implements OnInit {
   readonly isSaving = signal(false);
   readonly savingStatusMessage = signal('Guardando...');
   readonly dentistsList = signal<Dentist[]>([]);
-  readonly filteredDentistsList = signal<Dentist[]>([]);
-  readonly dentistSearchTerm = signal('');
   readonly isLoadingDentists = signal(false);
   readonly uploadProgress = signal(0);
 
-  protected readonly formatDentist = formatDentist;
+  /**
+   * Counts every change the form reports (values, rule results, touched and dirty marks, of the group or
+   * of one control), so that what the view reads of the form is read again after each of them.
+   */
+  private readonly formRevision = toSignal(
+    merge(
+      this.patientForm.events,
+      ...Object.values(this.patientForm.controls).map((control) => control.events),
+    ).pipe(scan((count) => count + 1, 0)),
+    { initialValue: 0 },
+  );
+  protected readonly fields = this.fromForm(
+    () =>
+      Object.fromEntries(
+        FEEDBACK_FIELDS.map((name) => [
+          name,
+          {
+            invalid: this.isFieldInvalid(name),
+            valid: this.isFieldValid(name),
+            error: this.getErrorMessage(name),
+          },
+        ]),
+      ) as Record<FeedbackField, FieldFeedback>,
+  );
+  protected readonly formInvalid = this.fromForm(() => this.patientForm.invalid);
+  protected readonly emailPending = this.fromForm(
+    () => this.patientForm.controls.correoElectronico.pending,
+  );
+  /** The preview shows once the user changed a valid form. */
+  protected readonly showPreview = this.fromForm(
+    () => this.patientForm.dirty && this.patientForm.valid,
+  );
+  protected readonly formValue = this.fromForm(() => this.patientForm.getRawValue());
+  protected readonly chosenDentistId = computed(() => this.formValue().idDentistaAsociado);
 
   ngOnInit(): void {
     // Staff without the write right get the same refusal as dentists: the backend would refuse the save anyway.
@@ -158,7 +214,6 @@ export class PatientFormComponent implements OnInit {
       .subscribe({
         next: (result) => {
           this.dentistsList.set(sortDentists(result?.items ?? []));
-          this.filterDentistsList();
           this.isLoadingDentists.set(false);
         },
         error: (error: unknown) => {
@@ -167,25 +222,6 @@ export class PatientFormComponent implements OnInit {
           this.isLoadingDentists.set(false);
         },
       });
-  }
-
-  onDentistSearchChange(text: string): void {
-    this.dentistSearchTerm.set(text);
-    this.filterDentistsList();
-  }
-
-  filterDentistsList(): void {
-    this.filteredDentistsList.set(
-      filterDentistsList(
-        this.dentistsList(),
-        this.dentistSearchTerm(),
-        this.patientForm.controls.idDentistaAsociado.value,
-      ),
-    );
-  }
-
-  normalizeText(text: string | null | undefined): string {
-    return normalizeText(text);
   }
 
   /** The address is asked for 300 ms after it stands still; the edited patient's own address is left out. */
@@ -336,22 +372,23 @@ export class PatientFormComponent implements OnInit {
     );
   }
 
-  getSelectedDentist(): Dentist | undefined {
-    return findDentist(this.dentistsList(), this.patientForm.controls.idDentistaAsociado.value);
-  }
-
   getSelectedDentistName(): string {
-    return selectedDentistName(
-      this.dentistsList(),
-      this.patientForm.controls.idDentistaAsociado.value,
-    );
+    return selectedDentistName(this.dentistsList(), this.chosenDentistId());
   }
 
   get patientFullName(): string {
-    return patientFullName(this.patientForm.getRawValue());
+    return patientFullName(this.formValue());
   }
 
   protected waitingFiles(): readonly StudyFile[] {
     return this.firstStudy()?.selectedFiles() ?? [];
+  }
+
+  /** A view of the form that is read again whenever the form reports a change. */
+  private fromForm<T>(read: () => T) {
+    return computed(() => {
+      this.formRevision();
+      return read();
+    });
   }
 }
