@@ -8,12 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AsyncValidatorFn, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
-import { Observable, merge, scan, throwError } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
 import { Dentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
@@ -25,6 +25,7 @@ import { sortDentists } from '../../shared/dentist-order';
 import { StudyFile } from '../../shared/study-intake/study-file';
 import { DentistPickerComponent } from './dentist-picker/dentist-picker.component';
 import { uniqueEmailValidator } from './email-unique-validator';
+import { formChanges } from './form-changes';
 import { FirstStudySave } from './first-study-upload/first-study-save';
 import { FirstStudyUploadComponent } from './first-study-upload/first-study-upload.component';
 import { PatientAuditComponent } from './patient-audit/patient-audit.component';
@@ -37,6 +38,9 @@ import {
   PHONE_MAX,
   PHONE_PATTERN,
   CANCEL_CONFIRMATION,
+  FEEDBACK_FIELDS,
+  FeedbackField,
+  FieldFeedback,
   buildCreateBody,
   buildUpdateBody,
   errorMessageFor,
@@ -46,22 +50,6 @@ import {
 } from './patient-form-rules';
 
 export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacientes.';
-
-/** The controls that show their own red or green mark and message. */
-const FEEDBACK_FIELDS = [
-  'nombre',
-  'apellido',
-  'correoElectronico',
-  'telefono',
-  'direccion',
-  'aceptaPrivacidad',
-] as const;
-type FeedbackField = (typeof FEEDBACK_FIELDS)[number];
-interface FieldFeedback {
-  invalid: boolean;
-  valid: boolean;
-  error: string;
-}
 
 /** Creates a patient (with an optional first study) or corrects one; a save always ends on the patient's detail. */
 @Component({
@@ -118,17 +106,8 @@ export class PatientFormComponent implements OnInit {
   readonly isLoadingDentists = signal(false);
   readonly uploadProgress = signal(0);
 
-  /**
-   * Counts every change the form reports (values, rule results, touched and dirty marks, of the group or
-   * of one control), so that what the view reads of the form is read again after each of them.
-   */
-  private readonly formRevision = toSignal(
-    merge(
-      this.patientForm.events,
-      ...Object.values(this.patientForm.controls).map((control) => control.events),
-    ).pipe(scan((count) => count + 1, 0)),
-    { initialValue: 0 },
-  );
+  /** Every change the form reports: what the view reads of the form follows it. */
+  private readonly formRevision = formChanges(this.patientForm);
   protected readonly fields = this.fromForm(
     () =>
       Object.fromEntries(
