@@ -35,3 +35,19 @@ export interface VisitDetail {
   /** Absent or empty when the visit has no files. */
   archivos?: VisitFile[];
 }
+
+/**
+ * Address of a stored file inside the REST root. It never carries the access token: the file is fetched
+ * through the HTTP client, whose interceptor adds the bearer header for addresses under the REST root.
+ */
+export function storedFileUrl(
+  apiUrl: string,
+  id: number,
+  storedPath: string | null | undefined,
+): string {
+  const path = storedPath ?? '';
+  if (path.startsWith('blob:') || path.startsWith('data:')) return path;
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  // A relative storage path means nothing to the browser: the file route of the REST root serves it.
+  return `${apiUrl}/radiographs/${id}/file`;
+}

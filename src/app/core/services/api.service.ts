@@ -53,6 +53,16 @@ export class ApiService {
   downloadFile(path: string, params?: QueryParams): Observable<Blob> {
     return this.http.get(this.url(path), { params: toParams(params), responseType: 'blob' });
   }
+
+  /** Raw bytes at a whole address the backend gave (a stored file's own address), sent as it is. */
+  getBytesAt(address: string): Observable<ArrayBuffer> {
+    return this.http.get(address, { responseType: 'arraybuffer' });
+  }
+
+  /** The content at a whole address the backend gave, as a file to save, sent as it is. */
+  getBlobAt(address: string): Observable<Blob> {
+    return this.http.get(address, { responseType: 'blob' });
+  }
 }
 
 function toParams(params: QueryParams | undefined): HttpParams | undefined {

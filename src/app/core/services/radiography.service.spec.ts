@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { storedFileUrl } from '../models/visit-file.model';
 import { ApiService } from './api.service';
 import { RadiographyService } from './radiography.service';
 
@@ -130,6 +131,37 @@ describe('RadiographyService', () => {
       ['description', ''],
     ]);
     req.flush(null);
+  });
+
+  describe('resolveFileUrl', () => {
+    const API = 'https://lab.example/api';
+    it.each([
+      ['', `${API}/radiographs/4/file`],
+      [null, `${API}/radiographs/4/file`],
+      ['uploads/2024/a.png', `${API}/radiographs/4/file`],
+      ['HTTPS://cdn.example/a.png', `${API}/radiographs/4/file`],
+      ['https://cdn.example/a.png?x=1', 'https://cdn.example/a.png?x=1'],
+      ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+      ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+      ['blob:https://lab.example/1234', 'blob:https://lab.example/1234'],
+    ])('turns stored path %j into %s, never with a token', (path, expected) => {
+      expect(storedFileUrl(API, 4, path)).toBe(expected);
+      expect(storedFileUrl(API, 4, path)).not.toContain('token');
+    });
+
+    it('puts the configured REST root before a relative or empty path', () => {
+      expect(service.resolveFileUrl(4, 'uploads/a.png')).toBe(`${api.apiUrl}/radiographs/4/file`);
+    });
+  });
+
+  it.each<[string, (s: RadiographyService, a: string) => { subscribe(): void }, string]>([
+    ['bytes', (s, a) => s.getFileBytes(a), 'arraybuffer'],
+    ['a file to save', (s, a) => s.getFileBlob(a), 'blob'],
+  ])('reads %s of a stored file at its address unchanged', (_, call, responseType) => {
+    call(service, '/api/radiographs/5/file').subscribe();
+    const req = http.expectOne('/api/radiographs/5/file');
+    expect([req.request.method, req.request.responseType]).toEqual(['GET', responseType]);
+    req.flush(responseType === 'blob' ? new Blob(['x']) : new ArrayBuffer(1));
   });
 
   it('builds the file address without a request and without a token', () => {

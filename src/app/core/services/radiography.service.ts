@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { VisitDetail, VisitFile } from '../models/visit-file.model';
+import { VisitDetail, VisitFile, storedFileUrl } from '../models/visit-file.model';
 import { MultipartFields } from './multipart';
 import { ApiService } from './api.service';
 
@@ -47,6 +47,21 @@ export class RadiographyService {
 
   deleteVisitFile(fileId: number): Observable<unknown> {
     return this.apiService.delete(`visits/files/${fileId}`);
+  }
+
+  /** The address under which the page reaches a stored file, from its id and the path the backend stored. */
+  resolveFileUrl(fileId: number, storedPath: string | null | undefined): string {
+    return storedFileUrl(this.apiService.apiUrl, fileId, storedPath);
+  }
+
+  /** Raw bytes of a stored file at its address, unchanged; the interceptors add the token and report failures. */
+  getFileBytes(address: string): Observable<ArrayBuffer> {
+    return this.apiService.getBytesAt(address);
+  }
+
+  /** A stored file at its address, unchanged, as content to save. */
+  getFileBlob(address: string): Observable<Blob> {
+    return this.apiService.getBlobAt(address);
   }
 
   getRadiographiesByVisit(visitId: number, page = 1, pageSize = 20): Observable<unknown> {

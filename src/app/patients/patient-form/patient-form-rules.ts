@@ -62,6 +62,22 @@ export function buildUpdateBody(value: PatientFormValue): PatientUpdateBody {
 }
 
 /** The first applicable message, in a fixed order: length is reported before a bad character. */
+/** The controls that show their own red or green mark and message. */
+export const FEEDBACK_FIELDS = [
+  'nombre',
+  'apellido',
+  'correoElectronico',
+  'telefono',
+  'direccion',
+  'aceptaPrivacidad',
+] as const;
+export type FeedbackField = (typeof FEEDBACK_FIELDS)[number];
+export interface FieldFeedback {
+  invalid: boolean;
+  valid: boolean;
+  error: string;
+}
+
 export function errorMessageFor(controlName: string, errors: ValidationErrors | null): string {
   if (!errors) return '';
   if (controlName === 'aceptaPrivacidad' && errors['required'])

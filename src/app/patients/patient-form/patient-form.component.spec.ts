@@ -117,6 +117,31 @@ describe('PatientFormComponent', () => {
     );
   });
 
+  it('follows the form in the page without a user event: address check, preview and save button', () => {
+    vi.useFakeTimers();
+    open({ role: 'Admin' });
+    flushDentists();
+    const page = fixture.nativeElement as HTMLElement;
+    const save = () => page.querySelector<HTMLButtonElement>('button[type=submit]')!;
+    fill({ nombre: 'Ana', correoElectronico: 'ana@correo.mx' });
+    fixture.detectChanges();
+    expect(page.textContent).toContain('Verificando...');
+    expect(save().disabled).toBe(true);
+    vi.advanceTimersByTime(300);
+    expectRequest(http, 'GET', 'patients/check-email').flush({ exists: false });
+    fixture.detectChanges();
+    expect(page.textContent).not.toContain('Verificando...');
+    expect(save().disabled).toBe(false);
+    expect(page.textContent).toContain('Vista Previa del Paciente');
+    expect(page.textContent).toContain('ana@correo.mx');
+    form.patientForm.controls.telefono.setValue('abc');
+    form.patientForm.controls.telefono.markAsTouched();
+    fixture.detectChanges();
+    expect(page.querySelector('#telefono')!.classList).toContain('is-invalid');
+    expect(save().disabled).toBe(true);
+    expect(page.textContent).not.toContain('Vista Previa del Paciente');
+  });
+
   it('counts an address as free when its check fails', () => {
     vi.useFakeTimers();
     open({ role: 'Admin' });

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AsyncValidatorFn, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
@@ -6,16 +15,17 @@ import { ConfirmationService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Observable, throwError } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
-import { Dentist, formatDentist } from '../../core/models/dentist.model';
+import { Dentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { sortDentists } from '../../shared/dentist-order';
-import { normalizeText } from '../../shared/normalize-text';
 import { StudyFile } from '../../shared/study-intake/study-file';
+import { DentistPickerComponent } from './dentist-picker/dentist-picker.component';
 import { uniqueEmailValidator } from './email-unique-validator';
+import { formChanges } from './form-changes';
 import { FirstStudySave } from './first-study-upload/first-study-save';
 import { FirstStudyUploadComponent } from './first-study-upload/first-study-upload.component';
 import { PatientAuditComponent } from './patient-audit/patient-audit.component';
@@ -28,11 +38,12 @@ import {
   PHONE_MAX,
   PHONE_PATTERN,
   CANCEL_CONFIRMATION,
+  FEEDBACK_FIELDS,
+  FeedbackField,
+  FieldFeedback,
   buildCreateBody,
   buildUpdateBody,
   errorMessageFor,
-  filterDentistsList,
-  findDentist,
   patientFullName,
   requiredText,
   selectedDentistName,
@@ -48,6 +59,7 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
     RouterLink,
     LoadingSpinnerComponent,
     ConfirmDialog,
+    DentistPickerComponent,
     FirstStudyUploadComponent,
     PatientAuditComponent,
     PatientFieldComponent,
@@ -56,6 +68,7 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
   providers: [ConfirmationService],
   templateUrl: './patient-form.component.html',
   styleUrl: './patient-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PatientFormComponent implements OnInit {
   private readonly patientService = inject(PatientService);
@@ -90,12 +103,34 @@ export class PatientFormComponent implements OnInit {
   readonly isSaving = signal(false);
   readonly savingStatusMessage = signal('Guardando...');
   readonly dentistsList = signal<Dentist[]>([]);
-  readonly filteredDentistsList = signal<Dentist[]>([]);
-  readonly dentistSearchTerm = signal('');
   readonly isLoadingDentists = signal(false);
   readonly uploadProgress = signal(0);
 
-  protected readonly formatDentist = formatDentist;
+  /** Every change the form reports: what the view reads of the form follows it. */
+  private readonly formRevision = formChanges(this.patientForm);
+  protected readonly fields = this.fromForm(
+    () =>
+      Object.fromEntries(
+        FEEDBACK_FIELDS.map((name) => [
+          name,
+          {
+            invalid: this.isFieldInvalid(name),
+            valid: this.isFieldValid(name),
+            error: this.getErrorMessage(name),
+          },
+        ]),
+      ) as Record<FeedbackField, FieldFeedback>,
+  );
+  protected readonly formInvalid = this.fromForm(() => this.patientForm.invalid);
+  protected readonly emailPending = this.fromForm(
+    () => this.patientForm.controls.correoElectronico.pending,
+  );
+  /** The preview shows once the user changed a valid form. */
+  protected readonly showPreview = this.fromForm(
+    () => this.patientForm.dirty && this.patientForm.valid,
+  );
+  protected readonly formValue = this.fromForm(() => this.patientForm.getRawValue());
+  protected readonly chosenDentistId = computed(() => this.formValue().idDentistaAsociado);
 
   ngOnInit(): void {
     // Staff without the write right get the same refusal as dentists: the backend would refuse the save anyway.
@@ -158,7 +193,6 @@ export class PatientFormComponent implements OnInit {
       .subscribe({
         next: (result) => {
           this.dentistsList.set(sortDentists(result?.items ?? []));
-          this.filterDentistsList();
           this.isLoadingDentists.set(false);
         },
         error: (error: unknown) => {
@@ -167,25 +201,6 @@ export class PatientFormComponent implements OnInit {
           this.isLoadingDentists.set(false);
         },
       });
-  }
-
-  onDentistSearchChange(text: string): void {
-    this.dentistSearchTerm.set(text);
-    this.filterDentistsList();
-  }
-
-  filterDentistsList(): void {
-    this.filteredDentistsList.set(
-      filterDentistsList(
-        this.dentistsList(),
-        this.dentistSearchTerm(),
-        this.patientForm.controls.idDentistaAsociado.value,
-      ),
-    );
-  }
-
-  normalizeText(text: string | null | undefined): string {
-    return normalizeText(text);
   }
 
   /** The address is asked for 300 ms after it stands still; the edited patient's own address is left out. */
@@ -336,22 +351,23 @@ export class PatientFormComponent implements OnInit {
     );
   }
 
-  getSelectedDentist(): Dentist | undefined {
-    return findDentist(this.dentistsList(), this.patientForm.controls.idDentistaAsociado.value);
-  }
-
   getSelectedDentistName(): string {
-    return selectedDentistName(
-      this.dentistsList(),
-      this.patientForm.controls.idDentistaAsociado.value,
-    );
+    return selectedDentistName(this.dentistsList(), this.chosenDentistId());
   }
 
   get patientFullName(): string {
-    return patientFullName(this.patientForm.getRawValue());
+    return patientFullName(this.formValue());
   }
 
   protected waitingFiles(): readonly StudyFile[] {
     return this.firstStudy()?.selectedFiles() ?? [];
+  }
+
+  /** A view of the form that is read again whenever the form reports a change. */
+  private fromForm<T>(read: () => T) {
+    return computed(() => {
+      this.formRevision();
+      return read();
+    });
   }
 }

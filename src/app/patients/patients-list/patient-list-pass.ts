@@ -2,8 +2,11 @@ import { PatientFilters, filterPatients } from './patient-filters';
 import { IndexedPatient } from './patient-index';
 import { SortState, sortPatients } from './patient-sort';
 
-export interface ListPassInput extends PatientFilters, SortState {
+export interface RowsInput extends PatientFilters, SortState {
   quickSort: string;
+}
+
+export interface ListPassInput extends RowsInput {
   currentPage: number;
   pageSize: number;
 }
@@ -18,19 +21,44 @@ export interface ListPassResult {
   currentPage: number;
 }
 
-/** Filter, search, sort and page in memory. A page past the end goes back to page 1. */
+/** Every row that passes the filters and the search, sorted. */
+export function passingRows(
+  entries: readonly IndexedPatient[],
+  input: RowsInput,
+): IndexedPatient[] {
+  return sortPatients(filterPatients(entries, input), input.quickSort, input);
+}
+
+/** At least one page, even for no rows. */
+export function pageCount(rows: number, pageSize: number): number {
+  return Math.max(1, Math.ceil(rows / pageSize));
+}
+
+/** A page past the end goes back to page 1, not to the last page. */
+export function keptPage(page: number, totalPages: number): number {
+  return page > totalPages ? 1 : page;
+}
+
+export function pageRows<T>(rows: readonly T[], page: number, pageSize: number): T[] {
+  const start = (page - 1) * pageSize;
+  return rows.slice(start, start + pageSize);
+}
+
+/**
+ * Filter, search, sort and page in memory, all at once. The list derives the same steps one by one, so
+ * that a page change does not filter and sort again.
+ */
 export function applyLocalFiltersAndPagination(
   entries: readonly IndexedPatient[],
   input: ListPassInput,
 ): ListPassResult {
-  const patients = sortPatients(filterPatients(entries, input), input.quickSort, input);
+  const patients = passingRows(entries, input);
   const totalPatients = patients.length;
-  const totalPages = Math.max(1, Math.ceil(totalPatients / input.pageSize));
-  const currentPage = input.currentPage > totalPages ? 1 : input.currentPage;
-  const start = (currentPage - 1) * input.pageSize;
+  const totalPages = pageCount(totalPatients, input.pageSize);
+  const currentPage = keptPage(input.currentPage, totalPages);
   return {
     patients,
-    filteredPatients: patients.slice(start, start + input.pageSize),
+    filteredPatients: pageRows(patients, currentPage, input.pageSize),
     totalPatients,
     totalPages,
     currentPage,

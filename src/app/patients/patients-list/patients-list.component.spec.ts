@@ -195,6 +195,21 @@ describe('PatientsListComponent', () => {
       expectRequest(http, 'GET', 'patients').flush({ items: [patient], total: 1 });
     });
 
+    it('goes back to page 1 when a reload leaves fewer pages, and stays there when they return', () => {
+      open({ role: 'Admin' });
+      screen.changePage(2);
+      screen.loadPatients();
+      expectRequest(http, 'GET', 'patients').flush({ items: ROSTER.slice(0, 20), total: 20 });
+      expect([screen.currentPage(), screen.totalPages(), screen.filteredPatients().length]).toEqual(
+        [1, 1, 20],
+      );
+      screen.loadPatients();
+      expectRequest(http, 'GET', 'patients').flush({ items: ROSTER, total: 30 });
+      expect([screen.currentPage(), screen.totalPages(), screen.filteredPatients().length]).toEqual(
+        [1, 2, 25],
+      );
+    });
+
     it('keeps the rows it had and tells the user when the reload fails', () => {
       open({ role: 'Admin' });
       screen.loadPatients();

@@ -5,6 +5,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -25,14 +26,9 @@ import { injectIsWide } from '../../shared/wide-layout';
 import { PatientActionsComponent } from './patient-actions/patient-actions.component';
 import { PatientCardsComponent } from './patient-cards/patient-cards.component';
 import { PatientFilters, hasActiveFilters } from './patient-filters';
-import { IndexedPatient, indexPatients } from './patient-index';
-import { applyLocalFiltersAndPagination } from './patient-list-pass';
-import {
-  EMPTY_STATISTICS,
-  PatientBadge,
-  computeStatistics,
-  getPatientBadges,
-} from './patient-rules';
+import { indexPatients } from './patient-index';
+import { keptPage, pageCount, pageRows, passingRows } from './patient-list-pass';
+import { PatientBadge, computeStatistics, getPatientBadges } from './patient-rules';
 import { SortColumn, SortDirection, getSortIcon, nextSort } from './patient-sort';
 import {
   PatientStatCardsComponent,
@@ -67,12 +63,9 @@ export class PatientsListComponent implements OnInit {
   private readonly actions = viewChild(PatientActionsComponent);
 
   readonly allPatients = signal<Patient[]>([]);
-  /** `allPatients` with their search keys, rebuilt once per load. */
-  private entries: IndexedPatient[] = [];
-  readonly patients = signal<IndexedPatient[]>([]);
-  readonly filteredPatients = signal<IndexedPatient[]>([]);
+  /** When the rows were loaded: "new this month" is counted from it. */
+  protected readonly loadedAt = signal(new Date());
   readonly dentistsList = signal<Dentist[]>([]);
-  readonly statistics = signal(EMPTY_STATISTICS);
   readonly searchTerm = signal('');
   /** What the search box shows; applied as `searchTerm` once typing pauses. */
   protected readonly searchInput = signal('');
@@ -83,10 +76,7 @@ export class PatientsListComponent implements OnInit {
   readonly sortColumn = signal<SortColumn>('');
   readonly sortDirection = signal<SortDirection>('');
   readonly showAdvancedFilters = signal(false);
-  readonly currentPage = signal(1);
   readonly pageSize = signal(25);
-  readonly totalPatients = signal(0);
-  readonly totalPages = signal(0);
   readonly isLoading = signal(true);
   readonly isLoadingStats = signal(true);
   readonly isLoadingDentists = signal(false);
@@ -98,6 +88,38 @@ export class PatientsListComponent implements OnInit {
   readonly selectAll = signal(false);
 
   readonly searchSubject = new Subject<string>();
+
+  // Everything below follows the rows and the filters: nothing is copied by hand.
+  /** `allPatients` with their search keys, built once per load. */
+  private readonly entries = computed(() => indexPatients(this.allPatients(), this.loadedAt()));
+  readonly statistics = computed(() => computeStatistics(this.allPatients(), this.loadedAt()));
+  private readonly filterState = computed<PatientFilters>(() => ({
+    dentistFilter: this.dentistFilter(),
+    statusFilter: this.statusFilter(),
+    visitsFilter: this.visitsFilter(),
+    searchTerm: this.searchTerm(),
+    isDentist: this.isDentist(),
+  }));
+  /** Every row that passes the filters and the search, sorted. */
+  readonly patients = computed(() =>
+    passingRows(this.entries(), {
+      ...this.filterState(),
+      quickSort: this.quickSort(),
+      sortColumn: this.sortColumn(),
+      sortDirection: this.sortDirection(),
+    }),
+  );
+  readonly totalPatients = computed(() => this.patients().length);
+  readonly totalPages = computed(() => pageCount(this.totalPatients(), this.pageSize()));
+  /** Set by the pager; goes back to 1 when the rows no longer reach it. */
+  readonly currentPage = linkedSignal<number, number>({
+    source: this.totalPages,
+    computation: (pages, previous) => keptPage(previous?.value ?? 1, pages),
+  });
+  /** The rows of the current page. */
+  readonly filteredPatients = computed(() =>
+    pageRows(this.patients(), this.currentPage(), this.pageSize()),
+  );
   readonly hasSelectedPatients = computed(() => this.selectedPatients().size > 0);
   readonly hasActiveFilters = computed(() => hasActiveFilters(this.filterState()));
   protected readonly firstRow = computed(() => (this.currentPage() - 1) * this.pageSize() + 1);
@@ -114,8 +136,6 @@ export class PatientsListComponent implements OnInit {
   protected readonly unassignedChipActive = computed(() => String(this.dentistFilter()) === '-1');
   protected readonly pageSizes = [10, 25, 50, 100];
   protected readonly formatDentist = formatDentist;
-  /** When the rows were loaded: "new this month" is counted from it. */
-  protected now = new Date();
 
   ngOnInit(): void {
     this.initSearchDebounce();
@@ -142,11 +162,8 @@ export class PatientsListComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (result) => {
-          this.now = new Date();
+          this.loadedAt.set(new Date());
           this.allPatients.set(result?.items ?? []);
-          this.entries = indexPatients(this.allPatients(), this.now);
-          this.statistics.set(computeStatistics(this.allPatients(), this.now));
-          this.applyLocalFiltersAndPagination();
           this.isLoading.set(false);
           this.isLoadingStats.set(false);
         },
@@ -182,7 +199,6 @@ export class PatientsListComponent implements OnInit {
       .subscribe((text) => {
         this.searchTerm.set(text);
         this.currentPage.set(1);
-        this.applyLocalFiltersAndPagination();
       });
   }
 
@@ -194,7 +210,6 @@ export class PatientsListComponent implements OnInit {
   filterPatients(): void {
     this.currentPage.set(1);
     this.clearSelection();
-    this.applyLocalFiltersAndPagination();
   }
 
   setQuickVisitFilter(value: string): void {
@@ -250,7 +265,6 @@ export class PatientsListComponent implements OnInit {
     );
     this.sortColumn.set(next.sortColumn);
     this.sortDirection.set(next.sortDirection);
-    this.applyLocalFiltersAndPagination();
   }
 
   getSortIcon(column: SortColumn): string {
@@ -264,34 +278,16 @@ export class PatientsListComponent implements OnInit {
     if (page < 1 || page > this.totalPages()) return;
     this.currentPage.set(page);
     this.clearSelection();
-    this.applyLocalFiltersAndPagination();
   }
 
   changePageSize(size: number | string): void {
     this.pageSize.set(Number(size));
     this.currentPage.set(1);
     this.clearSelection();
-    this.applyLocalFiltersAndPagination();
-  }
-
-  applyLocalFiltersAndPagination(): void {
-    const result = applyLocalFiltersAndPagination(this.entries, {
-      ...this.filterState(),
-      quickSort: this.quickSort(),
-      sortColumn: this.sortColumn(),
-      sortDirection: this.sortDirection(),
-      currentPage: this.currentPage(),
-      pageSize: this.pageSize(),
-    });
-    this.patients.set(result.patients);
-    this.filteredPatients.set(result.filteredPatients);
-    this.totalPatients.set(result.totalPatients);
-    this.totalPages.set(result.totalPages);
-    this.currentPage.set(result.currentPage);
   }
 
   getPatientBadges(patient: Patient): PatientBadge[] {
-    return getPatientBadges(patient, this.now);
+    return getPatientBadges(patient, this.loadedAt());
   }
 
   // ---- selection and staff actions ----
@@ -347,15 +343,5 @@ export class PatientsListComponent implements OnInit {
 
   private ownDentistFilter(): string | number {
     return this.isDentist() ? (this.currentDentistId() ?? '') : '';
-  }
-
-  private filterState(): PatientFilters {
-    return {
-      dentistFilter: this.dentistFilter(),
-      statusFilter: this.statusFilter(),
-      visitsFilter: this.visitsFilter(),
-      searchTerm: this.searchTerm(),
-      isDentist: this.isDentist(),
-    };
   }
 }

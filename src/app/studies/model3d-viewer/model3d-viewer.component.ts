@@ -1,5 +1,4 @@
 import { DecimalPipe } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,6 +15,7 @@ import {
 import { Subscription } from 'rxjs';
 import { ApiError } from '../../core/interceptors/api-error';
 import { NotificationService } from '../../core/services/notification.service';
+import { RadiographyService } from '../../core/services/radiography.service';
 import { saveBlob } from '../save-file';
 import {
   CAMERA_VIEWS,
@@ -52,7 +52,7 @@ class StaleLoad extends Error {}
   host: { '(window:resize)': 'onWindowResize()' },
 })
 export class Model3dViewerComponent implements OnChanges, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly radiographyService = inject(RadiographyService);
   private readonly notificationService = inject(NotificationService);
 
   readonly visible = model(false);
@@ -158,7 +158,7 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
     return new Promise<ArrayBuffer>((resolve, reject) => {
       let answered = false;
       // Raw bytes straight from the request: no blob to read back before parsing.
-      this.pendingFetch = this.http.get(address, { responseType: 'arraybuffer' }).subscribe({
+      this.pendingFetch = this.radiographyService.getFileBytes(address).subscribe({
         next: (bytes) => {
           answered = true;
           resolve(bytes);
@@ -219,7 +219,7 @@ export class Model3dViewerComponent implements OnChanges, OnDestroy {
     if (!url) return;
     const name = this.fileName() || `modelo3d${this.resolveExtension()}`;
     // The interceptor adds the bearer header; the token never goes into an address.
-    this.http.get(url, { responseType: 'blob' }).subscribe({
+    this.radiographyService.getFileBlob(url).subscribe({
       next: (blob) => saveBlob(blob, name),
       error: () => this.notificationService.error(MODEL_SAVE_FAILED),
     });

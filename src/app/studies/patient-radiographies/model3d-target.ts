@@ -14,6 +14,16 @@ export interface Model3dTarget {
 
 export const DEFAULT_MODEL3D_STUDY_TYPE = 'Escaneo Intraoral 3D';
 
+/** Before the viewer is first opened. */
+export const EMPTY_MODEL3D_TARGET: Model3dTarget = {
+  url: '',
+  name: '',
+  extension: '.stl',
+  category: '',
+  studyType: '',
+  localFile: null,
+};
+
 /** A stored model; the viewer fetches it through the HTTP client, which adds the bearer header. */
 export function storedModel3dTarget(file: VisitFile): Model3dTarget {
   const name = file.nombreOriginal || file.nombreArchivo;

@@ -30,13 +30,16 @@ type AcceptedCheck = Extract<StudyFileCheck, { accepted: true }>;
 
 /**
  * The files chosen for upload with the default category/type pair new ones receive. Each file keeps its own
- * pair, which the user may change before uploading.
+ * pair, which the user may change before uploading. The new visit's save and the upload of further files
+ * share it, with one upload running at a time.
  */
 export class PendingFiles {
   readonly files = signal<StudyFile[]>([]);
   readonly defaultCategoria = signal(defaultCategoria);
   readonly defaultTipoToma = signal(defaultTipoToma);
   readonly totalSizeMB = computed(() => totalSizeMB(this.files()));
+  readonly isUploading = signal(false);
+  readonly uploadProgress = signal(0);
 
   constructor(private readonly notifier: PendingFilesNotifier) {}
 

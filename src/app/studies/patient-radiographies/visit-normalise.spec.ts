@@ -1,14 +1,14 @@
-import { VisitDetail, VisitFile } from '../../core/models/visit-file.model';
+import { VisitDetail, VisitFile, storedFileUrl } from '../../core/models/visit-file.model';
 import {
   getFileSizeMB,
   getVisitTotalSize,
   isModel3dFile,
   normaliseVisit,
   normaliseVisitFile,
-  resolveFileUrl,
 } from './visit-normalise';
 
 const API = 'https://lab.example/api';
+const fileUrl = (id: number, path: string | null | undefined) => storedFileUrl(API, id, path);
 
 function raw(overrides: Partial<VisitFile> = {}): VisitFile {
   return {
@@ -21,32 +21,18 @@ function raw(overrides: Partial<VisitFile> = {}): VisitFile {
   };
 }
 
-describe('resolveFileUrl', () => {
-  it.each([
-    ['', `${API}/radiographs/4/file`],
-    [null, `${API}/radiographs/4/file`],
-    ['uploads/2024/a.png', `${API}/radiographs/4/file`],
-    ['HTTPS://cdn.example/a.png', `${API}/radiographs/4/file`],
-    ['https://cdn.example/a.png?x=1', 'https://cdn.example/a.png?x=1'],
-    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['blob:https://lab.example/1234', 'blob:https://lab.example/1234'],
-  ])('turns stored path %j into %s, never with a token', (path, expected) => {
-    expect(resolveFileUrl(API, 4, path)).toBe(expected);
-    expect(resolveFileUrl(API, 4, path)).not.toContain('token');
-  });
-});
-
 describe('normaliseVisitFile', () => {
   it('takes the extension from the name, lower-cased, when the field is empty', () => {
-    expect(normaliseVisitFile(raw({ extensionArchivo: '' }), API).extensionArchivo).toBe('.jpg');
-    expect(normaliseVisitFile(raw({ extensionArchivo: '.PNG' }), API).extensionArchivo).toBe(
+    expect(normaliseVisitFile(raw({ extensionArchivo: '' }), fileUrl).extensionArchivo).toBe(
+      '.jpg',
+    );
+    expect(normaliseVisitFile(raw({ extensionArchivo: '.PNG' }), fileUrl).extensionArchivo).toBe(
       '.png',
     );
     expect(
       normaliseVisitFile(
         raw({ extensionArchivo: null, nombreOriginal: '', nombreArchivo: 'x.WEBP' }),
-        API,
+        fileUrl,
       ).extensionArchivo,
     ).toBe('.webp');
   });
@@ -54,7 +40,7 @@ describe('normaliseVisitFile', () => {
   it('makes a model of a document whose name ends in .STL, with the model category and scan type', () => {
     const file = normaliseVisitFile(
       raw({ nombreOriginal: 'arcada.STL', tipoArchivo: 'document' }),
-      API,
+      fileUrl,
     );
     expect(file).toMatchObject({
       extensionArchivo: '.stl',
@@ -65,14 +51,14 @@ describe('normaliseVisitFile', () => {
   });
 
   it('gives other files the extraoral category and the general type, keeping their own when given', () => {
-    expect(normaliseVisitFile(raw(), API)).toMatchObject({
+    expect(normaliseVisitFile(raw(), fileUrl)).toMatchObject({
       categoriaProducto: 'RX Extraorales',
       tipoToma: 'Estudio General',
     });
     expect(
       normaliseVisitFile(
         raw({ categoriaProducto: 'RX Intraorales', tipoToma: 'Periapical O.D.' }),
-        API,
+        fileUrl,
       ),
     ).toMatchObject({ categoriaProducto: 'RX Intraorales', tipoToma: 'Periapical O.D.' });
   });
@@ -83,13 +69,13 @@ describe('normaliseVisitFile', () => {
     [{ tamañoMB: 2, tamanoMB: null }, 2, 2],
     [{ tamañoMB: 2, tamanoMB: 3 }, 2, 3],
   ])('reads the size aliases %j', (sizes, enye, plain) => {
-    const file = normaliseVisitFile(raw(sizes), API);
+    const file = normaliseVisitFile(raw(sizes), fileUrl);
     expect(file.tamañoMB).toBe(enye);
     expect(file.tamanoMB).toBe(plain);
   });
 
   it('keeps exactly the known fields, with the display address', () => {
-    const file = normaliseVisitFile({ ...raw(), extra: 1 } as VisitFile, API);
+    const file = normaliseVisitFile({ ...raw(), extra: 1 } as VisitFile, fileUrl);
     expect(Object.keys(file).sort()).toEqual(
       [
         'id',
@@ -123,14 +109,14 @@ describe('normaliseVisit', () => {
   };
 
   it('counts the files itself and normalises each', () => {
-    const visit = normaliseVisit({ ...detail, totalArchivos: 99 } as VisitDetail, API);
+    const visit = normaliseVisit({ ...detail, totalArchivos: 99 } as VisitDetail, fileUrl);
     expect(visit.totalArchivos).toBe(2);
     expect(visit.archivos.map((f) => f.extensionArchivo)).toEqual(['.jpg', '.pdf']);
     expect('totalArchivos' in detail).toBe(false);
   });
 
   it('gives a visit without files an empty list', () => {
-    const visit = normaliseVisit({ ...detail, archivos: undefined }, API);
+    const visit = normaliseVisit({ ...detail, archivos: undefined }, fileUrl);
     expect(visit.archivos).toEqual([]);
     expect(visit.totalArchivos).toBe(0);
   });
@@ -141,7 +127,7 @@ describe('normaliseVisit', () => {
     [{ tamañoTotalMB: 0, tamanoTotalMB: 2 }, '2.00'],
     [{}, '0.00'],
   ])('writes the total size of %j as %s', (sizes, text) => {
-    const visit = normaliseVisit({ ...detail, tamanoTotalMB: undefined, ...sizes }, API);
+    const visit = normaliseVisit({ ...detail, tamanoTotalMB: undefined, ...sizes }, fileUrl);
     expect(getVisitTotalSize(visit)).toBe(text);
   });
 

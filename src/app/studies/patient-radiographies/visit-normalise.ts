@@ -25,21 +25,8 @@ export interface StudyVisit {
   archivos: VisitFile[];
 }
 
-/**
- * Address of a stored file inside the REST root. It never carries the access token: the file is fetched
- * through the HTTP client, whose interceptor adds the bearer header for addresses under the REST root.
- */
-export function resolveFileUrl(
-  apiUrl: string,
-  id: number,
-  storedPath: string | null | undefined,
-): string {
-  const path = storedPath ?? '';
-  if (path.startsWith('blob:') || path.startsWith('data:')) return path;
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  // A relative storage path means nothing to the browser: the file route of the REST root serves it.
-  return `${apiUrl}/radiographs/${id}/file`;
-}
+/** The address under which the page reaches a stored file, from its id and its stored path. */
+export type FileUrlResolver = (id: number, storedPath: string | null | undefined) => string;
 
 function isBlank(text: string | null | undefined): boolean {
   return !text || text.trim() === '';
@@ -63,7 +50,7 @@ export function isModel3dFile(
   return ALLOWED_MODEL3D_TYPES.includes(extension.toLowerCase());
 }
 
-export function normaliseVisitFile(raw: VisitFile, apiUrl: string): VisitFile {
+export function normaliseVisitFile(raw: VisitFile, fileUrl: FileUrlResolver): VisitFile {
   const extensionArchivo = fileExtension(raw);
   const model = ALLOWED_MODEL3D_TYPES.includes(extensionArchivo) || raw.tipoArchivo === 'model3d';
   return {
@@ -74,7 +61,7 @@ export function normaliseVisitFile(raw: VisitFile, apiUrl: string): VisitFile {
     extensionArchivo,
     tamañoMB: raw.tamañoMB,
     tamanoMB: raw.tamanoMB ?? raw.tamañoMB,
-    rutaCompleta: resolveFileUrl(apiUrl, raw.id, raw.rutaCompleta),
+    rutaCompleta: fileUrl(raw.id, raw.rutaCompleta),
     tipoArchivo: model ? 'model3d' : raw.tipoArchivo,
     categoriaProducto: isBlank(raw.categoriaProducto)
       ? model
@@ -89,8 +76,8 @@ export function normaliseVisitFile(raw: VisitFile, apiUrl: string): VisitFile {
   };
 }
 
-export function normaliseVisit(detail: VisitDetail, apiUrl: string): StudyVisit {
-  const archivos = (detail.archivos ?? []).map((file) => normaliseVisitFile(file, apiUrl));
+export function normaliseVisit(detail: VisitDetail, fileUrl: FileUrlResolver): StudyVisit {
+  const archivos = (detail.archivos ?? []).map((file) => normaliseVisitFile(file, fileUrl));
   return {
     idVisita: detail.idVisita,
     fechaRadiografia: detail.fechaRadiografia,

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { VisitFile } from '../../core/models/visit-file.model';
-import {
-  SectionFile,
-  VisitSection,
-  subgroupCountLabel,
-} from '../patient-radiographies/visit-grouping';
-import { StoredFileCardComponent } from '../stored-file-card/stored-file-card.component';
+import { VisitFile } from '../../../../core/models/visit-file.model';
+import { AuthorizedImageStore } from '../../authorized-images';
+import { SectionFile, VisitSection, subgroupCountLabel } from '../visit-grouping';
+import { StoredFileCardComponent } from './stored-file-card/stored-file-card.component';
 
 /** The stored files of a visit by product and study type, or an empty state inviting more files. */
 @Component({
@@ -17,9 +14,7 @@ import { StoredFileCardComponent } from '../stored-file-card/stored-file-card.co
 })
 export class VisitSectionsComponent {
   readonly sections = input.required<readonly VisitSection[]>();
-  readonly blobUrls = input.required<ReadonlyMap<number, string>>();
-  readonly loadingImages = input.required<ReadonlySet<number>>();
-  readonly failedImages = input.required<ReadonlySet<number>>();
+  readonly images = input.required<AuthorizedImageStore>();
   readonly canUpload = input(false);
   readonly canDelete = input(false);
 

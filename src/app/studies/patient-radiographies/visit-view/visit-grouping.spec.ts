@@ -1,4 +1,4 @@
-import { VisitFile } from '../../core/models/visit-file.model';
+import { VisitFile } from '../../../core/models/visit-file.model';
 import { buildGroupedSections, subgroupCountLabel } from './visit-grouping';
 
 let nextId = 1;

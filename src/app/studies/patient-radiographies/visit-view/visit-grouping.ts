@@ -1,10 +1,10 @@
-import { VisitFile } from '../../core/models/visit-file.model';
+import { VisitFile } from '../../../core/models/visit-file.model';
 import {
   MODEL3D_CATEGORY,
   PRODUCT_CATALOG,
   defaultCategoria,
-} from '../../shared/study-intake/product-catalog';
-import { GENERAL_STUDY_TYPE, isModel3dFile } from './visit-normalise';
+} from '../../../shared/study-intake/product-catalog';
+import { GENERAL_STUDY_TYPE, isModel3dFile } from '../visit-normalise';
 
 export const FALLBACK_SECTION_ICON = 'fa-folder-open';
 

@@ -1,5 +1,5 @@
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
-import { VisitCreateBody } from '../../core/models/patient.model';
+import { VisitCreateBody } from '../../../core/models/patient.model';
 
 export interface StudyPackage {
   label: string;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { STUDY_PACKAGES, VisitFormGroup } from '../patient-radiographies/visit-form';
+import { STUDY_PACKAGES, VisitFormGroup } from '../visit-form';
 
 /** The new visit's date, package, cost and notes; the form itself stays with the screen. */
 @Component({

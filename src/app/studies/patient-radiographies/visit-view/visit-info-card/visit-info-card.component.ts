@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { formatCurrency, formatDate } from '../patient-radiographies/study-formats';
-import { StudyVisit } from '../patient-radiographies/visit-normalise';
+import { formatCurrency, formatDate } from '../../study-formats';
+import { StudyVisit } from '../../visit-normalise';
 
 /** The stored visit's dates, package, cost and notes; a dentist does not see the money. */
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { VisitFile } from '../../core/models/visit-file.model';
-import { formatDate } from '../patient-radiographies/study-formats';
-import { getFileSizeMB, isModel3dFile } from '../patient-radiographies/visit-normalise';
+import { VisitFile } from '../../../../../core/models/visit-file.model';
+import { formatDate } from '../../../study-formats';
+import { getFileSizeMB, isModel3dFile } from '../../../visit-normalise';
 
 /** One stored file of a visit: thumbnail and actions. Images show only their authorised download. */
 @Component({

@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import {
   PRODUCT_CATALOG,
   getStudyTypesForCategory,
-} from '../../shared/study-intake/product-catalog';
-import { StudyFile } from '../../shared/study-intake/study-file';
+} from '../../../../shared/study-intake/product-catalog';
+import { StudyFile } from '../../../../shared/study-intake/study-file';
 
 /** One chosen file waiting for upload, with its category and study type pickers. */
 @Component({
