@@ -79,6 +79,7 @@ const SOURCES = [
   'package.json',
   'tsconfig.json',
   'tsconfig.app.json',
+  'scripts/compress.mjs',
 ];
 
 /**
@@ -91,10 +92,11 @@ export function buildClient() {
   const fresh = built > Math.max(...SOURCES.map((p) => newest(join(root, p))));
   if (!process.env.BENCH_SKIP_BUILD && !fresh) {
     console.log(`Building the client into ${clientDir} ...`);
-    execSync(`npx ng build --configuration local --output-path ${clientDir}`, {
-      cwd: root,
-      stdio: 'ignore',
-    });
+    execSync(
+      `npx ng build --configuration local --output-path ${clientDir} && ` +
+        `node scripts/compress.mjs ${join(clientDir, 'browser')}`,
+      { cwd: root, stdio: 'ignore' },
+    );
   }
   statSync(index);
 }

@@ -1,11 +1,18 @@
-// `npm start`: builds the client for the local stand-in when the build is missing or older than the sources,
-// then runs the stand-in with demo data at one address.
+// `npm start`: builds the client for the local stand-in (with its compressed copies) when the build is missing
+// or older than the sources, then runs the stand-in with demo data at one address.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const clientDir = 'dist/portal/browser';
-const sources = ['src', 'public', 'angular.json', 'package-lock.json', 'ngsw-config.json'];
+const sources = [
+  'src',
+  'public',
+  'angular.json',
+  'package-lock.json',
+  'ngsw-config.json',
+  'scripts/compress.mjs',
+];
 
 function newest(path) {
   const info = statSync(path);
@@ -29,6 +36,10 @@ if (stale) {
     },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
+  const compressed = spawnSync(process.execPath, ['scripts/compress.mjs', clientDir], {
+    stdio: 'inherit',
+  });
+  if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 }
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
