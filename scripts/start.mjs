@@ -11,6 +11,7 @@ const sources = [
   'angular.json',
   'package-lock.json',
   'ngsw-config.json',
+  'scripts/build.mjs',
   'scripts/compress.mjs',
 ];
 
@@ -29,17 +30,11 @@ const stale =
 if (stale) {
   console.log('Construyendo el cliente…');
   const built = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'local', '--output-path', 'dist/portal'],
-    {
-      stdio: 'inherit',
-    },
+    process.execPath,
+    ['scripts/build.mjs', '--configuration', 'local', '--output-path', 'dist/portal'],
+    { stdio: 'inherit' },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
-  const compressed = spawnSync(process.execPath, ['scripts/compress.mjs', clientDir], {
-    stdio: 'inherit',
-  });
-  if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 }
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {

@@ -51,13 +51,23 @@ const FIXED_NAMES = new Set([
   'worker-basic.min.js',
 ]);
 
-/** The build's content hash before the extension, as in `chunk-KO3J5XXY.js` or `fa-solid-900-EFITDVWS.woff2`. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/** A content hash before the extension, as in `main-JFSUR3Q4.js`, `chunk-CkL8HhSb.js`. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-/** Cache-Control of a built file (its compressed copy counts as the file itself). */
-export function cacheRule(file: string): string {
-  const name = path.basename(file).replace(/\.(br|gz)$/, '');
-  return !FIXED_NAMES.has(name) && HASHED.test(name) ? IMMUTABLE : 'no-cache';
+/**
+ * Cache-Control of a built file, by its path inside the build (a compressed copy counts as the file
+ * itself). The build hashes the names of its scripts and styles at the top and of the files under
+ * media/ (fonts, pictures the styles name); what comes from public/ keeps its name.
+ */
+export function cacheRule(relativePath: string): string {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  const name = path.posix.basename(file);
+  const folder = path.posix.dirname(file);
+  const emitted = (folder === '.' && /\.(js|css)$/.test(name)) || folder === 'media';
+  return emitted && !FIXED_NAMES.has(name) && HASHED_NAME.test(name) ? IMMUTABLE : 'no-cache';
 }
 
 type Resolved =
@@ -126,7 +136,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     dotfiles: 'ignore',
     suppressWarning: true,
     setHeaders: (reply, file) => {
-      reply.header('Cache-Control', cacheRule(file));
+      reply.header('Cache-Control', cacheRule(path.relative(root, file)));
     },
   });
 

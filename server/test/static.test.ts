@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { IMMUTABLE } from '../src/static';
+import { IMMUTABLE, cacheRule } from '../src/static';
 import { BUILD_FILES, rawRequest, writeClientBuild } from './client-build';
 import { startServer, type TestServer } from './helpers';
 
@@ -175,5 +175,31 @@ describe('hosting of the built client', () => {
       'La ruta solicitada no existe.',
     );
     assert.equal((await fetch(`${origin}/patients`, { method: 'POST' })).status, 404);
+  });
+});
+
+describe('cache rule of a built file', () => {
+  it('keeps hashed names a year and has every other file revalidated', () => {
+    const table: [string, string][] = [
+      ['main-JFSUR3Q4.js', IMMUTABLE],
+      ['chunk-CkL8HhSb.js', IMMUTABLE],
+      ['chunk-KO3J5XXY.js.br', IMMUTABLE],
+      ['styles-SDUU3THM.css.gz', IMMUTABLE],
+      ['media/fa-solid-900-BHKIF7WX.woff2', IMMUTABLE],
+      ['index.html', 'no-cache'],
+      ['index.html.br', 'no-cache'],
+      ['manifest.webmanifest', 'no-cache'],
+      ['ngsw.json', 'no-cache'],
+      ['ngsw-worker.js', 'no-cache'],
+      ['safety-worker.js', 'no-cache'],
+      ['worker-basic.min.js', 'no-cache'],
+      ['favicon.ico', 'no-cache'],
+      // Copied from public/ under their own names, whatever they look like.
+      ['assets/images/dental-bg.jpg', 'no-cache'],
+      ['assets/docs/informe-document.pdf', 'no-cache'],
+      ['assets/images/logos/logo-ABCD1234.png', 'no-cache'],
+      ['icons/icon-128x128.png', 'no-cache'],
+    ];
+    for (const [file, rule] of table) assert.equal(cacheRule(file), rule, file);
   });
 });
