@@ -102,11 +102,14 @@ const output =
   '\n' +
   faces;
 
-/** The characters of the used glyphs: "\\f007" in the CSS is U+F007. */
-const characters = used
-  .flatMap((name) => [...glyphs.get(name).matchAll(/\\([0-9a-f]+)/gi)])
-  .map((escape) => String.fromCodePoint(parseInt(escape[1], 16)))
-  .join('');
+/** The characters of a CSS string: "\\f007" is U+F007, "+" is itself. */
+const charactersIn = (value) =>
+  value
+    .slice(1, -1)
+    .replace(/\\([0-9a-f]{1,6}) ?|\\(.)/gi, (_, hex, plain) =>
+      hex ? String.fromCodePoint(parseInt(hex, 16)) : plain,
+    );
+const characters = used.map((name) => charactersIn(glyphs.get(name))).join('');
 const outputs = new Map([[OUT, Buffer.from(output)]]);
 for (const { font } of FACES) {
   const whole = readFileSync(join(FA, 'webfonts', font));
