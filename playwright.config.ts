@@ -9,7 +9,7 @@ const dataDir = (process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'por
 
 const build = process.env['E2E_SKIP_BUILD']
   ? ''
-  : `npx ng build --configuration local --output-path ${CLIENT_DIR} && `;
+  : `node scripts/build.mjs --configuration local --output-path ${CLIENT_DIR} && `;
 
 export default defineConfig({
   testDir: 'e2e',

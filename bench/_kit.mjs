@@ -79,6 +79,8 @@ const SOURCES = [
   'package.json',
   'tsconfig.json',
   'tsconfig.app.json',
+  'scripts/build.mjs',
+  'scripts/compress.mjs',
 ];
 
 /**
@@ -91,7 +93,7 @@ export function buildClient() {
   const fresh = built > Math.max(...SOURCES.map((p) => newest(join(root, p))));
   if (!process.env.BENCH_SKIP_BUILD && !fresh) {
     console.log(`Building the client into ${clientDir} ...`);
-    execSync(`npx ng build --configuration local --output-path ${clientDir}`, {
+    execSync(`node scripts/build.mjs --configuration local --output-path ${clientDir}`, {
       cwd: root,
       stdio: 'ignore',
     });
@@ -211,9 +213,13 @@ export function chromiumPath() {
   }
 }
 
-/** Headless chromium, closed at the end. */
-export async function launchBrowser() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+/** Headless chromium, closed at the end; `options` add to the launch's own. */
+export async function launchBrowser(options = {}) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    ...options,
+  });
   onCleanUp(() => browser.close());
   return browser;
 }

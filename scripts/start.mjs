@@ -1,11 +1,19 @@
-// `npm start`: builds the client for the local stand-in when the build is missing or older than the sources,
-// then runs the stand-in with demo data at one address.
+// `npm start`: builds the client for the local stand-in (with its compressed copies) when the build is missing
+// or older than the sources, then runs the stand-in with demo data at one address.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const clientDir = 'dist/portal/browser';
-const sources = ['src', 'public', 'angular.json', 'package-lock.json', 'ngsw-config.json'];
+const sources = [
+  'src',
+  'public',
+  'angular.json',
+  'package-lock.json',
+  'ngsw-config.json',
+  'scripts/build.mjs',
+  'scripts/compress.mjs',
+];
 
 function newest(path) {
   const info = statSync(path);
@@ -22,11 +30,9 @@ const stale =
 if (stale) {
   console.log('Construyendo el cliente…');
   const built = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'local', '--output-path', 'dist/portal'],
-    {
-      stdio: 'inherit',
-    },
+    process.execPath,
+    ['scripts/build.mjs', '--configuration', 'local', '--output-path', 'dist/portal'],
+    { stdio: 'inherit' },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { Audit } from './audit';
@@ -80,6 +81,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // JSON answers above 1 kB go out compressed; the routes that send study files opt out.
+      await api.register(compress, {
+        global: true,
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        customTypes: /^application\/json(;|$)/,
+        globalDecompression: false,
+      });
       api.addHook('onRequest', async (request) => {
         const config = request.routeOptions.config;
         if (request.is404 || config.public) return;
@@ -105,6 +114,6 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  registerStatic(app, settings);
+  await registerStatic(app, settings);
   return app;
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -33,8 +34,41 @@ const MEDIA_TYPES: Record<string, string> = {
   '.obj': 'model/obj',
 };
 
-/** Files the offline cache must always revalidate. */
-const NO_CACHE = new Set(['index.html', 'ngsw.json']);
+/** A year: a hashed name changes with its content, so the old answer is never wrong. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Files whose name stays from one build to the next: the start page, the manifest and the offline
+ * cache's own files. The browser asks again each time (a 304 while unchanged), so a new build is seen
+ * at once.
+ */
+const FIXED_NAMES = new Set([
+  'index.html',
+  'manifest.webmanifest',
+  'ngsw.json',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'worker-basic.min.js',
+]);
+
+/** A content hash before the extension, as in `main-JFSUR3Q4.js`, `chunk-CkL8HhSb.js`. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * Cache-Control of a built file, by its path inside the build (a compressed copy counts as the file
+ * itself). The build hashes the names of its scripts and styles at the top and of the files under
+ * media/ (fonts, pictures the styles name); what comes from public/ keeps its name.
+ */
+export function cacheRule(relativePath: string): string {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  const name = path.posix.basename(file);
+  const folder = path.posix.dirname(file);
+  const emitted = (folder === '.' && /\.(js|css)$/.test(name)) || folder === 'media';
+  return emitted && !FIXED_NAMES.has(name) && HASHED_NAME.test(name) ? IMMUTABLE : 'no-cache';
+}
 
 type Resolved =
   | { kind: 'file'; file: string; size: number }
@@ -76,37 +110,72 @@ export async function resolveInside(root: string, urlPath: string): Promise<Reso
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, size: number, head: boolean) {
-  const name = path.basename(file);
-  reply.type(MEDIA_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream');
-  reply.header('Content-Length', size);
-  if (NO_CACHE.has(name)) reply.header('Cache-Control', 'no-cache');
-  return head ? reply.send() : reply.send(fs.createReadStream(file));
-}
+const isApi = (urlPath: string) => urlPath === '/api' || urlPath.startsWith('/api/');
+
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).send({ message: 'La ruta solicitada no existe.' });
+
+/** The media type each answer goes out with, kept per request until it is sent. */
+const mediaTypes = new WeakMap<FastifyRequest, string>();
 
 /**
- * Serves the built client: an existing file as itself, a folder by its index.html, and every path that
- * is neither (a client route such as /patients/detail/3) as the start page. Unknown /api paths are 404.
+ * Serves the built client through @fastify/static: an existing file as itself (its brotli or gzip copy
+ * written at build time when the browser takes one), a folder by its index.html, and every other path
+ * (a client route such as /patients/detail/3) as the start page. A missing file under one of the
+ * build's folders (assets/, media/, icons/) is a 404: answering the start page would hand a page to an
+ * <img> or a script. Every answer carries ETag and Last-Modified, so a repeated request is a 304.
  */
-export function registerStatic(app: FastifyInstance, settings: Settings): void {
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const root = settings.clientDir;
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    if (urlPath === '/api' || urlPath.startsWith('/api/')) {
-      return reply.code(404).send({ message: 'La ruta solicitada no existe.' });
-    }
-    const head = request.method === 'HEAD';
-    if ((request.method !== 'GET' && !head) || !fs.existsSync(path.join(root, 'index.html'))) {
-      return reply.code(404).send({ message: 'La ruta solicitada no existe.' });
-    }
-    const resolved = await resolveInside(root, urlPath);
-    if (resolved.kind === 'refused') return reply.code(400).send({ message: 'Ruta no válida.' });
-    if (resolved.kind === 'file') return sendFile(reply, resolved.file, resolved.size, head);
-    // A folder is never listed.
-    if (resolved.kind === 'folder')
-      return reply.code(404).send({ message: 'La ruta solicitada no existe.' });
-    const index = path.join(root, 'index.html');
-    return sendFile(reply, index, (await fs.promises.stat(index)).size, head);
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    suppressWarning: true,
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', cacheRule(path.relative(root, file)));
+    },
   });
+
+  app.setNotFoundHandler(async (_request, reply) => notFound(reply));
+
+  app.get(
+    '/*',
+    {
+      onSend: async (request, reply, payload) => {
+        const type = mediaTypes.get(request);
+        if (type && (reply.statusCode === 200 || reply.statusCode === 206))
+          reply.header('Content-Type', type);
+        return payload;
+      },
+    },
+    async (request, reply) => {
+      const urlPath = request.url.split('?')[0];
+      if (isApi(urlPath) || !fs.existsSync(path.join(root, 'index.html'))) return notFound(reply);
+      const realRoot = await fs.promises.realpath(root);
+      const resolved = await resolveInside(realRoot, urlPath);
+      if (resolved.kind === 'refused') return reply.code(400).send({ message: 'Ruta no válida.' });
+      // A folder is never listed.
+      if (resolved.kind === 'folder') return notFound(reply);
+      let file = path.join(realRoot, 'index.html');
+      if (resolved.kind === 'file') file = resolved.file;
+      else if (await underBuildFolder(realRoot, urlPath)) return notFound(reply);
+      mediaTypes.set(
+        request,
+        MEDIA_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      );
+      return reply.sendFile(`/${path.relative(realRoot, file).split(path.sep).join('/')}`);
+    },
+  );
+}
+
+/** Whether the path's first segment names a folder of the build, where only files live. */
+async function underBuildFolder(root: string, urlPath: string): Promise<boolean> {
+  const first = decodeURIComponent(urlPath).split('/').find(Boolean);
+  if (!first) return false;
+  const stat = await fs.promises.stat(path.join(root, first)).catch(() => null);
+  return stat?.isDirectory() ?? false;
 }

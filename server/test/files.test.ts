@@ -175,6 +175,51 @@ describe('study files', () => {
     );
   });
 
+  it('sends study files as stored, never compressed, whatever the browser accepts', async () => {
+    // A text model and a BMP compress well, and their media types count as compressible.
+    const vertices = 4000;
+    const ply = Buffer.from(
+      'ply\nformat ascii 1.0\nelement vertex ' +
+        `${vertices}\nproperty float x\nproperty float y\nproperty float z\nend_header\n` +
+        '0 0 0\n'.repeat(vertices),
+    );
+    const form = new FormData();
+    form.append('file', new Blob([ply]), 'modelo.ply');
+    form.append('description', 'modelo');
+    await json(
+      await s.api('POST', `visits/${ownVisit}/radiographies`, { token: admin, body: form }),
+      201,
+    );
+    const stored = (await detail(ownVisit)).archivos.find(
+      (f: any) => f.nombreOriginal === 'modelo.ply',
+    );
+    const url = new URL(s.base);
+    for (const route of [`radiographies/${stored.id}/download`, `radiographs/${stored.id}/file`]) {
+      const answer = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          http
+            .get(
+              {
+                host: url.hostname,
+                port: url.port,
+                path: `/api/${route}`,
+                headers: { Authorization: `Bearer ${admin}`, 'Accept-Encoding': 'br, gzip' },
+              },
+              (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (chunk: Buffer) => chunks.push(chunk));
+                res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+              },
+            )
+            .on('error', reject);
+        },
+      );
+      assert.equal(answer.headers['content-encoding'], undefined, route);
+      assert.equal(answer.headers['content-length'], String(ply.length), route);
+      assert.deepEqual(answer.body, ply, route);
+    }
+  });
+
   it('stores a file named with a path under a generated name and hands back its plain name', async () => {
     const before = storedNames();
     const form = new FormData();

@@ -4,8 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { API_CSP, redactUrl } from '../src/headers';
+import zlib from 'node:zlib';
+import { API_CSP, PORTAL_CSP, redactUrl } from '../src/headers';
 import { loadSettings } from '../src/settings';
+import { IMMUTABLE } from '../src/static';
+import { rawRequest, writeClientBuild } from './client-build';
 import { ADMIN, startServer, type TestServer } from './helpers';
 
 const directives = (policy: string) =>
@@ -22,8 +25,8 @@ describe('security headers and CORS', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-client-'));
 
   before(async () => {
-    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Portal</title>');
-    s = await startServer({ CLIENT_DIR: root, DEMO_DATA: '0' });
+    writeClientBuild(root);
+    s = await startServer({ CLIENT_DIR: root });
     origin = s.base.replace(/\/api$/, '');
   });
   after(async () => {
@@ -65,6 +68,130 @@ describe('security headers and CORS', () => {
       for (const [name, sources] of policy) {
         if (name !== 'style-src') assert.ok(!sources.includes("'unsafe-inline'"), name);
         assert.ok(!sources.includes("'unsafe-eval'") && !sources.includes('*'), name);
+      }
+    }
+  });
+
+  it('sends encoding, cache rules, validators and the security headers on every kind of answer', async () => {
+    const token = await s.tokenOf(ADMIN.username);
+    const built = (name: string) => fs.readFileSync(path.join(root, name));
+    type Case = {
+      route: string;
+      file: Buffer | null;
+      cache: string;
+      compressed: boolean;
+      headers?: Record<string, string>;
+    };
+    const table: [string, Case][] = [
+      [
+        'HTML route',
+        { route: '/', file: built('index.html'), cache: 'no-cache', compressed: true },
+      ],
+      [
+        'deep link',
+        {
+          route: '/patients/detail/3?tab=1',
+          file: built('index.html'),
+          cache: 'no-cache',
+          compressed: true,
+        },
+      ],
+      [
+        'hashed script',
+        {
+          route: '/main-ABCD1234.js',
+          file: built('main-ABCD1234.js'),
+          cache: IMMUTABLE,
+          compressed: true,
+        },
+      ],
+      [
+        'styles',
+        {
+          route: '/styles-EFGH5678.css',
+          file: built('styles-EFGH5678.css'),
+          cache: IMMUTABLE,
+          compressed: true,
+        },
+      ],
+      [
+        'font',
+        {
+          route: '/media/fa-solid-900-IJKL9012.woff2',
+          file: built('media/fa-solid-900-IJKL9012.woff2'),
+          cache: IMMUTABLE,
+          compressed: false,
+        },
+      ],
+      [
+        'service worker',
+        {
+          route: '/ngsw-worker.js',
+          file: built('ngsw-worker.js'),
+          cache: 'no-cache',
+          compressed: true,
+        },
+      ],
+      [
+        'API answer',
+        {
+          route: '/api/patients?page=1&pageSize=100',
+          file: null,
+          cache: 'no-store',
+          compressed: true,
+          headers: { Authorization: `Bearer ${token}` },
+        },
+      ],
+    ];
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+    };
+    const security = (name: string, headers: Record<string, unknown>, api: boolean) => {
+      assert.equal(headers['x-content-type-options'], 'nosniff', name);
+      assert.equal(headers['x-frame-options'], 'DENY', name);
+      assert.equal(headers['referrer-policy'], 'no-referrer', name);
+      assert.equal(headers['cross-origin-opener-policy'], 'same-origin', name);
+      assert.equal(headers['content-security-policy'], api ? API_CSP : PORTAL_CSP, name);
+    };
+    for (const [kind, c] of table) {
+      const api = c.route.startsWith('/api/');
+      const plain = await rawRequest(origin, c.route, c.headers);
+      assert.equal(plain.status, 200, kind);
+      if (c.file) assert.deepEqual(plain.body, c.file, kind);
+      else assert.ok(plain.body.length > 1024, `${kind}: large enough to be compressed`);
+      for (const encoding of ['br', 'gzip', 'none']) {
+        const name = `${kind}, ${encoding}`;
+        const res = await rawRequest(origin, c.route, {
+          ...c.headers,
+          ...(encoding === 'none' ? {} : { 'Accept-Encoding': encoding }),
+        });
+        assert.equal(res.status, 200, name);
+        const sent = c.compressed && encoding !== 'none' ? encoding : undefined;
+        assert.equal(res.headers['content-encoding'], sent, name);
+        assert.deepEqual(sent ? decoders[sent](res.body) : res.body, plain.body, name);
+        if (!api || sent) assert.match(String(res.headers['vary']), /accept-encoding/i, name);
+        assert.equal(res.headers['cache-control'], c.cache, name);
+        security(name, res.headers, api);
+        if (api) {
+          assert.equal(res.headers['etag'], undefined, name);
+          continue;
+        }
+        // The same request again with its validator, as a browser revalidates.
+        const etag = String(res.headers['etag']);
+        assert.ok(res.headers['last-modified'], name);
+        const again = await rawRequest(origin, c.route, {
+          ...(encoding === 'none' ? {} : { 'Accept-Encoding': encoding }),
+          'If-None-Match': etag,
+        });
+        assert.equal(again.status, 304, `${name} revalidated`);
+        assert.equal(again.body.length, 0, name);
+        assert.equal(again.headers['cache-control'], c.cache, `${name} revalidated`);
+        security(`${name} revalidated`, again.headers, false);
+        const since = await rawRequest(origin, c.route, {
+          'If-Modified-Since': String(res.headers['last-modified']),
+        });
+        assert.equal(since.status, 304, `${name} by date`);
       }
     }
   });

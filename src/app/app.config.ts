@@ -11,9 +11,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { appRoutes } from './app.routes';
+import { loadControlsThemeWhenNeeded } from './core/root/controls-theme';
 import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 
@@ -29,13 +30,9 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: LOCALE_ID, useValue: 'es-MX' },
-    // The controls' kit and theme are large and the first screens hardly use them: load them beside them.
-    provideAppInitializer(() => {
-      const injector = inject(EnvironmentInjector);
-      void import('./core/root/theme-preset').then(({ applyControlsTheme }) =>
-        applyControlsTheme(injector),
-      );
-    }),
+    provideAppInitializer(() =>
+      loadControlsThemeWhenNeeded(inject(Router), inject(EnvironmentInjector)),
+    ),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -241,7 +241,8 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
 
   api.get<{ Params: { id: string } }>(
     '/radiographies/:id/download',
-    { schema: { params: idParams } },
+    // Study files are sent as stored: compressing images and models gains little and costs memory.
+    { schema: { params: idParams }, compress: false },
     async (request, reply) =>
       sendStored(
         reply,
@@ -253,7 +254,7 @@ export function registerFileRoutes(api: FastifyInstance, ctx: AppContext): void 
 
   api.get<{ Params: { id: string } }>(
     '/radiographs/:id/file',
-    { schema: { params: idParams } },
+    { schema: { params: idParams }, compress: false },
     async (request, reply) =>
       sendStored(
         reply,

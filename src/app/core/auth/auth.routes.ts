@@ -1,11 +1,10 @@
 import { Routes } from '@angular/router';
+import { LoginComponent } from './login/login.component';
 
 export const authRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
-  {
-    path: 'login',
-    loadComponent: () => import('./login/login.component').then((m) => m.LoginComponent),
-  },
+  // A first visit lands here: the screen comes with this table rather than one round trip after it.
+  { path: 'login', component: LoginComponent },
   {
     path: 'forgot-password',
     loadComponent: () =>

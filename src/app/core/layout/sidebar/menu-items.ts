@@ -9,8 +9,6 @@ export interface MenuItem {
   permission?: PermissionAction;
 }
 
-// The template builds the class as "fa-" + icon; named in full here so the icon subset keeps the glyphs:
-// fa-chart-pie fa-user-injured fa-user-md fa-calendar-alt fa-chart-bar fa-cog
 export const allMenuItems: readonly MenuItem[] = [
   { icon: 'chart-pie', label: 'Dashboard', route: '/dashboard', module: 'dashboard' },
   { icon: 'user-injured', label: 'Pacientes', route: '/patients', module: 'patients' },
