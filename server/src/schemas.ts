@@ -62,6 +62,13 @@ export function cleanText(value: string | null | undefined): string | null | und
   return trimmed === '' ? null : trimmed;
 }
 
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An e-mail address given for a patient or a dentist: null passes, anything else must look like one. */
+export function checkEmail(value: string | null): void {
+  if (value !== null && !EMAIL.test(value)) throw badRequest('El correo electrónico no es válido.');
+}
+
 /** PUT merge: an absent field keeps the stored value, a present one (null included) replaces it. */
 export function merged<T>(incoming: T | undefined, stored: T): T {
   return incoming === undefined ? stored : incoming;

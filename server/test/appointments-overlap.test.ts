@@ -6,7 +6,7 @@ import {
   localText,
   mainBranchName,
   overlaps,
-} from '../src/routes/appointments';
+} from '../src/routes/appointment-rules';
 import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './helpers';
 
 describe('overlap rule', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
-import { demoPng } from '../src/seed';
+import { demoPng } from './sample-files';
 import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './helpers';
 
 interface Entry {

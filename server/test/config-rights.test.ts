@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { demoPng } from '../src/seed';
+import { demoPng } from './sample-files';
 import { SAMPLE_BYTES, startWithStore, upload, type StoreServer } from './config-support';
 import { ADMIN, json } from './helpers';
 

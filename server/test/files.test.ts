@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { demoPng, demoStl } from '../src/seed';
+import { demoPng, demoStl } from './sample-files';
 import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './helpers';
 
 const MB = 1024 * 1024;

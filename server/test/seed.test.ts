@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { ADMIN, json, startServer, type TestServer } from './helpers';
 
 describe('start-up data', () => {
@@ -128,6 +129,39 @@ describe('a fresh installation without demo data', () => {
         200,
       );
       assert.equal(dentists.total, 3, 'the demo records came');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('a data folder from an earlier version', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-upgrade-'));
+  const dbPath = path.join(dataDir, 'portal.sqlite');
+  const env = { DATA_DIR: dataDir, DB_PATH: dbPath, DEMO_PASSWORD: '' };
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('keeps its demo mark from the table it used to hold it in, and drops that table', async () => {
+    await (await startServer({ ...env, DEMO_DATA: '0' })).close();
+    const old = new Database(dbPath);
+    old.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO meta (key, value) VALUES ('demo_data', '2025-01-01T00:00:00.000Z');`);
+    old.close();
+
+    const s = await startServer({ ...env, DEMO_DATA: '1' });
+    try {
+      const admin = await s.tokenOf(ADMIN.username);
+      const dentists = await json(
+        await s.api('GET', 'dentists?page=1&pageSize=10', { token: admin }),
+        200,
+      );
+      assert.equal(dentists.total, 0, 'the demo records are not written a second time');
+      const { db } = s.app.context.store;
+      const tables = db
+        .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .all()
+        .map((row) => row.name);
+      assert.ok(!tables.includes('meta'), tables.join(', '));
     } finally {
       await s.close();
     }

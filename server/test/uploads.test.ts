@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { demoPng, demoStl } from '../src/seed';
+import { demoPng, demoStl } from './sample-files';
 import { studyContentOk } from '../src/study-content';
 import { ADMIN, json, startServer, type TestServer } from './helpers';
 

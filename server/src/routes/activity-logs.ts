@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Statement } from 'better-sqlite3';
 import { me, type AppContext } from '../context';
+import type { ActivityLogFilter } from '../db';
 import { badRequest } from '../errors';
 import { requireModule } from '../policy';
 import { paging, readPaging, type PageQuery } from '../schemas';
 
-// The reading side of the activity log: pages by the database, filters as bound values only.
+// The reading side of the activity log: the query is checked here, paged and filtered by the store.
 
 interface LogQuery extends PageQuery {
   startDate?: string;
@@ -13,17 +13,6 @@ interface LogQuery extends PageQuery {
   userId?: string;
   level?: string;
   module?: string;
-}
-
-interface LogRow {
-  id: number;
-  timestamp: string;
-  level: string;
-  module: string;
-  user_id: string;
-  action: string;
-  ip_address: string;
-  details: string | null;
 }
 
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
@@ -53,59 +42,25 @@ const logQuery = {
   },
 } as const;
 
-/** Each filter is one fixed fragment over an indexed column; only the values vary. */
-const FILTERS = [
-  ['startDate', 'timestamp >= @startDate'],
-  ['endDate', 'timestamp <= @endDate'],
-  ['userId', 'user_id = @userId'],
-  ['level', 'level = @level'],
-  ['module', 'module = @module'],
-] as const;
-
-type FilterValues = Partial<Record<(typeof FILTERS)[number][0], string>>;
-
 export function registerActivityLogRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
-  const prepared = new Map<string, { page: Statement; count: Statement }>();
-
-  const statementsFor = (values: FilterValues) => {
-    const used = FILTERS.filter(([key]) => values[key] !== undefined);
-    const key = used.map(([name]) => name).join(',');
-    let pair = prepared.get(key);
-    if (!pair) {
-      const where = used.length ? `WHERE ${used.map(([, sql]) => sql).join(' AND ')}` : '';
-      pair = {
-        page: store.db.prepare(
-          `SELECT * FROM activity_logs ${where} ORDER BY timestamp DESC, id DESC LIMIT @limit OFFSET @offset`,
-        ),
-        count: store.db.prepare(`SELECT COUNT(*) AS n FROM activity_logs ${where}`),
-      };
-      prepared.set(key, pair);
-    }
-    return pair;
-  };
-
   api.get<{ Querystring: LogQuery }>(
     '/activity-logs',
     { schema: { querystring: logQuery } },
     async (request) => {
       requireModule(me(request), 'configuration', 'admin');
       const query = request.query;
-      const values: FilterValues = {};
+      const filter: ActivityLogFilter = {};
       const startDate = readInstant(query.startDate, 'startDate');
       const endDate = readInstant(query.endDate, 'endDate');
-      if (startDate !== null) values.startDate = startDate;
-      if (endDate !== null) values.endDate = endDate;
+      if (startDate !== null) filter.startDate = startDate;
+      if (endDate !== null) filter.endDate = endDate;
       for (const key of ['userId', 'level', 'module'] as const) {
         const value = query[key]?.trim();
-        if (value) values[key] = value;
+        if (value) filter[key] = value;
       }
       const { limit, offset } = readPaging(query, 25, 500);
-      const { page, count } = statementsFor(values);
-      const rows = page.all({ ...values, limit, offset }) as LogRow[];
-      const total = (
-        (Object.keys(values).length ? count.get(values) : count.get()) as { n: number }
-      ).n;
+      const { rows, total } = store.q.activityLogs.find(filter, { limit, offset });
       return {
         data: rows.map((row) => ({
           id: row.id,

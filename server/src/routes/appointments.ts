@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { AppointmentRow, Store } from '../db';
 import { instantToLocal, nowIso, toLocalDateTime } from '../dates';
+import { APPOINTMENT_STATUSES, type AppointmentStatus } from '../defaults';
 import { badRequest, conflict, notFound } from '../errors';
-import { DEFAULT_BRANCH } from '../install';
 import {
   BRANCHES_KEY,
   appointmentDentistLink,
@@ -13,9 +13,15 @@ import {
   type Principal,
 } from '../policy';
 import { emailText, idParams, nullableText, paging, uintText, type PageQuery } from '../schemas';
-
-export const STATUSES = ['Programada', 'Confirmada', 'Cancelada', 'Completada'] as const;
-type Status = (typeof STATUSES)[number];
+import {
+  DEFAULT_MINUTES,
+  branchOf,
+  localMinutes,
+  localText,
+  mainBranchName,
+  minutesOf,
+  overlaps,
+} from './appointment-rules';
 
 export function appointmentRecord(row: AppointmentRow) {
   return {
@@ -43,7 +49,7 @@ const appointmentFields = {
   fechaCita: { type: 'string', maxLength: 40 },
   duracion: { type: ['integer', 'null'], minimum: 0, maximum: 1440 },
   descripcion: nullableText(2000),
-  estado: { type: ['string', 'null'], enum: [...STATUSES, null] },
+  estado: { type: ['string', 'null'], enum: [...APPOINTMENT_STATUSES, null] },
   idPaciente: { type: ['integer', 'null'], minimum: 0 },
   idDentista: { type: ['integer', 'null'], minimum: 0 },
 } as const;
@@ -55,7 +61,7 @@ interface AppointmentBody {
   fechaCita?: string;
   duracion?: number | null;
   descripcion?: string | null;
-  estado?: Status | null;
+  estado?: AppointmentStatus | null;
   idPaciente?: number | null;
   idDentista?: number | null;
 }
@@ -100,61 +106,6 @@ function rangeEnd(value: string | undefined, zone: string): string | null {
   const local = instantToLocal(value, zone);
   if (!local) throw badRequest('La fecha del filtro no es válida.');
   return local;
-}
-
-// ---- the overlap rule: one active appointment per branch at a time ----
-
-const BRANCH_PREFIX = /^\[sucursal:\s*([^\]]+)\]/i;
-const FALLBACK_BRANCH = DEFAULT_BRANCH.nombre;
-/** A stored appointment without a duration holds 30 minutes, as the form reads it. */
-export const DEFAULT_MINUTES = 30;
-
-/** Branch named by the description's prefix, else the main branch. */
-export function branchOf(descripcion: string | null | undefined, mainBranch: string): string {
-  const name = BRANCH_PREFIX.exec(descripcion ?? '')?.[1]?.trim();
-  return name ? name : mainBranch;
-}
-
-/** The first principal branch of the stored list, else its first, else the default name. */
-export function mainBranchName(storedList: string | null | undefined): string {
-  try {
-    const list: unknown = JSON.parse(storedList ?? '[]');
-    if (Array.isArray(list)) {
-      const named = list.filter(
-        (b): b is { nombre: string; esPrincipal?: boolean } =>
-          typeof b === 'object' && b !== null && typeof b.nombre === 'string',
-      );
-      const main = named.find((b) => b.esPrincipal === true) ?? named[0];
-      if (main?.nombre) return main.nombre;
-    }
-  } catch {
-    // A damaged list leaves the default main branch.
-  }
-  return FALLBACK_BRANCH;
-}
-
-/** Minutes of a zone-less local text on a zone-free scale, so no daylight-saving jump enters the sums. */
-export function localMinutes(text: string): number {
-  const [y, mo, d, h, mi] = text.split(/[-T:]/).map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi) / 60_000;
-}
-
-export function localText(minutes: number): string {
-  return new Date(minutes * 60_000).toISOString().slice(0, 19);
-}
-
-export const minutesOf = (duracion: number | null | undefined) => duracion || DEFAULT_MINUTES;
-
-interface Interval {
-  start: string;
-  duracion: number | null | undefined;
-}
-
-/** Half-open intervals: touching ends do not overlap. */
-export function overlaps(a: Interval, b: Interval): boolean {
-  const aStart = localMinutes(a.start);
-  const bStart = localMinutes(b.start);
-  return aStart < bStart + minutesOf(b.duracion) && bStart < aStart + minutesOf(a.duracion);
 }
 
 const hourText = (text: string) => text.slice(11, 16);
@@ -375,7 +326,7 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
       },
     );
 
-    const transition = (suffix: string, estado: Status) =>
+    const transition = (suffix: string, estado: AppointmentStatus) =>
       api.put<{ Params: { id: string }; Body: { motivo?: string | null } }>(
         `${base}/:id/${suffix}`,
         {
@@ -402,7 +353,7 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
     transition('cancelar', 'Cancelada');
     transition('completar', 'Completada');
 
-    api.patch<{ Params: { id: string }; Body: { status: Status } }>(
+    api.patch<{ Params: { id: string }; Body: { status: AppointmentStatus } }>(
       `${base}/:id/status`,
       {
         schema: {
@@ -410,7 +361,7 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: AppContext)
           body: {
             type: 'object',
             required: ['status'],
-            properties: { status: { type: 'string', enum: [...STATUSES] } },
+            properties: { status: { type: 'string', enum: [...APPOINTMENT_STATUSES] } },
           },
         },
       },

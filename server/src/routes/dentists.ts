@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { DentistListRow, DentistRow, Store } from '../db';
 import { nowIso } from '../dates';
+import { dentistAccounts, fullName } from '../dentist-accounts';
 import { badRequest, conflict, notFound } from '../errors';
 import { generatePassword, hashPassword } from '../passwords';
-import { checkEmail, listPatients } from './patients';
 import {
   assertDentistEditable,
   assertDentistVisible,
@@ -14,8 +14,10 @@ import {
   requireStaff,
   type Principal,
 } from '../policy';
+import { listPatients } from '../records';
 import {
   boolText,
+  checkEmail,
   cleanText,
   emailText,
   idParams,
@@ -87,9 +89,6 @@ const dentistFields = {
 const TEMPORARY_PASSWORD_SENT = 'Se envió una contraseña temporal al correo del dentista.';
 const MODULE = 'Dentists';
 
-const fullName = (d: { nombre: string; apellido: string | null }) =>
-  `${d.nombre} ${d.apellido ?? ''}`.trim();
-
 /** What the audit log keeps of a dentist: who he is, never his credentials. */
 const auditOf = (d: DentistRow) => ({
   idDentista: d.id_dentista,
@@ -98,7 +97,7 @@ const auditOf = (d: DentistRow) => ({
 });
 
 export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { store, tokens, outbox } = ctx;
+  const { store } = ctx;
   const q = store.q.dentists;
 
   const detail = (id: number) => {
@@ -119,82 +118,7 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       throw conflict('Ya existe un dentista con ese correo electrónico.');
   };
 
-  /** The temporary password travels only in this message: it is stored hashed and never answered. */
-  const mailPassword = (
-    dentist: DentistRow,
-    userName: string,
-    password: string,
-    renewed: boolean,
-  ) =>
-    outbox.send({
-      to: dentist.correo!,
-      subject: renewed ? 'Nueva contraseña temporal del portal' : 'Tu acceso al portal',
-      body: [
-        `Hola Dr. ${fullName(dentist)}:`,
-        '',
-        renewed
-          ? 'Se generó una nueva contraseña temporal para tu cuenta del portal.'
-          : 'Se creó tu cuenta del portal del laboratorio.',
-        '',
-        `Usuario: ${userName}`,
-        `Contraseña temporal: ${password}`,
-        '',
-        'Deberás cambiarla al iniciar sesión por primera vez.',
-      ].join('\n'),
-    });
-
-  const newAccount = (dentist: DentistRow, passwordHash: string, now: string) =>
-    store.q.users.insert.run({
-      userName: dentist.correo,
-      correo: dentist.correo,
-      nombreCompleto: fullName(dentist),
-      roleId: store.q.roles.byName.get('Dentista')!.id,
-      estado: 1,
-      passwordHash,
-      forceChange: 1,
-      idDentista: dentist.id_dentista,
-      protegido: 0,
-      now,
-    });
-
-  /**
-   * Gives the dentist a sign-in account, or renews it, with a fresh temporary password that must be
-   * changed at the next sign-in, and mails it to him.
-   */
-  const grantAccess = async (dentist: DentistRow) => {
-    if (!dentist.correo)
-      throw badRequest('El dentista necesita un correo electrónico para tener acceso.');
-    const password = generatePassword(20);
-    const passwordHash = await hashPassword(password);
-    const now = nowIso();
-    const account = store.q.users.byDentist.get(dentist.id_dentista);
-    if (account) {
-      store.tx(() => {
-        store.q.users.setPassword.run({
-          id: account.id_usuario,
-          passwordHash,
-          forceChange: 1,
-          now,
-        });
-        store.q.users.setEstado.run({ id: account.id_usuario, estado: 1, now });
-        tokens.revokeAll(account.id_usuario);
-      });
-      mailPassword(dentist, account.user_name, password, true);
-      return;
-    }
-    if (store.q.users.byName.get(dentist.correo))
-      throw conflict('Ya existe un usuario con ese correo electrónico.');
-    newAccount(dentist, passwordHash, now);
-    mailPassword(dentist, dentist.correo, password, false);
-  };
-
-  /** Suspends the account and ends its sessions: refresh tokens stop working at once. */
-  const suspendAccess = (dentistId: number, now: string) => {
-    const account = store.q.users.byDentist.get(dentistId);
-    if (!account) return;
-    store.q.users.setEstado.run({ id: account.id_usuario, estado: 0, now });
-    tokens.revokeAll(account.id_usuario);
-  };
+  const { mailPassword, newAccount, grantAccess, suspendAccess } = dentistAccounts(ctx);
 
   api.get<{ Querystring: PageQuery & { search?: string; active?: string } }>(
     '/dentists',

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { visibleFile, visibleVisit } from '../access';
 import { me, type AppContext } from '../context';
-import type { FileWithOwnerRow, Store } from '../db';
+import type { FileWithOwnerRow } from '../db';
 import { nowIso } from '../dates';
 import { ApiError, badRequest, notFound } from '../errors';
-import { assertFileReadable, requireStaff, type Principal } from '../policy';
+import { requireStaff } from '../policy';
+import { fileRecord } from '../records';
 import { idParams, paging, readPaging, type PageQuery } from '../schemas';
 import {
   STUDY_EXTENSIONS,
@@ -19,26 +21,11 @@ import {
   type SavedUpload,
 } from '../storage';
 import { contentRefusal, studyContentOk } from '../study-content';
-import { fileRecord, visibleVisit } from './visits';
 
 const REFUSED_TYPE =
   'Formato de archivo no admitido. Se aceptan JPG, JPEG, PNG, GIF, BMP, TIFF, WEBP, PDF, STL, PLY y OBJ.';
 const TOO_LARGE = (name: string) => `El archivo "${name}" supera el tamaño máximo de 250 MB.`;
 const MAX_LABEL = 200;
-
-/** A stored file the caller may read: its patient must be visible to him. */
-function visibleFile(store: Store, principal: Principal, id: number): FileWithOwnerRow {
-  const row = store.q.files.withOwner.get(id);
-  if (!row) throw notFound('El archivo no existe.');
-  try {
-    assertFileReadable(principal, row.id_dentista);
-  } catch (err) {
-    // Another dentist's file does not exist for him; a missing right stays a 403.
-    if (err instanceof ApiError && err.statusCode === 404) throw notFound('El archivo no existe.');
-    throw err;
-  }
-  return row;
-}
 
 interface UploadForm {
   files: SavedUpload[];

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { visiblePatient } from '../access';
 import { me, type AppContext } from '../context';
-import type { PatientListRow, PatientRow, Store } from '../db';
+import type { PatientRow } from '../db';
 import { nowIso } from '../dates';
-import { badRequest, conflict, notFound } from '../errors';
-import { assertPatientVisible, patientScope, requireStaff, type Principal } from '../policy';
+import { badRequest, conflict } from '../errors';
+import { patientScope, requireStaff } from '../policy';
+import { listPatients, patientRecord } from '../records';
 import {
   boolText,
+  checkEmail,
   cleanText,
   emailText,
   idParams,
@@ -20,73 +23,6 @@ import {
   type PageQuery,
 } from '../schemas';
 import { discardUploads } from '../storage';
-
-export function patientRecord(row: PatientListRow) {
-  const dentista =
-    row.id_dentista !== null && row.d_nombre !== null
-      ? {
-          idDentista: row.id_dentista,
-          nombre: row.d_nombre,
-          apellido: row.d_apellido,
-          correoElectronico: row.d_correo,
-        }
-      : null;
-  return {
-    idPaciente: row.id_paciente,
-    nombre: row.nombre,
-    apellido: row.apellido,
-    nombreCompleto: [row.nombre, row.apellido ?? ''].join(' ').trim(),
-    correoElectronico: row.correo,
-    telefono: row.telefono,
-    direccion: row.direccion,
-    idDentistaAsociado: row.id_dentista,
-    dentista,
-    nombreDentista: dentista
-      ? `${dentista.nombre} ${dentista.apellido ?? ''}`.trim()
-      : 'Sin Asignar',
-    estadoActivo: row.estado_activo === 1,
-    totalVisitas: row.total_visitas,
-    fechaCreacion: row.fecha_creacion,
-    fechaModificacion: row.fecha_modificacion,
-  };
-}
-
-export interface PatientFilter {
-  /** null = any dentist, 0 = without dentist, n = that dentist. */
-  dentist: number | null;
-  active: boolean | null;
-  search: string | null;
-}
-
-export function listPatients(
-  store: Store,
-  filter: PatientFilter,
-  page: { limit: number; offset: number },
-) {
-  const params = {
-    dentist: filter.dentist,
-    active: filter.active === null ? null : filter.active ? 1 : 0,
-    search: filter.search !== null && filter.search.trim() !== '' ? filter.search : null,
-  };
-  return {
-    items: store.q.patients.list.all({ ...params, ...page }).map(patientRecord),
-    total: store.q.patients.count.get(params)!.n,
-  };
-}
-
-/** A patient the caller may see; another dentist's patient is "not found". */
-export function visiblePatient(store: Store, principal: Principal, id: number): PatientListRow {
-  const row = store.q.patients.byId.get(id);
-  if (!row) throw notFound('El paciente no existe.');
-  assertPatientVisible(principal, row.id_dentista);
-  return row;
-}
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function checkEmail(value: string | null): void {
-  if (value !== null && !EMAIL.test(value)) throw badRequest('El correo electrónico no es válido.');
-}
 
 const patientFields = {
   nombre: requiredText(100),

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { visiblePatient, visibleVisit } from '../access';
 import { me, type AppContext } from '../context';
-import type { FileRow, Store, VisitListRow } from '../db';
+import type { VisitListRow } from '../db';
 import { nowIso, parseBodyDateTime, parseQueryDay } from '../dates';
-import { ApiError, badRequest, notFound } from '../errors';
-import { visiblePatient } from './patients';
-import { assertPatientVisible, requireStaff, type Principal } from '../policy';
+import { badRequest } from '../errors';
+import { requireStaff } from '../policy';
+import { fileRecord, megabytes } from '../records';
 import { idParams, nullableText, paging, readPaging, type PageQuery } from '../schemas';
 import { discardUploads } from '../storage';
 
@@ -16,28 +17,6 @@ export const PACKAGES: Record<number, string> = {
   4: 'RX Extraorales',
   5: 'RX Intraorales',
 };
-
-const MB = 1024 * 1024;
-const megabytes = (bytes: number) => Math.round((bytes / MB) * 10_000) / 10_000;
-
-export function fileRecord(row: FileRow) {
-  return {
-    id: row.id,
-    idVisita: row.id_visita,
-    nombreArchivo: row.nombre_archivo,
-    nombreOriginal: row.nombre_original,
-    extensionArchivo: row.extension,
-    tamañoMB: megabytes(row.tamano_bytes),
-    tamañoBytes: row.tamano_bytes,
-    // Empty on purpose: the client builds its own authorised address from the id.
-    rutaCompleta: '',
-    tipoArchivo: row.tipo_archivo,
-    categoriaProducto: row.categoria_producto,
-    tipoToma: row.tipo_toma,
-    descripcion: row.descripcion,
-    fechaSubida: row.fecha_subida,
-  };
-}
 
 export function visitRecord(row: VisitListRow) {
   const name = row.id_paquete !== null ? (PACKAGES[row.id_paquete] ?? null) : null;
@@ -57,21 +36,6 @@ export function visitRecord(row: VisitListRow) {
     fechaCreacion: row.fecha_creacion,
     fechaModificacion: row.fecha_modificacion,
   };
-}
-
-/** A visit the caller may see: one of a patient he may see. */
-export function visibleVisit(store: Store, principal: Principal, id: number): VisitListRow {
-  const visit = store.q.visits.byId.get(id);
-  if (!visit) throw notFound('La visita no existe.');
-  const patient = store.q.patients.byId.get(visit.id_paciente);
-  try {
-    assertPatientVisible(principal, patient?.id_dentista ?? null);
-  } catch (err) {
-    // Another dentist's visit does not exist for him; a missing right stays a 403.
-    if (err instanceof ApiError && err.statusCode === 404) throw notFound('La visita no existe.');
-    throw err;
-  }
-  return visit;
 }
 
 /** A study day as sent: a bare day, or an instant read on the laboratory's clock. */

@@ -1,8 +1,9 @@
-import type { AppContext } from './context';
-import type { PropertyRow, Store } from './db';
-import { nowIso } from './dates';
-import { generatePassword, hashPassword } from './passwords';
-import { BRANCHES_KEY, SYSTEM_ROLES } from './policy';
+import type { AppContext } from '../context';
+import type { PropertyRow, Store } from '../db';
+import { nowIso } from '../dates';
+import { DEFAULT_BRANCHES_VALUE } from '../defaults';
+import { generatePassword, hashPassword } from '../passwords';
+import { BRANCHES_KEY, SYSTEM_ROLES } from '../policy';
 
 /**
  * What every installation holds from its first start, with demo data or without: the system roles, the
@@ -11,19 +12,6 @@ import { BRANCHES_KEY, SYSTEM_ROLES } from './policy';
  */
 
 export const BRANCHES_DESCRIPTION = 'Configuración de sucursales del centro radiológico';
-
-/** The single branch a laboratory starts with; the client falls back to the same one. */
-export const DEFAULT_BRANCH = {
-  id: 'matriz-1',
-  nombre: 'Sucursal Matriz',
-  direccion: 'Centro de Diagnóstico Principal',
-  telefono: '',
-  color: '#0d6efd',
-  activa: true,
-  esPrincipal: true,
-} as const;
-
-export const DEFAULT_BRANCHES_VALUE = JSON.stringify([DEFAULT_BRANCH]);
 
 export const DEFAULT_PROPERTIES: Omit<PropertyRow, 'fecha_modificacion'>[] = [
   {

@@ -142,3 +142,13 @@ export interface PropertyRow {
   is_encrypted: number;
   fecha_modificacion: string | null;
 }
+export interface ActivityLogRow {
+  id: number;
+  timestamp: string;
+  level: string;
+  module: string;
+  user_id: string;
+  action: string;
+  ip_address: string;
+  details: string | null;
+}

@@ -1,91 +1,23 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import { deflateSync } from 'node:zlib';
-import type { AppContext } from './context';
-import { nowIso, toLocalText } from './dates';
-import { DEFAULT_BRANCHES_VALUE, createAccount, installDefaults } from './install';
-import { BRANCHES_KEY } from './policy';
-import { kindOf, storedPath } from './storage';
+import type { AppContext } from '../context';
+import { nowIso, toLocalText } from '../dates';
+import { DEFAULT_BRANCHES_VALUE, type AppointmentStatus } from '../defaults';
+import { BRANCHES_KEY } from '../policy';
+import { kindOf, storedPath } from '../storage';
+import { demoPng, demoStl } from './demo-files';
+import { createAccount } from './install';
 
-/** Start-up data: what every installation needs, then the demo records when asked for (once). */
-export async function seed(ctx: AppContext): Promise<void> {
-  const { store } = ctx;
-  store.q.refreshTokens.purgeExpired.run(nowIso());
-  await installDefaults(ctx);
-  if (ctx.settings.demoData && !store.q.meta.get.get('demo_data')) await seedDemo(ctx);
-}
+/**
+ * The demo records (dentists, patients, visits with small study files, appointments, two branches and
+ * two users), written once when demo data is asked for.
+ */
 
-// ---- demo records ----
+/** The document whose presence says the demo records were written (they are never written twice). */
+const DEMO_MARK = 'demo_data';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small grey-scale picture with a bright arch, enough to look like a panoramic study. */
-export function demoPng(width = 96, height = 48): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(width + 1); // leading filter byte 0
-    for (let x = 0; x < width; x++) {
-      const dx = (x - width / 2) / (width / 2);
-      const arch = height * 0.35 + dx * dx * height * 0.45;
-      const near = Math.max(0, 1 - Math.abs(y - arch) / 6);
-      row[x + 1] = Math.round(30 + 40 * (y / height) + 170 * near);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // grey-scale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A tetrahedron in ASCII STL. */
-export function demoStl(): Buffer {
-  const v = [
-    [0, 0, 0],
-    [10, 0, 0],
-    [0, 10, 0],
-    [0, 0, 10],
-  ];
-  const faces = [
-    [0, 2, 1],
-    [0, 1, 3],
-    [0, 3, 2],
-    [1, 2, 3],
-  ];
-  const lines = ['solid modelo_demo'];
-  for (const face of faces) {
-    lines.push('  facet normal 0 0 0', '    outer loop');
-    for (const i of face) lines.push(`      vertex ${v[i].join(' ')}`);
-    lines.push('    endloop', '  endfacet');
-  }
-  lines.push('endsolid modelo_demo', '');
-  return Buffer.from(lines.join('\n'), 'ascii');
+export function demoSeeded(ctx: AppContext): boolean {
+  return ctx.store.q.documents.get.get(DEMO_MARK) !== undefined;
 }
 
 const DEMO_BRANCHES = [
@@ -178,7 +110,7 @@ function dayText(daysFromToday: number): string {
   return `${localAt(daysFromToday, 0, 0).slice(0, 10)}T00:00:00`;
 }
 
-async function seedDemo(ctx: AppContext): Promise<void> {
+export async function seedDemo(ctx: AppContext): Promise<void> {
   const { store, paths } = ctx;
   const q = store.q;
   const now = nowIso();
@@ -306,13 +238,20 @@ async function seedDemo(ctx: AppContext): Promise<void> {
       const third = addVisit(4, 1, 'Lateral de cráneo', 700, 4);
       addFile(third, 'lateral_lucia.png', '.png', png, 'RX Extraorales', 'Lateral de Cráneo');
 
-      const appointments: [number | null, number | null, number, number, number, string, string][] =
-        [
-          [0, 0, 1, 10, 0, 'Programada', '[Sucursal: Sucursal Norte] Panorámica de control'],
-          [4, 1, 2, 12, 30, 'Confirmada', 'Tomografía Cone Beam'],
-          [8, null, 5, 9, 0, 'Programada', '[Sucursal: Sucursal Matriz] Primera consulta'],
-          [1, 0, -1, 16, 0, 'Completada', 'Periapicales'],
-        ];
+      const appointments: [
+        number | null,
+        number | null,
+        number,
+        number,
+        number,
+        AppointmentStatus,
+        string,
+      ][] = [
+        [0, 0, 1, 10, 0, 'Programada', '[Sucursal: Sucursal Norte] Panorámica de control'],
+        [4, 1, 2, 12, 30, 'Confirmada', 'Tomografía Cone Beam'],
+        [8, null, 5, 9, 0, 'Programada', '[Sucursal: Sucursal Matriz] Primera consulta'],
+        [1, 0, -1, 16, 0, 'Completada', 'Periapicales'],
+      ];
       for (const [patient, dentist, days, h, m, estado, descripcion] of appointments) {
         const p = patient === null ? null : DEMO_PATIENTS[patient];
         q.appointments.insert.run({
@@ -342,7 +281,7 @@ async function seedDemo(ctx: AppContext): Promise<void> {
           is_encrypted: branches.is_encrypted,
           now,
         });
-      q.meta.set.run('demo_data', now);
+      q.documents.put.run(DEMO_MARK, JSON.stringify(now));
     });
   } catch (err) {
     for (const name of written) fs.rmSync(storedPath(paths.files, name), { force: true });
