@@ -73,7 +73,7 @@ describe('hosting of the built client', () => {
   });
 
   it('sends the compressed copy the browser takes, decoding to the built file', async () => {
-    const table: [string, string, string | undefined][] = [
+    const table: [string, string | undefined, string | undefined][] = [
       ['br', 'br', 'br'],
       ['gzip, deflate', 'gzip', 'gz'],
       ['gzip;q=0.5, br;q=1', 'br', 'br'],

@@ -1,16 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import type { AppContext } from '../context';
 import { nowIso, toLocalText } from '../dates';
 import { DEFAULT_BRANCHES_VALUE, type AppointmentStatus } from '../defaults';
 import { BRANCHES_KEY } from '../policy';
 import { kindOf, storedPath } from '../storage';
-import { demoPng, demoStl } from './demo-files';
 import { createAccount } from './install';
 
 /**
  * The demo records (dentists, patients, visits with small study files, appointments, two branches and
- * two users), written once when demo data is asked for.
+ * two users), written once when demo data is asked for. The study files are the picture and the model
+ * kept beside this module.
  */
 
 /** The document whose presence says the demo records were written (they are never written twice). */
@@ -114,8 +115,8 @@ export async function seedDemo(ctx: AppContext): Promise<void> {
   const { store, paths } = ctx;
   const q = store.q;
   const now = nowIso();
-  const png = demoPng();
-  const stl = demoStl();
+  const png = fs.readFileSync(path.join(__dirname, 'demo-panoramic.png'));
+  const stl = fs.readFileSync(path.join(__dirname, 'demo-model.stl'));
   const written: string[] = [];
   const writeStudy = (extension: string, bytes: Buffer) => {
     const name = `${randomUUID()}${extension}`;
