@@ -1,3 +1,4 @@
+import { isSystemRoleName } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
 
 export interface PermissionModule {
@@ -103,10 +104,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
-const SYSTEM_NAMES = new Set(['admin', 'superusuario', 'dentista', 'usuario', 'administrador']);
-
 /** A locked role: the backend marks it, or its name is reserved. */
 export function isLockedRole(role: Role | undefined): boolean {
   if (!role) return false;
-  return role.isSystem === true || SYSTEM_NAMES.has((role.name ?? '').trim().toLowerCase());
+  return role.isSystem === true || isSystemRoleName(role.name);
 }

@@ -24,8 +24,8 @@ import { formatDateTime, formatShortDate } from '../../shared/dates';
 import { normalizeText } from '../../shared/normalize-text';
 import { PagerComponent } from '../../shared/pager/pager.component';
 import { injectIsWide } from '../../shared/wide-layout';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import {
-  DENTIST_ROLES,
   getDentistStatus,
   getFullAddress,
   hasEmail,

@@ -22,7 +22,8 @@ import { Dentist } from '../../core/models/dentist.model';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { DENTIST_ROLES, hasEmail, ownProfileRedirect, parseDentistId } from '../dentist-rules';
+import { DENTIST_ROLES } from '../../core/models/roles';
+import { hasEmail, ownProfileRedirect, parseDentistId } from '../dentist-rules';
 import {
   ADDRESS_FIELDS,
   DENTIST_FIELDS,

@@ -21,8 +21,8 @@ import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { normalizeText } from '../../shared/normalize-text';
 import { injectIsWide } from '../../shared/wide-layout';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import {
-  DENTIST_ROLES,
   DentistStatus,
   STATUS_COLOURS,
   STATUS_LABELS,
