@@ -1,18 +1,13 @@
 import { isSystemRoleName } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
+import { RoleModulePermission } from '../shared/role.service';
+
+export type { RoleModulePermission } from '../shared/role.service';
 
 export interface PermissionModule {
   name: string;
   displayName: string;
   description: string;
-}
-
-export interface RoleModulePermission {
-  moduleId: string;
-  read: boolean;
-  write: boolean;
-  delete: boolean;
-  admin: boolean;
 }
 
 export type MatrixFlag = 'read' | 'write' | 'delete' | 'admin';
