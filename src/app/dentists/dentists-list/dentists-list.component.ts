@@ -37,6 +37,7 @@ import {
   DentistStatusDialogComponent,
   StatusChange,
 } from '../dentist-status-dialog/dentist-status-dialog.component';
+import { DentistRowActionsComponent } from './dentist-row-actions/dentist-row-actions.component';
 import {
   DentistCounts,
   IndexedDentist,
@@ -63,6 +64,7 @@ export const RESET_DIALOG_ID = 'dentistResetPasswordModal';
     TooltipModule,
     UserAvatarComponent,
     DentistStatusDialogComponent,
+    DentistRowActionsComponent,
   ],
   templateUrl: './dentists-list.component.html',
   styleUrl: './dentists-list.component.scss',
