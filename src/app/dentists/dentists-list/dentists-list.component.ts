@@ -15,13 +15,13 @@ import { TableModule } from 'primeng/table';
 import { TooltipModule } from 'primeng/tooltip';
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Dentist } from '../../core/models/dentist.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { normalizeText } from '../../shared/normalize-text';
 import { injectIsWide } from '../../shared/wide-layout';
-import { DENTIST_ROLES } from '../../core/models/roles';
 import {
   DentistStatus,
   STATUS_COLOURS,
