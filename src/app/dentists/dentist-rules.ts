@@ -69,8 +69,6 @@ export function getFullAddress(dentist: Address | null | undefined): string {
     .join(', ');
 }
 
-export const DENTIST_ROLES = ['Dentista', 'Dentist'] as const;
-
 /**
  * Where a signed-in dentist must go instead of the address he asked for: his own detail unless the
  * address is his own record, the patients list when his account has no dentist record; null to stay.

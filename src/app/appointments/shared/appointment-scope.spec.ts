@@ -1,4 +1,5 @@
 import { AuthService } from '../../core/services/auth.service';
+import { fakeSession } from '../../core/testing/fake-session';
 import { dentistScope } from './appointment-scope';
 
 describe('dentistScope', () => {
@@ -7,10 +8,7 @@ describe('dentistScope', () => {
     { dentist: true, id: undefined, expected: { isDentist: true, dentistId: null } },
     { dentist: false, id: 4, expected: { isDentist: false, dentistId: null } },
   ])('dentist $dentist with id $id', ({ dentist, id, expected }) => {
-    const auth = {
-      hasRole: (role: string) => dentist && role === 'Dentista',
-      getCurrentUser: () => ({ idDentista: id }),
-    } as unknown as AuthService;
-    expect(dentistScope(auth)).toEqual(expected);
+    const auth = fakeSession(dentist ? 'Dentista' : 'Recepcionista', { idDentista: id });
+    expect(dentistScope(auth as unknown as AuthService)).toEqual(expected);
   });
 });

@@ -1,9 +1,10 @@
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
 
 /** A dentist sees only his own appointments; without a dentist id he sees none. */
 export function dentistScope(auth: AuthService): { isDentist: boolean; dentistId: number | null } {
-  const isDentist = auth.hasRole('Dentista');
+  const isDentist = auth.hasRole(DENTIST_ROLES);
   const id = auth.getCurrentUser()?.idDentista;
   return { isDentist, dentistId: isDentist && id ? id : null };
 }

@@ -1,17 +1,13 @@
+import { isSystemRoleName } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
+import { RoleModulePermission } from '../shared/role.service';
+
+export type { RoleModulePermission } from '../shared/role.service';
 
 export interface PermissionModule {
   name: string;
   displayName: string;
   description: string;
-}
-
-export interface RoleModulePermission {
-  moduleId: string;
-  read: boolean;
-  write: boolean;
-  delete: boolean;
-  admin: boolean;
 }
 
 export type MatrixFlag = 'read' | 'write' | 'delete' | 'admin';
@@ -103,10 +99,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
-const SYSTEM_NAMES = new Set(['admin', 'superusuario', 'dentista', 'usuario', 'administrador']);
-
 /** A locked role: the backend marks it, or its name is reserved. */
 export function isLockedRole(role: Role | undefined): boolean {
   if (!role) return false;
-  return role.isSystem === true || SYSTEM_NAMES.has((role.name ?? '').trim().toLowerCase());
+  return role.isSystem === true || isSystemRoleName(role.name);
 }

@@ -9,9 +9,9 @@ import {
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { Role } from '../../core/models/user.model';
-import { ApiService } from '../../core/services/api.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
+import { RoleService } from '../shared/role.service';
 import {
   MatrixFlag,
   PERMISSION_MODULES,
@@ -34,7 +34,7 @@ import {
   templateUrl: './permission-management.component.html',
 })
 export class PermissionManagementComponent implements OnInit {
-  private readonly apiService = inject(ApiService);
+  private readonly roleService = inject(RoleService);
   private readonly notificationService = inject(NotificationService);
 
   readonly roles = signal<Role[]>([]);
@@ -69,7 +69,7 @@ export class PermissionManagementComponent implements OnInit {
   }
 
   loadRoles(): void {
-    this.apiService.get<Role[]>('roles').subscribe({
+    this.roleService.getRoles().subscribe({
       next: (answer) => {
         const roles = Array.isArray(answer) ? answer : [];
         this.roles.set(roles);
@@ -110,7 +110,7 @@ export class PermissionManagementComponent implements OnInit {
     this.resetPermissions();
     this.rightsState.set('loading');
     // An answer for a role no longer chosen is dropped by unsubscribing on every new choice.
-    this.pendingRights = this.apiService.get<unknown>(`roles/${id}/permissions`).subscribe({
+    this.pendingRights = this.roleService.getPermissions(id).subscribe({
       next: (answer) => {
         if (!sameId(id, this.selectedRoleId())) return;
         const rows = rowsFromAnswer(answer);
@@ -138,7 +138,7 @@ export class PermissionManagementComponent implements OnInit {
       return;
     const sent = this.permissions().map((r) => ({ ...r }));
     this.savingChanges.set(true);
-    this.apiService.post(`roles/${id}/permissions`, sent).subscribe({
+    this.roleService.savePermissions(id, sent).subscribe({
       next: () => {
         this.notificationService.success('Permisos guardados correctamente');
         if (sameId(id, this.selectedRoleId())) this.originalPermissions.set(sent);
@@ -157,7 +157,7 @@ export class PermissionManagementComponent implements OnInit {
     const question = `¿Estás seguro de que deseas eliminar el rol "${this.getSelectedRoleName()}"?\nEsta acción no se puede deshacer.`;
     if (!window.confirm(question)) return;
     this.deletingRole.set(true);
-    this.apiService.delete(`roles/${id}`).subscribe({
+    this.roleService.deleteRole(id).subscribe({
       next: () => {
         this.notificationService.success('Rol eliminado correctamente');
         this.pendingRights?.unsubscribe();

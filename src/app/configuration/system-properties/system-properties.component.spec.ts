@@ -1,20 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { PermissionAction } from '../../core/models/auth.model';
 import { AuthService } from '../../core/services/auth.service';
+import { fakeSession, grant } from '../../core/testing/fake-session';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
 import { SystemPropertiesComponent } from './system-properties.component';
 
-function session(superUser: boolean, rights: string[]): Partial<AuthService> {
-  return {
-    hasRole: (names: string | readonly string[]) =>
-      superUser &&
-      (typeof names === 'string' ? [names] : names).some((n) => /^superusuario$/i.test(n)),
-    hasPermission: (module: string, action = 'read') =>
-      superUser || (module === 'configuration' && rights.includes(action)),
-  };
+/** A super-user, or a user with those rights on the configuration module. */
+function session(superUser: boolean, rights: PermissionAction[]) {
+  if (superUser) return fakeSession('Superusuario');
+  const flags = Object.fromEntries(rights.map((right) => [right, true]));
+  return fakeSession('Recepcionista', { permissions: [grant('configuration', flags)] });
 }
 
-function open(superUser: boolean, rights: string[]) {
+function open(superUser: boolean, rights: PermissionAction[]) {
   const screen = configureScreen({ role: 'Admin' }, [
     { provide: AuthService, useValue: session(superUser, rights) },
   ]);
@@ -27,7 +26,7 @@ const props = (http: HttpTestingController, properties: { key: string; value: st
   expectRequest(http, 'GET', 'system/properties').flush({ properties });
 
 describe('SystemPropertiesComponent', () => {
-  it.each([
+  it.each<[string, PermissionAction[]]>([
     ['may only read', ['read']],
     ['administers the area without the write right', ['read', 'admin']],
   ])('shows a read-only screen without the storage record to a user who %s', async (_, rights) => {

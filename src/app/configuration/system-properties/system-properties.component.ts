@@ -12,6 +12,7 @@ import { RouterLink } from '@angular/router';
 import { MultiSelect } from 'primeng/multiselect';
 import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Observable, Subscription, catchError, forkJoin, map, of } from 'rxjs';
+import { SUPER_USER_ROLE } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { ConfigService } from '../../core/services/config.service';
 import { NotificationService } from '../../core/services/notification.service';
@@ -80,7 +81,7 @@ export class SystemPropertiesComponent implements OnInit {
 
   protected readonly cards = ADMIN_CARDS;
   protected readonly fileTypeOptions = [...fileTypeOptions];
-  readonly isSuperUsuario = this.authService.hasRole('SuperUsuario');
+  readonly isSuperUsuario = this.authService.hasRole(SUPER_USER_ROLE);
   /** Saving is offered only to who holds the configuration's write right, as the backend asks; everyone else reads. */
   readonly canSave = this.authService.hasPermission('configuration', 'write');
 

@@ -1,12 +1,12 @@
+import { USER_ROLE, USER_ROLE_LABELS, UserRole } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
 import { RoleOption, roleOptions } from '../user-management/user-management-rules';
 
 /** The three roles the list offers when the backend's role list cannot be read. */
-export const FIXED_ROLES: readonly RoleOption[] = [
-  { label: 'Administrador', value: 'Admin' },
-  { label: 'Dentista', value: 'Dentist' },
-  { label: 'Recepcionista', value: 'Staff' },
-];
+export const FIXED_ROLES: readonly RoleOption[] = Object.values(USER_ROLE).map((value) => ({
+  label: USER_ROLE_LABELS[value],
+  value,
+}));
 
 /** The same options as user management; the fixed three (by the same rule) without a role list. */
 export function listRoleOptions(roles: readonly Role[] | null, isSuperUser: boolean): RoleOption[] {
@@ -21,13 +21,15 @@ export function canManageUsers(role: string | undefined): boolean {
   return name.includes('admin') || name.includes('superusuario');
 }
 
-const BADGES: Record<string, { label: string; css: string }> = {
-  Admin: { label: 'Administrador', css: 'text-bg-danger' },
-  Dentist: { label: 'Dentista', css: 'text-bg-primary' },
-  Staff: { label: 'Recepcionista', css: 'text-bg-secondary' },
+const BADGE_COLOURS: Readonly<Record<UserRole, string>> = {
+  Admin: 'text-bg-danger',
+  Dentist: 'text-bg-primary',
+  Staff: 'text-bg-secondary',
 };
 
 /** The role badge: one of the three roles, nothing for any other. */
 export function listRoleBadge(role: string): { label: string; css: string } | null {
-  return BADGES[role] ?? null;
+  if (!Object.hasOwn(BADGE_COLOURS, role)) return null;
+  const known = role as UserRole;
+  return { label: USER_ROLE_LABELS[known], css: BADGE_COLOURS[known] };
 }

@@ -15,6 +15,7 @@ import { Password } from 'primeng/password';
 import { Select } from 'primeng/select';
 import { Table, TableModule } from 'primeng/table';
 import { Toast } from 'primeng/toast';
+import { SUPER_USER_ROLE, USER_ROLE } from '../../core/models/roles';
 import { Role, User } from '../../core/models/user.model';
 import { AuthService } from '../../core/services/auth.service';
 import { UserService } from '../../core/services/user.service';
@@ -75,7 +76,7 @@ export class UserListComponent implements OnInit {
   readonly saving = signal(false);
   protected readonly editing = computed(() => this.user().id !== undefined);
   protected readonly roleBadge = listRoleBadge;
-  private readonly isSuperUser = this.authService.hasRole('SuperUsuario');
+  private readonly isSuperUser = this.authService.hasRole(SUPER_USER_ROLE);
   private readonly ownUsername = this.authService.getCurrentUser()?.username ?? '';
   /** The protected account's password changes only under its own "Cambiar Contraseña". */
   protected readonly passwordOffered = computed(() => !this.user().isProtected);
@@ -85,7 +86,7 @@ export class UserListComponent implements OnInit {
     lastName: ['', Validators.required],
     username: ['', [Validators.required, Validators.minLength(3)]],
     email: ['', [Validators.required, Validators.email]],
-    role: ['Staff', Validators.required],
+    role: [USER_ROLE.staff as string, Validators.required],
     password: ['', [Validators.required, Validators.minLength(6)]],
   });
 
@@ -134,7 +135,7 @@ export class UserListComponent implements OnInit {
       lastName: '',
       username: '',
       email: '',
-      role: 'Staff',
+      role: USER_ROLE.staff,
       password: '',
     });
     this.userForm.controls.role.enable();

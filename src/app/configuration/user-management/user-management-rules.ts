@@ -1,5 +1,5 @@
+import { USER_ROLE, UserRole, isPrivilegedRole, userRoleOfRoleName } from '../../core/models/roles';
 import { Role, User } from '../../core/models/user.model';
-import { roleMatches } from '../../core/services/session-rules';
 
 /** A row of the user management screen. */
 export type ManagedUser = Pick<
@@ -17,34 +17,23 @@ export interface RoleOption {
   value: string;
 }
 
-/** The user role a backend role stands for. */
-export function roleValue(name: string): string {
-  switch (name.toLowerCase()) {
-    case 'administrador':
-    case 'admin':
-      return 'Admin';
-    case 'dentista':
-      return 'Dentist';
-    case 'recepcionista':
-      return 'Staff';
-    default:
-      return name;
-  }
-}
-
 /** Active roles as options; administrator and super-user roles only for super-users. */
 export function roleOptions(roles: readonly Role[], isSuperUser: boolean): RoleOption[] {
   return roles
     .filter((role) => role.estado !== false && typeof role.name === 'string')
-    .map((role) => ({ label: role.name, value: roleValue(role.name) }))
+    .map((role) => ({ label: role.name, value: userRoleOfRoleName(role.name) }))
     .filter((option) => isSuperUser || !/admin|super/.test(option.label.toLowerCase()));
 }
+
+/** The built-in administrator's user name. */
+const BUILT_IN_ADMIN = 'admin';
 
 /** The built-in administrator by its name and role, or any account the backend marks protected. */
 export function isProtectedAccount(user: Pick<User, 'username' | 'role' | 'isProtected'>): boolean {
   return (
     user.isProtected === true ||
-    ((user.role ?? '').toLowerCase() === 'admin' && (user.username ?? '').toLowerCase() === 'admin')
+    ((user.role ?? '').toLowerCase() === USER_ROLE.admin.toLowerCase() &&
+      (user.username ?? '').toLowerCase() === BUILT_IN_ADMIN)
   );
 }
 
@@ -68,11 +57,6 @@ export function toManagedUser(user: User, ownUsername = ''): ManagedUser {
 const sameName = (a: string | undefined, b: string) =>
   b !== '' && (a ?? '').toLowerCase() === b.toLowerCase();
 
-/** Administrator and super-user roles, by any of their names. */
-export function isPrivilegedRole(role: string | undefined): boolean {
-  return roleMatches(role, ['Admin', 'Superusuario']);
-}
-
 /**
  * The accounts a caller may change, and so sees: a super-user every one; anybody else neither
  * inactive accounts, nor the built-in administrator, nor another administrator or super-user.
@@ -87,18 +71,21 @@ export function visibleUsers(
       (user) =>
         isSuperUser ||
         (user.isActive &&
-          (user.username ?? '').toLowerCase() !== 'admin' &&
+          (user.username ?? '').toLowerCase() !== BUILT_IN_ADMIN &&
           !user.isProtected &&
           (sameName(user.username, ownUsername) || !isPrivilegedRole(user.role))),
     )
     .map((user) => toManagedUser(user, ownUsername));
 }
 
+/** The counters take a user role as written, or all in lower case; no alias counts. */
+const holds = (role: string, wanted: UserRole) => role === wanted || role === wanted.toLowerCase();
+
 export function userCounts(users: readonly ManagedUser[]) {
   return {
     active: users.filter((u) => u.status === 'active' || u.isActive).length,
-    dentists: users.filter((u) => u.role === 'Dentist' || u.role === 'dentist').length,
-    admins: users.filter((u) => u.role === 'Admin' || u.role === 'admin').length,
+    dentists: users.filter((u) => holds(u.role, USER_ROLE.dentist)).length,
+    admins: users.filter((u) => holds(u.role, USER_ROLE.admin)).length,
   };
 }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/services/auth.service';
+import { fakeSession } from '../../core/testing/fake-session';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
 import { UserManagementComponent } from './user-management.component';
 
@@ -16,10 +17,7 @@ const roles = [
 ];
 
 function open(username: string, superUser: boolean) {
-  const session = {
-    getCurrentUser: () => ({ username, role: superUser ? 'Superusuario' : 'Admin' }),
-    hasRole: (name: string) => superUser && /^super/i.test(name),
-  };
+  const session = fakeSession(superUser ? 'Superusuario' : 'Admin', { username });
   const screen = configureScreen({ role: 'Admin' }, [{ provide: AuthService, useValue: session }]);
   const fixture = TestBed.createComponent(UserManagementComponent);
   fixture.detectChanges();

@@ -12,6 +12,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TableModule } from 'primeng/table';
 import { map } from 'rxjs';
+import { SUPER_USER_ROLE } from '../../core/models/roles';
 import { User } from '../../core/models/user.model';
 import { AuthService } from '../../core/services/auth.service';
 import { ModalService } from '../../core/services/modal.service';
@@ -73,7 +74,7 @@ export class UserManagementComponent implements OnInit, OnDestroy {
     { key: 'admins', label: 'Administradores' },
   ] as const;
   protected readonly isWide = injectIsWide();
-  private readonly isSuperUser = this.authService.hasRole('SuperUsuario');
+  private readonly isSuperUser = this.authService.hasRole(SUPER_USER_ROLE);
   private readonly ownUsername = this.authService.getCurrentUser()?.username ?? '';
   /** The protected account's password changes only under its own "Cambiar Contraseña". */
   protected readonly passwordOffered = computed(

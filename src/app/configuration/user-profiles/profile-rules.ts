@@ -1,3 +1,4 @@
+import { isSystemRoleName } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
 
 export type Flag = 'read' | 'write' | 'delete' | 'admin';
@@ -171,8 +172,6 @@ export function entriesOf(answer: unknown): ModuleFlags[] {
     }));
 }
 
-const SYSTEM_NAMES = new Set(['admin', 'superusuario', 'dentista', 'usuario', 'administrador']);
-
 export interface UserProfile {
   id: number;
   name: string;
@@ -186,7 +185,7 @@ export interface UserProfile {
 
 /** System when the backend marks it or its name is one of the reserved ones. */
 export function isSystemProfile(role: Pick<Role, 'name' | 'isSystem'>): boolean {
-  return role.isSystem === true || SYSTEM_NAMES.has((role.name ?? '').trim().toLowerCase());
+  return role.isSystem === true || isSystemRoleName(role.name);
 }
 
 export function toProfile(role: Role): UserProfile {

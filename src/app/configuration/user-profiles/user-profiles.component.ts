@@ -16,10 +16,9 @@ import {
 } from '@angular/forms';
 import { Dialog } from 'primeng/dialog';
 import { Subscription, map } from 'rxjs';
-import { Role } from '../../core/models/user.model';
-import { ApiService } from '../../core/services/api.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
+import { RoleSaveRequest, RoleService } from '../shared/role.service';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import {
   ModuleFlags,
@@ -36,13 +35,6 @@ import {
   unfold,
 } from './profile-rules';
 
-interface RoleSaveRequest {
-  nombrePerfil: string;
-  descripcion: string;
-  estado: boolean;
-  permisos: ModuleFlags[];
-}
-
 /** Roles as user profiles: the list, the details, and the form with the permission catalogue. */
 @Component({
   selector: 'app-user-profiles',
@@ -53,7 +45,7 @@ interface RoleSaveRequest {
 })
 export class UserProfilesComponent implements OnInit {
   private readonly fb = inject(FormBuilder);
-  private readonly apiService = inject(ApiService);
+  private readonly roleService = inject(RoleService);
   private readonly notificationService = inject(NotificationService);
 
   readonly profiles = signal<UserProfile[]>([]);
@@ -112,7 +104,7 @@ export class UserProfilesComponent implements OnInit {
   }
 
   loadProfiles(): void {
-    this.apiService.get<Role[]>('roles').subscribe({
+    this.roleService.getRoles().subscribe({
       next: (roles) => {
         const list = (Array.isArray(roles) ? roles : []).map(toProfile);
         // Keep the permissions already read for a profile that stays in the list.
@@ -153,17 +145,15 @@ export class UserProfilesComponent implements OnInit {
     this.isEditMode.set(false);
     this.isCreating.set(false);
     // The details show the held permissions: read them, dropping a late answer for another pick.
-    this.pendingDetails = this.apiService
-      .get<unknown>(`roles/${profile.id}/permissions`)
-      .subscribe({
-        next: (answer) => {
-          const ids = unfold(entriesOf(answer));
-          this.rememberPermissions(profile.id, ids);
-          if (!this.isEditing() && this.selectedProfile()?.id === profile.id)
-            this.selectedProfile.update((p) => (p ? { ...p, permissions: ids } : p));
-        },
-        error: () => undefined,
-      });
+    this.pendingDetails = this.roleService.getPermissions(profile.id).subscribe({
+      next: (answer) => {
+        const ids = unfold(entriesOf(answer));
+        this.rememberPermissions(profile.id, ids);
+        if (!this.isEditing() && this.selectedProfile()?.id === profile.id)
+          this.selectedProfile.update((p) => (p ? { ...p, permissions: ids } : p));
+      },
+      error: () => undefined,
+    });
   }
 
   editProfile(profile: UserProfile): void {
@@ -178,24 +168,22 @@ export class UserProfilesComponent implements OnInit {
     this.storedFlags = [];
     this.permissionsReady.set(false);
     this.permissionsError.set('');
-    this.pendingPermissions = this.apiService
-      .get<unknown>(`roles/${profile.id}/permissions`)
-      .subscribe({
-        next: (answer) => {
-          if (!this.stillEditing(profile.id)) return;
-          this.storedFlags = entriesOf(answer);
-          const ids = unfold(this.storedFlags);
-          this.selectedProfile.update((p) => (p ? { ...p, permissions: ids } : p));
-          this.rememberPermissions(profile.id, ids);
-          this.buildPermissionsFormArray(ids);
-          this.permissionsReady.set(true);
-        },
-        error: (error: unknown) => {
-          if (!this.stillEditing(profile.id)) return;
-          this.buildPermissionsFormArray([]);
-          this.permissionsError.set(error instanceof Error ? error.message : String(error));
-        },
-      });
+    this.pendingPermissions = this.roleService.getPermissions(profile.id).subscribe({
+      next: (answer) => {
+        if (!this.stillEditing(profile.id)) return;
+        this.storedFlags = entriesOf(answer);
+        const ids = unfold(this.storedFlags);
+        this.selectedProfile.update((p) => (p ? { ...p, permissions: ids } : p));
+        this.rememberPermissions(profile.id, ids);
+        this.buildPermissionsFormArray(ids);
+        this.permissionsReady.set(true);
+      },
+      error: (error: unknown) => {
+        if (!this.stillEditing(profile.id)) return;
+        this.buildPermissionsFormArray([]);
+        this.permissionsError.set(error instanceof Error ? error.message : String(error));
+      },
+    });
   }
 
   private stillEditing(id: number): boolean {
@@ -235,7 +223,7 @@ export class UserProfilesComponent implements OnInit {
   confirmDelete(): void {
     const profile = this.profileToDelete();
     if (!profile) return;
-    this.apiService.delete(`roles/${profile.id}`).subscribe({
+    this.roleService.deleteRole(profile.id).subscribe({
       next: () => {
         this.profiles.update((list) => list.filter((p) => p.id !== profile.id));
         if (this.selectedProfile()?.id === profile.id && !this.isEditing())
@@ -275,8 +263,8 @@ export class UserProfilesComponent implements OnInit {
       permisos: fold(ticked, this.storedFlags),
     };
     const request = editing
-      ? this.apiService.put(`roles/${selected.id}`, body)
-      : this.apiService.post('roles', body);
+      ? this.roleService.updateRole(selected.id, body)
+      : this.roleService.createRole(body);
     this.saving.set(true);
     request.subscribe({
       next: () => {

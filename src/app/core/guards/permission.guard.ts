@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { PermissionAction } from '../models/auth.model';
+import { DENTIST_ROLES } from '../models/roles';
 import { AuthService } from '../services/auth.service';
 import { redirectToLogin } from './auth.guard';
 
@@ -18,7 +19,7 @@ export const permissionGuard: CanActivateFn = (route, state) => {
   if (!asked) return true;
   if (authService.hasPermission(asked.module, asked.permission)) return true;
   const dentistOnDashboard =
-    authService.hasRole(['Dentista', 'Dentist']) && asked.module.toLowerCase() === 'dashboard';
+    authService.hasRole(DENTIST_ROLES) && asked.module.toLowerCase() === 'dashboard';
   void router.navigate([dentistOnDashboard ? '/patients' : '/unauthorized']);
   return false;
 };

@@ -1,3 +1,4 @@
+import { USER_ROLE, backendRoleOf, userRoleOfRecord } from './roles';
 import { User, UserPayload, UserRecord } from './user.model';
 
 /** First of the names that holds a value (neither missing, null, empty nor zero). */
@@ -15,22 +16,10 @@ function asDate(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-const ROLE_IN: Record<string, string> = {
-  administrador: 'Admin',
-  admin: 'Admin',
-  dentista: 'Dentist',
-  dentist: 'Dentist',
-  recepcionista: 'Staff',
-  staff: 'Staff',
-};
-const ROLE_OUT: Record<string, string> = {
-  Admin: 'Admin',
-  Dentist: 'Dentista',
-  Staff: 'Recepcionista',
-};
-
 export function mapToUser(record: UserRecord): User {
-  const roleText = String(firstValue(record, ['perfil', 'Perfil', 'rol', 'role']) ?? 'Staff');
+  const roleText = String(
+    firstValue(record, ['perfil', 'Perfil', 'rol', 'role']) ?? USER_ROLE.staff,
+  );
   const fullName = firstValue(record, ['nombreCompleto', 'NombreCompleto']);
   let firstName: string;
   let lastName: string;
@@ -50,7 +39,7 @@ export function mapToUser(record: UserRecord): User {
     email: String(firstValue(record, ['correoElectronico', 'CorreoElectronico', 'email']) ?? ''),
     firstName,
     lastName,
-    role: ROLE_IN[roleText.toLowerCase()] ?? roleText,
+    role: userRoleOfRecord(roleText),
     isActive: activeField ? Boolean(record[activeField]) : false,
     lastLogin: asDate(firstValue(record, ['ultimoLogin', 'UltimoLogin'])),
     createdAt: asDate(firstValue(record, ['fechaCreacion', 'FechaCreacion'])),
@@ -68,7 +57,7 @@ export function mapToPayload(user: Partial<User>): UserPayload {
     userName: user.username ?? '',
     correoElectronico: user.email || '',
     password: user.password,
-    rol: ROLE_OUT[user.role ?? ''] ?? user.role ?? '',
+    rol: backendRoleOf(user.role ?? ''),
     // A caller that sends no active flag (the user list) leaves the stored one as it is.
     estadoActivo: user.isActive,
   };

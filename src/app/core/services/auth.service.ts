@@ -11,9 +11,10 @@ import {
   RefreshTokenResponse,
   TokenClaims,
 } from '../models/auth.model';
+import { DEFAULT_ROLE, roleMatches } from '../models/roles';
 import { ApiService } from './api.service';
 import { NotificationService } from './notification.service';
-import { decodeTokenClaims, permissionGranted, refreshDelay, roleMatches } from './session-rules';
+import { decodeTokenClaims, permissionGranted, refreshDelay } from './session-rules';
 
 /** Owns the signed-in user's session: tokens, current user, permissions and the token refresh. */
 @Injectable({ providedIn: 'root' })
@@ -151,7 +152,7 @@ export class AuthService {
       }
       const user = { ...stored } as CurrentUser;
       user.username = username;
-      user.role = String(stored.role || claims.role || 'Usuario').trim();
+      user.role = String(stored.role || claims.role || DEFAULT_ROLE).trim();
       if (!stored.idDentista && claims.idDentista) user.idDentista = claims.idDentista;
       const permissions = localStorage.getItem(this.USER_PERMISSIONS_KEY);
       if (permissions) user.permissions = JSON.parse(permissions) as ModulePermission[];
@@ -177,7 +178,7 @@ export class AuthService {
       id: 0,
       username: answer.username || claims.username || '',
       email: answer.email || '',
-      role: String(answer.role || claims.role || 'Usuario').trim(),
+      role: String(answer.role || claims.role || DEFAULT_ROLE).trim(),
       firstName: '',
       lastName: '',
       permissions: answer.permissions ?? [],

@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LoginComponent } from '../auth/login/login.component';
 import { HeaderComponent } from '../layout/header/header.component';
-import { FakeAuthService } from '../layout/testing/fake-session';
+import { FakeAuthService } from '../testing/fake-session';
 import { PublicConfig } from '../models/config.model';
 import { RootComponent } from '../root/root.component';
 import { AuthService } from './auth.service';

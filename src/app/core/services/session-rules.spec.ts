@@ -4,7 +4,6 @@ import {
   decodeTokenClaims,
   permissionGranted,
   refreshDelay,
-  roleMatches,
 } from './session-rules';
 
 function token(payload: unknown): string {
@@ -52,20 +51,6 @@ describe('decodeTokenClaims', () => {
       expect(decodeTokenClaims(bad)).toEqual({});
     },
   );
-});
-
-describe('roleMatches', () => {
-  it.each([
-    ['Dentista', 'dentist', true],
-    [' Administrador ', ['admin', 'superadmin'], true],
-    ['superadmin', ['Admin', 'Superusuario'], true],
-    ['Recepcionista', ['admin', 'superadmin'], false],
-    ['ADMIN', 'administrador', true],
-    ['dentist', 'admin', false],
-    ['', 'admin', false],
-  ])('role %j asked %j -> %s', (role, asked, expected) => {
-    expect(roleMatches(role, asked)).toBe(expected);
-  });
 });
 
 describe('permissionGranted', () => {

@@ -1,15 +1,9 @@
 import { CurrentUser, PermissionAction, TokenClaims } from '../models/auth.model';
+import { isDentistRole, isPrivilegedRole } from '../models/roles';
 
 const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
 const NAME_CLAIM = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name';
 
-const ALIASES: readonly (readonly [string, string])[] = [
-  ['admin', 'administrador'],
-  ['superusuario', 'superadmin'],
-  ['dentista', 'dentist'],
-];
-const SUPER_ROLES = new Set(['admin', 'administrador', 'superusuario', 'superadmin']);
-const DENTIST_ROLES = new Set(['dentist', 'dentista']);
 const DENTIST_MODULES = new Set(['patients', 'profile', 'dentists']);
 
 /** Reads the payload of an access token; never checks its signature or expiry. */
@@ -36,29 +30,6 @@ export function decodeTokenClaims(token: string | null | undefined): TokenClaims
   }
 }
 
-function normalise(role: string): string {
-  return role.trim().toLowerCase();
-}
-
-function sameRole(a: string, b: string): boolean {
-  return a === b || ALIASES.some(([x, y]) => (a === x && b === y) || (a === y && b === x));
-}
-
-/** Role test with the aliases, trimmed and case-insensitive; a list passes when any name passes. */
-export function roleMatches(
-  userRole: string | undefined,
-  asked: string | readonly string[],
-): boolean {
-  if (!userRole) return false;
-  const role = normalise(userRole);
-  const names = typeof asked === 'string' ? [asked] : asked;
-  return names.some((name) => sameRole(role, normalise(name)));
-}
-
-export function isDentistRole(role: string | undefined): boolean {
-  return !!role && DENTIST_ROLES.has(normalise(role));
-}
-
 /** Administrators pass everything, dentists their own modules, everybody else the permission list. */
 export function permissionGranted(
   user: CurrentUser | null,
@@ -66,9 +37,8 @@ export function permissionGranted(
   action: PermissionAction = 'read',
 ): boolean {
   if (!user) return false;
-  const role = normalise(user.role ?? '');
-  if (SUPER_ROLES.has(role)) return true;
-  if (DENTIST_ROLES.has(role) && DENTIST_MODULES.has(module.toLowerCase())) return true;
+  if (isPrivilegedRole(user.role)) return true;
+  if (isDentistRole(user.role) && DENTIST_MODULES.has(module.toLowerCase())) return true;
   const wanted = module.toLowerCase();
   const entry = (user.permissions ?? []).find(
     (p) => typeof p?.module === 'string' && p.module.toLowerCase() === wanted,

@@ -71,6 +71,52 @@ describe('DentistDetailComponent', () => {
     expect(element().textContent).not.toContain('Ajeno');
   });
 
+  it('pages the patients ten at a time and goes back to page 1 when the search changes', async () => {
+    open({ rights: [] });
+    const roster = Array.from({ length: 23 }, (_, i) =>
+      makePatient({ idPaciente: i + 1, nombre: `Paciente${i + 1}`, telefono: `55${i}` }),
+    );
+    answer(makeDentist({ idDentista: 5 }), roster);
+    const footer = () => element().querySelector('[data-testid="patients-footer"]')!.textContent;
+    const heading = () => element().querySelector('[data-testid="patients-heading"]')!.textContent;
+    expect([footer(), heading()]).toEqual([
+      'Mostrando 10 de 23 pacientes',
+      expect.stringContaining('(23 / 23)'),
+    ]);
+
+    for (let step = 0; step < 2; step++) {
+      element().querySelector<HTMLButtonElement>('[aria-label="Página siguiente"]')!.click();
+      fixture.detectChanges();
+    }
+    expect(element().querySelectorAll('tbody tr')).toHaveLength(3);
+    expect(footer()).toBe('Mostrando 3 de 23 pacientes');
+
+    const search = element().querySelector<HTMLInputElement>('input[type="search"]')!;
+    search.value = 'paciente1';
+    search.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    // Paciente1 and Paciente10 to Paciente19, back on the first page.
+    expect(footer()).toBe('Mostrando 10 de 11 pacientes');
+    expect(heading()).toContain('(11 / 23)');
+  });
+
+  it("forgets the last dentist's patient count when the next one's patients cannot be read", () => {
+    open({ rights: [] }, 5);
+    answer(makeDentist({ idDentista: 5 }), [makePatient(), makePatient({ idPaciente: 2 })]);
+    params.next(convertToParamMap({ id: '6' }));
+    fixture.detectChanges();
+    expectRequest(http, 'GET', 'dentists/6').flush(makeDentist({ idDentista: 6 }));
+    expectRequest(http, 'GET', 'dentists/6/patients').flush(
+      { message: 'x' },
+      { status: 500, statusText: 'Error' },
+    );
+    fixture.detectChanges();
+    const heading = element().querySelector('[data-testid="patients-heading"]')!.textContent;
+    expect(heading).toContain('(0 / 0)');
+    expect(element().textContent).toContain('Sin pacientes asociados');
+  });
+
   it.each<[string, DentistSession, Partial<Dentist>, string[]]>([
     ['read only', { rights: [] }, {}, []],
     ['write', { rights: ['write'] }, {}, ['Editar', 'Restablecer Contraseña', 'Desactivar']],

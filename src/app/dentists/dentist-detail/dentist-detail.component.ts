@@ -5,27 +5,24 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Dentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PatientService } from '../../core/services/patient.service';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
-import { formatDateTime, formatShortDate } from '../../shared/dates';
+import { formatDateTime } from '../../shared/dates';
 import { normalizeText } from '../../shared/normalize-text';
-import { PagerComponent } from '../../shared/pager/pager.component';
-import { injectIsWide } from '../../shared/wide-layout';
 import {
-  DENTIST_ROLES,
   getDentistStatus,
   getFullAddress,
   hasEmail,
@@ -37,7 +34,6 @@ import {
   StatusChange,
 } from '../dentist-status-dialog/dentist-status-dialog.component';
 import {
-  IndexedPatient,
   PATIENTS_PAGE_SIZE,
   VisitsFilter,
   filterPatients,
@@ -46,6 +42,7 @@ import {
   patientsTotal,
   totalPages,
 } from './dentist-detail-rules';
+import { DentistPatientsComponent } from './dentist-patients/dentist-patients.component';
 
 export const DELETE_DIALOG_ID = 'deleteConfirmModal';
 export const RESET_DIALOG_ID = 'resetPasswordModal';
@@ -55,15 +52,12 @@ export const STATUS_DIALOG_ID = 'dentistDetailStatusModal';
 @Component({
   selector: 'app-dentist-detail',
   imports: [
-    FormsModule,
     RouterLink,
-    UserAvatarComponent,
     ConfirmDialogComponent,
-    PagerComponent,
     DentistStatusDialogComponent,
+    DentistPatientsComponent,
   ],
   templateUrl: './dentist-detail.component.html',
-  styleUrl: './dentist-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DentistDetailComponent implements OnInit {
@@ -82,14 +76,29 @@ export class DentistDetailComponent implements OnInit {
   readonly isLoading = signal(true);
   readonly isDentist = signal(false);
   readonly allPatients = signal<Patient[]>([]);
-  readonly patients = signal<Patient[]>([]);
+  /** `total` of the patients answer; 0 until one arrives. */
+  private readonly answeredTotal = signal<number | null | undefined>(0);
   readonly patientsLoading = signal(false);
-  readonly totalPatients = signal(0);
-  readonly filteredTotalPatients = signal(0);
-  readonly currentPage = signal(1);
   readonly pageSize = PATIENTS_PAGE_SIZE;
   readonly patientSearchTerm = signal('');
   readonly patientVisitsFilter = signal<VisitsFilter>('all');
+
+  // The patients' rows, pages and totals follow the fetched list and the filters.
+  readonly totalPatients = computed(() =>
+    patientsTotal(this.answeredTotal(), this.allPatients().length),
+  );
+  /** The fetched patients with their search texts, built once per load. */
+  private readonly entries = computed(() => indexPatients(this.allPatients()));
+  /** Every patient that passes the search and the visits filter. */
+  private readonly passing = computed(() =>
+    filterPatients(this.entries(), this.patientSearchTerm(), this.patientVisitsFilter()),
+  );
+  readonly filteredTotalPatients = computed(() => this.passing().length);
+  /** Set by the pager; a load, a keystroke or another visits filter starts again at page 1. */
+  readonly currentPage = linkedSignal({ source: this.passing, computation: () => 1 });
+  /** The rows of the current page. */
+  readonly patients = computed(() => pageOf(this.passing(), this.currentPage()));
+  private readonly pageCount = computed(() => totalPages(this.filteredTotalPatients()));
   readonly isResetting = signal(false);
   readonly isDeleting = signal(false);
   readonly isChangingStatus = signal(false);
@@ -99,18 +108,10 @@ export class DentistDetailComponent implements OnInit {
   protected readonly name = computed(() => joinedName(this.dentist()));
   protected readonly address = computed(() => getFullAddress(this.dentist()));
   protected readonly hasEmail = computed(() => hasEmail(this.dentist()));
-  protected readonly hasPatientFilters = computed(
-    () => this.patientSearchTerm() !== '' || this.patientVisitsFilter() !== 'all',
-  );
-  protected readonly isWide = injectIsWide();
   protected readonly deleteDialogId = DELETE_DIALOG_ID;
   protected readonly resetDialogId = RESET_DIALOG_ID;
   protected readonly statusDialogId = STATUS_DIALOG_ID;
   protected readonly formatDateTime = formatDateTime;
-  protected readonly formatDay = formatShortDate;
-
-  private entries: IndexedPatient[] = [];
-  private filtered: Patient[] = [];
 
   constructor() {
     this.destroyRef.onDestroy(() =>
@@ -135,11 +136,10 @@ export class DentistDetailComponent implements OnInit {
       }
       this.dentistId.set(id);
       this.dentist.set(null);
-      this.entries = [];
       this.allPatients.set([]);
+      this.answeredTotal.set(0);
       this.patientSearchTerm.set('');
       this.patientVisitsFilter.set('all');
-      this.applyPatientFilters();
       this.loadDentist();
       this.loadPatients();
     });
@@ -178,11 +178,8 @@ export class DentistDetailComponent implements OnInit {
     request.subscribe({
       next: (page) => {
         if (!this.stillShowing(id)) return;
-        const items = page.items ?? [];
-        this.allPatients.set(items);
-        this.entries = indexPatients(items);
-        this.totalPatients.set(patientsTotal(page.total, items.length));
-        this.applyPatientFilters();
+        this.allPatients.set(page.items ?? []);
+        this.answeredTotal.set(page.total);
         this.patientsLoading.set(false);
       },
       error: (err) => {
@@ -193,31 +190,10 @@ export class DentistDetailComponent implements OnInit {
     });
   }
 
-  applyPatientFilters(resetPage = true): void {
-    this.filtered = filterPatients(
-      this.entries,
-      this.patientSearchTerm(),
-      this.patientVisitsFilter(),
-    );
-    this.filteredTotalPatients.set(this.filtered.length);
-    if (resetPage) this.currentPage.set(1);
-    this.patients.set(pageOf(this.filtered, this.currentPage()));
-  }
-
   clearPatientFilters(): void {
     this.patientSearchTerm.set('');
     this.patientVisitsFilter.set('all');
-    this.applyPatientFilters();
-  }
-
-  protected onPatientSearch(term: string): void {
-    this.patientSearchTerm.set(term);
-    this.applyPatientFilters();
-  }
-
-  protected onVisitsFilter(value: VisitsFilter): void {
-    this.patientVisitsFilter.set(value);
-    this.applyPatientFilters();
+    this.currentPage.set(1);
   }
 
   normalizeText(value: unknown): string {
@@ -229,13 +205,12 @@ export class DentistDetailComponent implements OnInit {
   }
 
   getTotalPages(): number {
-    return totalPages(this.filteredTotalPatients());
+    return this.pageCount();
   }
 
   changePage(page: number): void {
     if (page < 1 || page > this.getTotalPages()) return;
     this.currentPage.set(page);
-    this.applyPatientFilters(false);
   }
 
   onEdit(): void {
@@ -321,9 +296,5 @@ export class DentistDetailComponent implements OnInit {
 
   goBack(): void {
     void this.router.navigate([this.isDentist() ? '/patients' : '/dentists']);
-  }
-
-  protected patientName(patient: Patient): string {
-    return joinedName(patient);
   }
 }

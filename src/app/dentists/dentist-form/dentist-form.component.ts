@@ -19,10 +19,11 @@ import { ConfirmationService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { map, startWith } from 'rxjs';
 import { Dentist } from '../../core/models/dentist.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { DENTIST_ROLES, hasEmail, ownProfileRedirect, parseDentistId } from '../dentist-rules';
+import { hasEmail, ownProfileRedirect, parseDentistId } from '../dentist-rules';
 import {
   ADDRESS_FIELDS,
   DENTIST_FIELDS,

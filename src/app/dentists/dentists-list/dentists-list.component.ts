@@ -15,6 +15,7 @@ import { TableModule } from 'primeng/table';
 import { TooltipModule } from 'primeng/tooltip';
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Dentist } from '../../core/models/dentist.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { ModalService } from '../../core/services/modal.service';
@@ -22,7 +23,6 @@ import { NotificationService } from '../../core/services/notification.service';
 import { normalizeText } from '../../shared/normalize-text';
 import { injectIsWide } from '../../shared/wide-layout';
 import {
-  DENTIST_ROLES,
   DentistStatus,
   STATUS_COLOURS,
   STATUS_LABELS,
@@ -37,6 +37,7 @@ import {
   DentistStatusDialogComponent,
   StatusChange,
 } from '../dentist-status-dialog/dentist-status-dialog.component';
+import { DentistRowActionsComponent } from './dentist-row-actions/dentist-row-actions.component';
 import {
   DentistCounts,
   IndexedDentist,
@@ -63,6 +64,7 @@ export const RESET_DIALOG_ID = 'dentistResetPasswordModal';
     TooltipModule,
     UserAvatarComponent,
     DentistStatusDialogComponent,
+    DentistRowActionsComponent,
   ],
   templateUrl: './dentists-list.component.html',
   styleUrl: './dentists-list.component.scss',

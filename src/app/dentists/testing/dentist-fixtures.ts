@@ -1,5 +1,4 @@
-import { CurrentUser } from '../../core/models/auth.model';
-import { AuthService } from '../../core/services/auth.service';
+import { FakeAuthService, fakeSession, grant } from '../../core/testing/fake-session';
 
 export interface DentistSession {
   dentist?: { idDentista?: number };
@@ -7,20 +6,18 @@ export interface DentistSession {
 }
 
 /** A session for the dentist screens: staff with the given dentists rights, or a dentist account. */
-export function dentistScreensAuth(session: DentistSession): Partial<AuthService> {
-  const isDentist = session.dentist !== undefined;
-  const user = {
+export function dentistScreensAuth(session: DentistSession): FakeAuthService {
+  if (session.dentist !== undefined)
+    return fakeSession('Dentista', { username: 'u', idDentista: session.dentist.idDentista });
+  const rights = session.rights ?? [];
+  return fakeSession('Recepcionista', {
     username: 'u',
-    role: isDentist ? 'Dentista' : 'Recepcionista',
-    idDentista: session.dentist?.idDentista,
-    permissions: [],
-  } as unknown as CurrentUser;
-  return {
-    getCurrentUser: () => user,
-    hasRole: (names: string | readonly string[]) =>
-      isDentist && (typeof names === 'string' ? [names] : names).some((n) => /^dentist/i.test(n)),
-    hasPermission: (module: string, action = 'read') =>
-      module === 'dentists' &&
-      (isDentist || action === 'read' || (session.rights ?? []).includes(action as 'write')),
-  };
+    permissions: [
+      grant('dentists', {
+        read: true,
+        write: rights.includes('write'),
+        delete: rights.includes('delete'),
+      }),
+    ],
+  });
 }

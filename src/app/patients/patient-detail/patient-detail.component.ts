@@ -13,6 +13,7 @@ import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/l
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
@@ -71,7 +72,7 @@ export class PatientDetailComponent implements OnInit {
   protected readonly assignedDentistName = assignedDentistName;
 
   ngOnInit(): void {
-    this.isDentist.set(this.authService.hasRole(['Dentista', 'Dentist']));
+    this.isDentist.set(this.authService.hasRole(DENTIST_ROLES));
     if (!this.isDentist()) {
       this.canWrite.set(this.authService.hasPermission('patients', 'write'));
       this.visitRights.set({

@@ -17,6 +17,7 @@ import { Observable, throwError } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
 import { Dentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
@@ -135,7 +136,7 @@ export class PatientFormComponent implements OnInit {
   ngOnInit(): void {
     // Staff without the write right get the same refusal as dentists: the backend would refuse the save anyway.
     if (
-      this.authService.hasRole(['Dentista', 'Dentist']) ||
+      this.authService.hasRole(DENTIST_ROLES) ||
       !this.authService.hasPermission('patients', 'write')
     ) {
       this.notificationService.warning(NO_WRITE_MESSAGE);

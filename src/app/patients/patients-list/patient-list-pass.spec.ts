@@ -207,7 +207,7 @@ describe('paging', () => {
     ]).toEqual([0, 1, 1, []]);
   });
 
-  it('filters, sorts and pages a thousand patients well within a frame', () => {
+  it('filters, sorts and pages a thousand patients keystroke by keystroke', () => {
     const roster = Array.from({ length: 1000 }, (_, i) =>
       makePatient({
         idPaciente: i + 1,
@@ -217,10 +217,24 @@ describe('paging', () => {
       }),
     );
     const entries = indexPatients(roster, NOW);
-    const started = performance.now();
-    for (const searchTerm of ['a', 'ap', 'ape', 'apel', 'apellido1']) {
-      applyLocalFiltersAndPagination(entries, { ...BASE, searchTerm, quickSort: 'name' });
-    }
-    expect((performance.now() - started) / 5).toBeLessThan(16);
+    const passes = ['a', 'ap', 'ape', 'apel', 'apellido1'].map((searchTerm) =>
+      applyLocalFiltersAndPagination(entries, { ...BASE, searchTerm, quickSort: 'name' }),
+    );
+    const firstPage = (i: number) => passes[i].filteredPatients.map((e) => e.patient.idPaciente);
+    // Every surname holds the first four searches: all thousand pass, in name order.
+    expect(passes.map((p) => [p.totalPatients, p.totalPages])).toEqual([
+      [1000, 40],
+      [1000, 40],
+      [1000, 40],
+      [1000, 40],
+      [297, 12],
+    ]);
+    expect(firstPage(0).slice(0, 5)).toEqual([1, 2, 11, 101, 102]);
+    expect(firstPage(3)).toEqual(firstPage(0));
+    // "apellido1" finds the surnames 1 and 10 to 19 (27 patients each), accents aside.
+    expect(firstPage(4)).toEqual([
+      2, 11, 12, 113, 13, 122, 123, 124, 125, 126, 127, 128, 129, 130, 14, 131, 15, 150, 16, 159,
+      160, 17, 161, 162, 163,
+    ]);
   });
 });

@@ -16,6 +16,7 @@ import { Subject, debounceTime } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
 import { Dentist, formatDentist } from '../../core/models/dentist.model';
 import { Patient } from '../../core/models/patient.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
@@ -139,7 +140,7 @@ export class PatientsListComponent implements OnInit {
 
   ngOnInit(): void {
     this.initSearchDebounce();
-    this.isDentist.set(this.authService.hasRole('Dentista'));
+    this.isDentist.set(this.authService.hasRole(DENTIST_ROLES));
     if (this.isDentist()) {
       const id = this.authService.getCurrentUser()?.idDentista;
       if (id) {

@@ -1,11 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AuthService } from '../../core/services/auth.service';
 import {
   FakeSession,
   configureScreen,
   expectRequest,
-  fakeAuth,
 } from '../../shared/testing/component-harness';
 import { DashboardStats } from '../reports.models';
 import { DashboardComponent } from './dashboard.component';
@@ -28,20 +26,10 @@ describe('DashboardComponent', () => {
   let http: HttpTestingController;
   let notifications: ReturnType<typeof configureScreen>['notifications'];
 
-  function open(session: FakeSession, canReadDentists = false) {
+  function open(session: FakeSession) {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    const auth = fakeAuth(session);
-    const hasPermission = auth.hasPermission!;
-    ({ http, notifications } = configureScreen(session, [
-      {
-        provide: AuthService,
-        useValue: {
-          ...auth,
-          hasPermission: (module: string, action?: 'read') =>
-            module === 'dentists' ? canReadDentists : hasPermission(module, action),
-        },
-      },
-    ]));
+    // Reception reads no dentist records; an administrator reads them all.
+    ({ http, notifications } = configureScreen(session));
     fixture = TestBed.createComponent(DashboardComponent);
     screen = fixture.componentInstance;
     fixture.detectChanges();
@@ -125,7 +113,7 @@ describe('DashboardComponent', () => {
   });
 
   it('names the appointment’s own dentist when the record has one', () => {
-    open({ role: 'Admin' }, true);
+    open({ role: 'Admin' });
     stats().flush(STATS);
     appointments().flush([
       {

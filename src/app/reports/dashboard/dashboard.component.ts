@@ -13,6 +13,7 @@ import { catchError, forkJoin, map, of } from 'rxjs';
 import type { ChartOptions } from 'chart.js';
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Appointment } from '../../core/models/appointment.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
@@ -72,7 +73,7 @@ export class DashboardComponent {
   readonly topDentistsList = computed(() => this.ranking().top);
   readonly maxPatientsInTop = computed(() => this.ranking().max);
   readonly visitChartData = computed(() => visitChartData(this.dashboardData()));
-  readonly isDentist = this.authService.hasRole('Dentista');
+  readonly isDentist = this.authService.hasRole(DENTIST_ROLES);
   /** Names of the dentists the listed appointments name, by id. */
   protected readonly dentistNames = signal<ReadonlyMap<number, string>>(new Map());
 

@@ -9,10 +9,10 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { of } from 'rxjs';
-import { CurrentUser } from '../../core/models/auth.model';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ModalService } from '../../core/services/modal.service';
+import { FakeAuthService, fakeSession, grant } from '../../core/testing/fake-session';
 
 // Used by the screens' specs only; the test runner provides `vi` as a global.
 declare const vi: (typeof import('vitest'))['vi'];
@@ -26,27 +26,21 @@ export interface FakeSession {
   canWriteStudies?: boolean;
 }
 
-/** The session answers the screens ask of it, without storage or tokens. */
-export function fakeAuth(session: FakeSession): Partial<AuthService> {
-  const user = {
-    username: 'u',
-    role: session.role,
-    idDentista: session.idDentista,
-    permissions: [],
-  } as unknown as CurrentUser;
-  const dentist = session.role === 'Dentista';
-  return {
-    getCurrentUser: () => user,
-    hasRole: (names: string | readonly string[]) =>
-      dentist && (typeof names === 'string' ? [names] : names).some((n) => /^dentist/i.test(n)),
-    hasPermission: (module: string, action = 'read') => {
-      if (module === 'patients')
-        return dentist || action === 'read' || session.canWritePatients !== false;
-      if (module === 'radiographies')
-        return action === 'read' || (!dentist && session.canWriteStudies !== false);
-      return false;
-    },
-  };
+/**
+ * The session of one of the screens' three kinds of user, under the real rules: an administrator
+ * passes everything, a dentist his own modules and reading studies, reception the permission list
+ * (patients and studies, reading and, unless told otherwise, writing).
+ */
+export function fakeAuth(session: FakeSession): FakeAuthService {
+  const staffRights = (write: boolean) => ({ read: true, write, delete: write, admin: write });
+  const permissions =
+    session.role === 'Dentista'
+      ? [grant('radiographies', { read: true })]
+      : [
+          grant('patients', staffRights(session.canWritePatients !== false)),
+          grant('radiographies', staffRights(session.canWriteStudies !== false)),
+        ];
+  return fakeSession(session.role, { username: 'u', idDentista: session.idDentista, permissions });
 }
 
 export function fakeNotifications() {

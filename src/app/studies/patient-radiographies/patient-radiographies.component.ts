@@ -13,6 +13,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { LoadingSpinnerComponent } from '../../core/components/loading-spinner/loading-spinner.component';
 import { Patient } from '../../core/models/patient.model';
+import { DENTIST_ROLES } from '../../core/models/roles';
 import { VisitFile } from '../../core/models/visit-file.model';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
@@ -29,8 +30,6 @@ import { dentistLabel, formatDate } from './study-formats';
 import { StudyVisit, normaliseVisit } from './visit-normalise';
 import { VisitUploadComponent } from './visit-upload/visit-upload.component';
 import { VisitViewComponent } from './visit-view/visit-view.component';
-
-const DENTIST_ROLES = ['Dentista', 'Dentist'];
 
 /**
  * The visit studies screen: loads the patient (and in view mode the visit), then shows the upload mode or

@@ -14,6 +14,7 @@ import { VisitDetail, VisitFile } from '../../core/models/visit-file.model';
 import { AuthService } from '../../core/services/auth.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
+import { fakeSession, grant } from '../../core/testing/fake-session';
 import { PatientRadiographiesComponent } from './patient-radiographies.component';
 
 // Used by the studies screen's specs only; the test runner provides `vi` as a global.
@@ -24,6 +25,19 @@ export interface StudiesSession {
   rights?: { write?: boolean; delete?: boolean };
   /** Failures pass the real error interceptor, so its toasts are counted too. */
   errorInterceptor?: boolean;
+}
+
+/** A dentist (his id, or none), or reception reading studies with the given write and delete rights. */
+function studiesAuth(session: StudiesSession) {
+  const rights = { write: true, delete: true, ...session.rights };
+  const auth =
+    session.dentist !== undefined
+      ? fakeSession('Dentista', { idDentista: session.dentist ?? undefined })
+      : fakeSession('Recepcionista', {
+          permissions: [grant('radiographies', { read: true, ...rights })],
+        });
+  auth.token = 'secret-token';
+  return auth;
 }
 
 export const PATIENT: Patient = {
@@ -99,8 +113,7 @@ export class StudiesScreen {
     URL.createObjectURL = vi.fn(() => `blob:test/${Math.random()}`);
     URL.revokeObjectURL = vi.fn();
     this.notifications = { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() };
-    const isDentist = session.dentist !== undefined;
-    const rights = { write: true, delete: true, ...session.rights };
+    const auth = studiesAuth(session);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -118,19 +131,7 @@ export class StudiesScreen {
             },
           },
         },
-        {
-          provide: AuthService,
-          useValue: {
-            hasRole: () => isDentist,
-            getCurrentUser: () => ({
-              role: isDentist ? 'Dentista' : 'Recepcion',
-              idDentista: session.dentist ?? undefined,
-            }),
-            hasPermission: (_: string, action: 'write' | 'delete') =>
-              !isDentist && rights[action] !== false,
-            getToken: () => 'secret-token',
-          },
-        },
+        { provide: AuthService, useValue: auth },
         { provide: NotificationService, useValue: this.notifications },
         {
           provide: ModalService,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { PasswordModule } from 'primeng/password';
+import { DENTIST_ROLES } from '../../models/roles';
 import { AuthService } from '../../services/auth.service';
 import { NotificationService } from '../../services/notification.service';
 import { passwordMatchValidator } from './password-match.validator';
@@ -52,7 +53,8 @@ export class ChangePasswordComponent implements OnInit {
         this.notificationService.success('Contraseña actualizada correctamente');
         const user = this.authService.getCurrentUser();
         if (user) this.authService.updateCurrentUser({ ...user, forceChangePassword: false });
-        const dentist = user?.role === 'Dentist' || user?.role === 'Dentista';
+        // Exactly one of the two names: a dentist written otherwise goes on through the guard.
+        const dentist = DENTIST_ROLES.includes(user?.role ?? '');
         void this.router.navigate([dentist ? '/patients' : '/dashboard']);
       },
       error: () => {

@@ -10,11 +10,11 @@ import {
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { environment } from '../../../../environments/environment';
+import { DENTIST_ROLES, isDentistRole } from '../../models/roles';
 import { AuthService } from '../../services/auth.service';
 import { injectBrandingAddress } from '../../services/branding-address';
 import { ConfigService } from '../../services/config.service';
 import { NotificationService } from '../../services/notification.service';
-import { isDentistRole } from '../../services/session-rules';
 import { loginTarget } from './login-redirect';
 import { PrivacyNoticeComponent } from './privacy-notice.component';
 
@@ -53,7 +53,7 @@ export class LoginComponent implements OnInit {
   ngOnInit(): void {
     this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/dashboard';
     if (this.authService.isLoggedIn()) {
-      const dentist = this.authService.hasRole(['Dentista', 'Dentist']);
+      const dentist = this.authService.hasRole(DENTIST_ROLES);
       void this.router.navigateByUrl(loginTarget(this.returnUrl, dentist, false));
     }
   }

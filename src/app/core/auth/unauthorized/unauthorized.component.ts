@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { DENTIST_ROLES } from '../../models/roles';
 import { AuthService } from '../../services/auth.service';
 
 @Component({
@@ -11,7 +12,7 @@ import { AuthService } from '../../services/auth.service';
 export class UnauthorizedComponent {
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
-  protected readonly isDentist = this.authService.hasRole(['Dentista', 'Dentist']);
+  protected readonly isDentist = this.authService.hasRole(DENTIST_ROLES);
 
   protected goHome(): void {
     void this.router.navigate([this.isDentist ? '/patients' : '/dashboard']);

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AuthService } from '../../services/auth.service';
 import { ConfigService } from '../../services/config.service';
-import { FakeAuthService, FakeConfigService, sessionUser } from '../testing/fake-session';
+import { FakeConfigService } from '../../testing/fake-config';
+import { FakeAuthService, sessionUser } from '../../testing/fake-session';
 import { HeaderComponent } from './header.component';
 
 describe('HeaderComponent', () => {

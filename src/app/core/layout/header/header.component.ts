@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
+import { DENTIST_ROLES } from '../../models/roles';
 import { AuthService } from '../../services/auth.service';
 import { injectBrandingAddress } from '../../services/branding-address';
 import { ConfigService } from '../../services/config.service';
@@ -65,7 +66,7 @@ export class HeaderComponent {
   }
 
   isDentist(): boolean {
-    return this.authService.hasRole(['Dentista', 'Dentist']);
+    return this.authService.hasRole(DENTIST_ROLES);
   }
 
   dentistProfileRoute(): string {

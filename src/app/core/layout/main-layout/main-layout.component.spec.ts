@@ -5,7 +5,8 @@ import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, map } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { ConfigService } from '../../services/config.service';
-import { FakeAuthService, FakeConfigService, sessionUser } from '../testing/fake-session';
+import { FakeConfigService } from '../../testing/fake-config';
+import { FakeAuthService, sessionUser } from '../../testing/fake-session';
 import { MainLayoutComponent } from './main-layout.component';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: `<p>pantalla</p>` })

@@ -1,4 +1,5 @@
 import { CurrentUser, PermissionAction } from '../../models/auth.model';
+import { isMenuDentistRole, isPrivilegedRole } from '../../models/roles';
 
 export interface MenuItem {
   /** Font Awesome solid glyph name, without the "fa-" prefix. */
@@ -18,18 +19,14 @@ export const allMenuItems: readonly MenuItem[] = [
   { icon: 'cog', label: 'Configuración', route: '/configuration', module: 'configuration' },
 ];
 
-const FULL_MENU_ROLES = new Set(['admin', 'administrador', 'superusuario', 'superadmin']);
-/** "doctor" counts as a dentist for the menu only; the session rules do not know it. */
-const MENU_DENTIST_ROLES = new Set(['dentist', 'dentista', 'doctor']);
-
 export type PermissionCheck = (module: string, action: PermissionAction) => boolean;
 
 /** The side menu entries one user may open; the route guards still decide on every navigation. */
 export function menuItemsFor(user: CurrentUser | null, hasPermission: PermissionCheck): MenuItem[] {
   if (!user) return [];
-  const role = (user.role ?? '').trim().toLowerCase();
-  if (FULL_MENU_ROLES.has(role)) return [...allMenuItems];
-  const isDentist = MENU_DENTIST_ROLES.has(role);
+  if (isPrivilegedRole(user.role)) return [...allMenuItems];
+  // "doctor" counts as a dentist here only: the session rules do not know it.
+  const isDentist = isMenuDentistRole(user.role);
   const items = allMenuItems.filter(
     (item) =>
       !(isDentist && item.module === 'dentists') &&

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AuthService } from '../../services/auth.service';
-import { FakeAuthService, canRead, sessionUser } from '../testing/fake-session';
+import { FakeAuthService, canRead, sessionUser } from '../../testing/fake-session';
 import { SidebarComponent } from './sidebar.component';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
