@@ -64,6 +64,35 @@ describe('start-up data', () => {
   });
 });
 
+describe("demo records in a laboratory whose clock is not the process's", () => {
+  it("places the demo's appointments by the laboratory's own today", async () => {
+    // Kiritimati runs 14 hours ahead of UTC and Niue 11 hours behind: one of them is always on
+    // another calendar day than this process, whatever zone it runs in.
+    const zone = ['Pacific/Kiritimati', 'Pacific/Niue'].find(
+      (name) =>
+        new Intl.DateTimeFormat('en-CA', { timeZone: name }).format(new Date()) !==
+        new Intl.DateTimeFormat('en-CA').format(new Date()),
+    )!;
+    const s = await startServer({ LAB_TIME_ZONE: zone });
+    try {
+      const token = await s.tokenOf(ADMIN.username);
+      const stored = await json(await s.api('GET', 'Appointments', { token }), 200);
+      const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone })
+        .format(new Date())
+        .split('-')
+        .map(Number);
+      const tomorrow = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+      // The demo's "Panorámica de control" is booked for tomorrow at 10:00.
+      const control = stored.find((a: { descripcion: string }) =>
+        a.descripcion.endsWith('Panorámica de control'),
+      );
+      assert.equal(control.fechaCita, `${tomorrow}T10:00:00`);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('a fresh installation without demo data', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-install-'));
   const env = { DATA_DIR: dataDir, DB_PATH: path.join(dataDir, 'portal.sqlite') };

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context';
-import { nowIso, toLocalText } from '../dates';
+import { nowIso, wallClockText } from '../dates';
 import { DEFAULT_BRANCHES_VALUE, type AppointmentStatus } from '../defaults';
 import { BRANCHES_KEY } from '../policy';
 import { kindOf, storedPath } from '../storage';
@@ -100,19 +100,21 @@ const DEMO_PATIENTS: [string, string, string, string, number | null, boolean][] 
   ['Emiliano', 'Reyes Medina', 'emiliano.reyes@example.com', '555 301 0012', null, true],
 ];
 
-function localAt(daysFromToday: number, hours: number, minutes: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + daysFromToday);
-  date.setHours(hours, minutes, 0, 0);
-  return toLocalText(date);
+/** The laboratory's wall-clock text of a day counted from its own today, at the given time. */
+function localAt(zone: string, daysFromToday: number, hours: number, minutes: number): string {
+  const [year, month, day] = wallClockText(new Date(), zone).slice(0, 10).split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + daysFromToday, hours, minutes))
+    .toISOString()
+    .slice(0, 19);
 }
 
-function dayText(daysFromToday: number): string {
-  return `${localAt(daysFromToday, 0, 0).slice(0, 10)}T00:00:00`;
+function dayText(zone: string, daysFromToday: number): string {
+  return localAt(zone, daysFromToday, 0, 0);
 }
 
 export async function seedDemo(ctx: AppContext): Promise<void> {
   const { store, paths } = ctx;
+  const zone = ctx.settings.timeZone;
   const q = store.q;
   const now = nowIso();
   const png = fs.readFileSync(path.join(__dirname, 'demo-panoramic.png'));
@@ -188,7 +190,7 @@ export async function seedDemo(ctx: AppContext): Promise<void> {
         Number(
           q.visits.insert.run({
             id_paciente: patientIds[patient],
-            fecha_radiografia: dayText(-daysAgo),
+            fecha_radiografia: dayText(zone, -daysAgo),
             descripcion,
             costo,
             id_paquete: paquete,
@@ -259,7 +261,7 @@ export async function seedDemo(ctx: AppContext): Promise<void> {
           nombre: p ? `${p[0]} ${p[1]}` : 'Paciente',
           correo: p ? p[2] : null,
           telefono: p ? p[3] : null,
-          fecha_cita: localAt(days, h, m),
+          fecha_cita: localAt(zone, days, h, m),
           duracion: 45,
           descripcion,
           estado,
