@@ -66,3 +66,11 @@ export function fileFor(
     return null;
   return path.join(base, 'index.html');
 }
+
+/**
+ * Whether a file of the client's build goes into the package. The build also writes brotli and gzip
+ * copies for web servers; the shell reads the files themselves, so they would only weigh the package.
+ */
+export function packagedFile(file: string): boolean {
+  return !/\.(br|gz)$/i.test(file);
+}

@@ -5,6 +5,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { packagedFile } from './app-files';
 import { desktopConfig } from './build-config';
 
 const packageDir = path.resolve(__dirname, '..');
@@ -22,7 +23,7 @@ try {
   }
   const web = path.join(__dirname, 'web');
   fs.rmSync(web, { recursive: true, force: true });
-  fs.cpSync(client, web, { recursive: true });
+  fs.cpSync(client, web, { recursive: true, filter: packagedFile });
   fs.writeFileSync(path.join(__dirname, 'config.json'), `${JSON.stringify(config, null, 2)}\n`);
   console.log(`${config.appName} (${config.appId}), backend ${config.backendOrigin}`);
 } catch (error) {

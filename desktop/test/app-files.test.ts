@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { fileFor, mediaType } from '../src/app-files';
+import { fileFor, mediaType, packagedFile } from '../src/app-files';
 
 describe('files of the built client', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'desktop-web-'));
@@ -56,5 +56,16 @@ describe('files of the built client', () => {
       ['sin-extension', 'application/octet-stream'],
     ];
     for (const [file, type] of table) assert.equal(mediaType(file), type, file);
+  });
+
+  it('leaves the compressed copies meant for web servers out of the package', () => {
+    const table: [string, boolean][] = [
+      ['web/main-ABC.js', true],
+      ['web/main-ABC.js.br', false],
+      ['web/styles-DEF.css.gz', false],
+      ['web/assets/images/logo.png', true],
+      ['web/assets', true],
+    ];
+    for (const [file, packaged] of table) assert.equal(packagedFile(file), packaged, file);
   });
 });
