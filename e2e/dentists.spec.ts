@@ -128,21 +128,34 @@ test.describe('dentists list', () => {
     // A blank e-mail is no e-mail: a draft.
     await createDentist(request, token, { nombre: `Blanca ${tag}`, correoElectronico: '   ' });
 
-    const roster = await allDentists(request, token);
     const hasMail = (d: DentistRecord) => (d.correoElectronico ?? '').trim() !== '';
-    const expected = {
+    const countsOf = (roster: DentistRecord[]) => ({
       total: roster.length,
       active: roster.filter((d) => d.estadoActivo).length,
       draft: roster.filter((d) => !d.estadoActivo && !hasMail(d)).length,
       inactive: roster.filter((d) => !d.estadoActivo && hasMail(d)).length,
-    };
+    });
 
     await login(page, 'admin');
-    await openList(page);
-    await expect(counter(page, 'Total Dentistas')).toHaveText(String(expected.total));
-    await expect(counter(page, 'Dentistas Activos')).toHaveText(String(expected.active));
-    await expect(counter(page, 'En Borrador')).toHaveText(String(expected.draft));
-    await expect(counter(page, 'Inactivos')).toHaveText(String(expected.inactive));
+    // Other specs add dentists meanwhile: the counters are compared with the roster read right after the
+    // list's own load, and the list is opened again when a write came in between.
+    let expected = countsOf([]);
+    await expect(async () => {
+      await openList(page);
+      expected = countsOf(await allDentists(request, token));
+      await expect(counter(page, 'Total Dentistas')).toHaveText(String(expected.total), {
+        timeout: 1000,
+      });
+      await expect(counter(page, 'Dentistas Activos')).toHaveText(String(expected.active), {
+        timeout: 1000,
+      });
+      await expect(counter(page, 'En Borrador')).toHaveText(String(expected.draft), {
+        timeout: 1000,
+      });
+      await expect(counter(page, 'Inactivos')).toHaveText(String(expected.inactive), {
+        timeout: 1000,
+      });
+    }).toPass({ timeout: 30_000 });
 
     await page.getByRole('button', { name: /^En Borrador/ }).click();
     await expect(page.getByTestId('dentists-shown')).toContainText(
