@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BASE_URL, CLIENT_DIR, E2E_PORT, USERS, chromiumPath } from './e2e/settings';
+import { BASE_URL, CLIENT_DIR, E2E_PORT, chromiumPath, standInEnv } from './e2e/settings';
 
 // The stand-in's data folder; the workers inherit it, so the specs read its outbox/ as the mailbox.
 const dataDir = (process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'portal-e2e-')));
@@ -38,20 +38,6 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: {
-      PORT: String(E2E_PORT),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: `${CLIENT_DIR}/browser`,
-      ADMIN_USERNAME: USERS.admin.username,
-      ADMIN_PASSWORD: USERS.admin.password,
-      DEMO_DATA: '1',
-      // The laboratory's clock is UTC (its process zone); specs move the browser to other zones.
-      TZ: 'UTC',
-      DEMO_PASSWORD: USERS.dentist.password,
-      // Short tokens would make the refresh run during the tests; the refresh tests shorten them themselves.
-      ACCESS_TOKEN_MINUTES: '15',
-    },
+    env: standInEnv(E2E_PORT, dataDir, true),
   },
 });

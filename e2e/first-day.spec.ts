@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Page, test as base, expect } from '@playwright/test';
-import { CLIENT_DIR, E2E_PORT, USERS } from './settings';
+import { E2E_PORT, standInEnv } from './settings';
 import { login } from './support';
 
 /**
@@ -19,18 +19,7 @@ async function startFreshStandIn(): Promise<{ stop(): Promise<void> }> {
     // Its own process group, so stopping it also stops the runner's child that serves.
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(FRESH_PORT),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: `${CLIENT_DIR}/browser`,
-      ADMIN_USERNAME: USERS.admin.username,
-      ADMIN_PASSWORD: USERS.admin.password,
-      DEMO_DATA: '0',
-      ACCESS_TOKEN_MINUTES: '15',
-    },
+    env: { ...process.env, ...standInEnv(FRESH_PORT, dataDir, false) },
   });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));

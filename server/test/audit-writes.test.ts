@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type Database from 'better-sqlite3';
+import type { ActivityLogRow } from '../src/db';
 import { demoPng } from './sample-files';
 import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './helpers';
 
-interface Entry {
-  level: string;
-  module: string;
-  user_id: string;
-  action: string;
-  ip_address: string;
-  details: string | null;
-}
+type Entry = Omit<ActivityLogRow, 'id' | 'timestamp'>;
 
 describe('activity log of sign-in, patient, visit and study writes', () => {
   let s: TestServer;
