@@ -300,6 +300,37 @@ test.describe('administration', () => {
     }
   });
 
+  test('a user manager is offered only the roles within his own rights, and creates with one', async ({
+    page,
+    request,
+  }) => {
+    const manager = await makeAccount(request, await makeUserManagerRole(request), 'gestor');
+    const narrow = uniqueName('Consulta config');
+    const made = await request.post(`${BASE_URL}/api/roles`, {
+      headers: bearer(await apiLogin(request, 'admin')),
+      data: { nombrePerfil: narrow, permisos: [{ module: 'configuration', read: true }] },
+    });
+    expect(made.status(), await made.text()).toBe(201);
+    await signIn(page, manager.userName, PASSWORD);
+    await page.goto('/configuration/users');
+    await page.getByRole('button', { name: 'Nuevo Usuario' }).click();
+    const dialog = page.locator('#userModal');
+    const role = dialog.getByLabel('Rol');
+    // Reception grants patients and appointments, which he lacks; the stand-in would answer 403.
+    await expect(role.locator('option', { hasText: narrow })).toHaveCount(1);
+    await expect(role.locator('option', { hasText: 'Recepcionista' })).toHaveCount(0);
+    await expect(role.locator('option', { hasText: 'Dentista' })).toHaveCount(0);
+    const userName = uniqueName('consulta').replace(/\s+/g, '').toLowerCase();
+    await dialog.getByLabel('Nombre').fill('Consulta');
+    await dialog.getByLabel('Apellido').fill('Prueba');
+    await dialog.getByLabel('Usuario', { exact: true }).fill(userName);
+    await dialog.getByLabel(/^Contraseña/).fill(PASSWORD);
+    await role.selectOption({ label: narrow });
+    await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
+    await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
+    await expect(page).toHaveURL(/\/configuration\/users$/);
+  });
+
   test('a role made with permissions, changed in the matrix, locked when system, kept while in use', async ({
     page,
     browser,

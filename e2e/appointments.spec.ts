@@ -543,6 +543,9 @@ test.describe('agenda', () => {
     await drag(await slotY('16:00:00'), await slotY('17:00:00'), x);
     const dialog = page.getByRole('dialog', { name: 'Nueva Cita' });
     await expect(dialog).toBeVisible();
+    // The dialog moves the focus to its first control once it has opened; waiting for that keeps the
+    // move from landing after the save, on top of the focus the keyboard step below gives the event.
+    await expect(dialog.locator(':focus')).toHaveCount(1);
     const created = uniqueName('Nueva');
     await dialog.getByLabel('Nombre del Paciente').fill(created);
     await dialog.getByLabel('Correo Electrónico').fill('nueva@example.com');
@@ -553,6 +556,7 @@ test.describe('agenda', () => {
     await expect(eventOf(created)).toBeVisible();
 
     // Delete it from its dialog, opened from the keyboard.
+    await expect(dialog).toBeHidden();
     await eventOf(created).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Editar Cita' })).toBeVisible();

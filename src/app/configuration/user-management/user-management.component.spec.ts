@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/services/auth.service';
-import { fakeSession } from '../../core/testing/fake-session';
+import { canRead, fakeSession, grant } from '../../core/testing/fake-session';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
 import { UserManagementComponent } from './user-management.component';
 
@@ -79,5 +79,45 @@ describe('UserManagementComponent', () => {
     expect(root.querySelector<HTMLInputElement>('#activeSwitch')!.disabled).toBe(true);
     expect(root.querySelector('#um-password')).not.toBeNull();
     expect(root.querySelector('[data-counter="admins"]')!.textContent!.trim()).toBe('1');
+  });
+
+  it("offers a user manager only roles within his own rights, and an account's own role on editing", () => {
+    const session = fakeSession('Gestor', {
+      username: 'gestor',
+      permissions: [grant('configuration', { read: true, admin: true }), ...canRead('patients')],
+    });
+    const { http } = configureScreen({ role: 'Admin' }, [
+      { provide: AuthService, useValue: session },
+    ]);
+    const fixture = TestBed.createComponent(UserManagementComponent);
+    fixture.detectChanges();
+    expectRequest(http, 'GET', 'roles').flush([...roles, { id: 5, name: 'Lectura', estado: true }]);
+    expectRequest(http, 'GET', 'roles/3/permissions').flush([
+      { module: 'appointments', read: true, write: true },
+    ]);
+    expectRequest(http, 'GET', 'roles/5/permissions').flush([{ module: 'patients', read: true }]);
+    expectRequest(http, 'GET', 'users').flush(records);
+    http.verify();
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const choices = () =>
+      [...root.querySelectorAll<HTMLOptionElement>('#um-role option:not([disabled])')].map((o) =>
+        o.textContent!.trim(),
+      );
+    [...root.querySelectorAll('button')]
+      .find((b) => b.textContent!.includes('Nuevo Usuario'))!
+      .click();
+    fixture.detectChanges();
+    expect(choices()).toEqual(['Lectura']);
+    root
+      .querySelector<HTMLButtonElement>(
+        'tr[data-user="recepcion"] button[aria-label="Editar Usuario"]',
+      )!
+      .click();
+    fixture.detectChanges();
+    expect(choices()).toEqual(['Recepcionista', 'Lectura']);
+    expect(
+      root.querySelector<HTMLSelectElement>('#um-role')!.selectedOptions[0].textContent!.trim(),
+    ).toBe('Recepcionista');
   });
 });
