@@ -186,6 +186,7 @@ test.describe('administration', () => {
         remove: 'Eliminar Usuario',
         password: '#um-password',
         firstName: '#um-firstName',
+        dialog: '#userModal',
         cancel: () => page.locator('#userModal').getByRole('button', { name: 'Cancelar' }),
       },
       {
@@ -195,6 +196,7 @@ test.describe('administration', () => {
         remove: 'Eliminar',
         password: '#ul-password',
         firstName: '#ul-firstName',
+        dialog: '.p-dialog',
         cancel: () => page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }),
       },
     ];
@@ -223,6 +225,9 @@ test.describe('administration', () => {
           });
           // The protected account's password is changed only by itself.
           await row(name).getByRole('button', { name: screen.edit }).click();
+          // Both dialogs take the focus a moment after they open; once they have, it cannot move
+          // into the closed dialog while the next search is typed.
+          await expect(page.locator(`${screen.dialog}:focus-within`), label).toHaveCount(1);
           await expect(page.locator(screen.firstName), label).toBeEditable();
           await expect(page.locator(screen.password), label).toHaveCount(
             target === 'first' ? 0 : 1,

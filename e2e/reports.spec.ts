@@ -77,8 +77,13 @@ async function pickDays(page: Page, month: Date, first: number, last: number): P
       .then((t) => t.replace(/\s+/g, ' ').trim());
   // The picker speaks Spanish: "marzo 2026" and "Mes anterior".
   const target = `${month.toLocaleString('es-MX', { month: 'long' })} ${month.getFullYear()}`;
-  for (let i = 0; i < 12 && (await shown()) !== target; i++)
+  // Each step waits for the title to change: a title read before the redraw would step past the month.
+  for (let i = 0; i < 12; i++) {
+    const title = await shown();
+    if (title === target) break;
     await picker.getByRole('button', { name: 'Mes anterior' }).click();
+    await expect.poll(shown).not.toBe(title);
+  }
   expect(await shown()).toBe(target);
   const day = (n: number) =>
     picker
