@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { USERS, apiLogin, bearer, createAccount, login, uniqueName } from './support';
+import { USERS, apiLogin, bearer, createAccount, focusTaken, login, uniqueName } from './support';
 
 const PASSWORD = 'Clave#Prueba2026';
 
@@ -289,6 +289,7 @@ test.describe('administration', () => {
       .locator('tr', { hasText: clerk.userName })
       .getByRole('button', { name: 'Editar' })
       .click();
+    await focusTaken(page.getByRole('dialog'));
     await page.locator('#ul-role').click();
     await expect(page.getByRole('option', { name: 'Recepcionista' })).toBeVisible();
     await expect(page.getByRole('option', { name: 'Administrador' })).toHaveCount(0);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL, USERS } from './settings';
-import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
+import { apiLogin, bearer, createAccount, focusTaken, login, uniqueName } from './support';
 
 const toast = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });
@@ -543,9 +543,7 @@ test.describe('agenda', () => {
     await drag(await slotY('16:00:00'), await slotY('17:00:00'), x);
     const dialog = page.getByRole('dialog', { name: 'Nueva Cita' });
     await expect(dialog).toBeVisible();
-    // The dialog moves the focus to its first control once it has opened; waiting for that keeps the
-    // move from landing after the save, on top of the focus the keyboard step below gives the event.
-    await expect(dialog.locator(':focus')).toHaveCount(1);
+    await focusTaken(dialog);
     const created = uniqueName('Nueva');
     await dialog.getByLabel('Nombre del Paciente').fill(created);
     await dialog.getByLabel('Correo Electrónico').fill('nueva@example.com');
@@ -611,6 +609,7 @@ test.describe('agenda after a resize', () => {
     await event.click();
     const dialog = page.getByRole('dialog', { name: 'Editar Cita' });
     await expect(dialog.getByLabel('Duración (minutos)')).toHaveValue('60');
+    await focusTaken(dialog);
     const renamed = uniqueName('Estirada');
     await dialog.getByLabel('Nombre del Paciente').fill(renamed);
     await page.getByRole('button', { name: 'Guardar' }).click();

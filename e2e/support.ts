@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { BASE_URL, USERS, Who } from './settings';
 
 export { USERS, type Who } from './settings';
@@ -65,4 +65,12 @@ export async function createAccount(
   expect(changed.ok(), await changed.text()).toBeTruthy();
   const record = (await created.json()) as { idUsuario?: number; id?: number };
   return { username, password: options.password, id: Number(record.idUsuario ?? record.id) };
+}
+
+/**
+ * The kit's dialogs move the focus to their first control a moment after they open. A step that types
+ * or presses keys waits for that first, or the late move can take the focus from under it.
+ */
+export async function focusTaken(dialog: Locator): Promise<void> {
+  await expect(dialog.locator(':focus')).toHaveCount(1);
 }
