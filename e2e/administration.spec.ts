@@ -491,9 +491,9 @@ test.describe('administration', () => {
     await page.locator('.p-datepicker-today > span').click();
     await page.locator('.p-datepicker-today > span').click();
     await page.getByRole('heading', { name: 'Auditoría del Sistema' }).click();
-    await expect(page.locator('.p-datatable-tbody')).toContainText('Crear usuario');
-
+    // Parallel specs write many entries of other modules today, so the module narrows the page first.
     await page.locator('#logModule').selectOption('Users');
+    await expect(page.locator('.p-datatable-tbody')).toContainText('Crear usuario');
     await page.locator('#logLevel').selectOption('Info');
     await expect(
       page.locator('.p-datatable-tbody tr', { hasText: 'Editar usuario' }).first(),
