@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { PermissionAction } from '../../core/models/auth.model';
 import { isPrivilegedRole } from '../../core/models/roles';
@@ -33,6 +33,32 @@ export function offeredRoles(
   return options.filter((o) => grantable.has(o.label) || (kept !== null && o.value === kept));
 }
 
+/** A role select's state: its choices follow the roles, what may be granted and the edited account's role. */
+export class RoleChoices {
+  /** Names of the roles the user may hand out (null: all); none until their rights are read. */
+  private readonly grantable = signal<ReadonlySet<string> | null>(new Set());
+  private readonly kept = signal<string | null>(null);
+  readonly options: Signal<RoleOption[]>;
+
+  constructor(
+    roles: Signal<RoleOption[]>,
+    private readonly grants: RoleGrants,
+  ) {
+    this.options = computed(() => offeredRoles(roles(), this.grantable(), this.kept()));
+  }
+
+  /** Asks which of the roles may be granted; without a role list every option stays offered. */
+  load(roles: readonly Role[] | null): void {
+    if (roles === null) this.grantable.set(null);
+    else this.grants.grantable(roles).subscribe((names) => this.grantable.set(names));
+  }
+
+  /** The edited account's role, offered even when the user could not grant it anew; null on creating. */
+  keep(role: string | null): void {
+    this.kept.set(role);
+  }
+}
+
 /**
  * Which roles the signed-in user may give an account. The backend refuses a role that grants a right
  * its caller lacks, so the user screens offer only the others; administrators and super-users hold
@@ -42,6 +68,11 @@ export function offeredRoles(
 export class RoleGrants {
   private readonly roleService = inject(RoleService);
   private readonly authService = inject(AuthService);
+
+  /** The state of a select offering `roles`. */
+  choices(roles: Signal<RoleOption[]>): RoleChoices {
+    return new RoleChoices(roles, this);
+  }
 
   /** Names of the grantable roles among `roles`, or null for all of them (also when a read fails). */
   grantable(roles: readonly Role[]): Observable<ReadonlySet<string> | null> {

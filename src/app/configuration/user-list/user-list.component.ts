@@ -24,7 +24,7 @@ import {
   visibleUsers,
   type ManagedUser,
 } from '../user-management/user-management-rules';
-import { RoleGrants, offeredRoles } from '../shared/role-grants';
+import { RoleGrants } from '../shared/role-grants';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
 import { canManageUsers, listRoleBadge, listRoleOptions } from './user-list-rules';
@@ -64,7 +64,6 @@ export class UserListComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly messageService = inject(MessageService);
   private readonly confirmationService = inject(ConfirmationService);
-  private readonly roleGrants = inject(RoleGrants);
   private readonly table = viewChild(Table);
 
   readonly users = signal<ManagedUser[]>([]);
@@ -75,13 +74,7 @@ export class UserListComponent implements OnInit {
   readonly submitted = signal(false);
   readonly isAdmin = signal(false);
   readonly roles = signal<RoleOption[]>([]);
-  /** Names of the roles this user may hand out (null: all); none until their rights are read. */
-  private readonly grantable = signal<ReadonlySet<string> | null>(new Set());
-  /** The edited account's role, offered even when this user could not grant it anew. */
-  private readonly keptRole = signal<string | null>(null);
-  protected readonly roleChoices = computed(() =>
-    offeredRoles(this.roles(), this.grantable(), this.keptRole()),
-  );
+  protected readonly roleChoices = inject(RoleGrants).choices(this.roles);
   readonly saving = signal(false);
   protected readonly editing = computed(() => this.user().id !== undefined);
   protected readonly roleBadge = listRoleBadge;
@@ -111,11 +104,10 @@ export class UserListComponent implements OnInit {
       next: (answer: Role[]) => {
         const roles = Array.isArray(answer) ? answer : null;
         this.roles.set(listRoleOptions(roles, this.isSuperUser));
-        if (roles) this.roleGrants.grantable(roles).subscribe((names) => this.grantable.set(names));
-        else this.grantable.set(null);
+        this.roleChoices.load(roles);
       },
       // The fixed three stay; the backend refuses what this user may not grant.
-      error: () => this.grantable.set(null),
+      error: () => this.roleChoices.load(null),
     });
   }
 
@@ -143,9 +135,9 @@ export class UserListComponent implements OnInit {
 
   openNew(): void {
     this.user.set({});
-    this.keptRole.set(null);
+    this.roleChoices.keep(null);
     this.submitted.set(false);
-    const staffOffered = this.roleChoices().some((o) => o.value === USER_ROLE.staff);
+    const staffOffered = this.roleChoices.options().some((o) => o.value === USER_ROLE.staff);
     this.userForm.reset({
       firstName: '',
       lastName: '',
@@ -163,7 +155,7 @@ export class UserListComponent implements OnInit {
 
   editUser(row: ManagedUser): void {
     this.user.set({ ...row });
-    this.keptRole.set(row.role);
+    this.roleChoices.keep(row.role);
     this.userForm.reset({
       firstName: row.firstName,
       lastName: row.lastName,

@@ -20,7 +20,7 @@ import { NotificationService } from '../../core/services/notification.service';
 import { UserService } from '../../core/services/user.service';
 import { injectIsWide } from '../../shared/wide-layout';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
-import { RoleGrants, offeredRoles } from '../shared/role-grants';
+import { RoleGrants } from '../shared/role-grants';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
 import {
@@ -59,17 +59,10 @@ export class UserManagementComponent implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly notificationService = inject(NotificationService);
   private readonly modals = inject(ModalService);
-  private readonly roleGrants = inject(RoleGrants);
 
   readonly users = signal<ManagedUser[]>([]);
   readonly roles = signal<RoleOption[]>([]);
-  /** Names of the roles this user may hand out (null: all); none until their rights are read. */
-  private readonly grantable = signal<ReadonlySet<string> | null>(new Set());
-  /** The edited account's role, offered even when this user could not grant it anew. */
-  private readonly keptRole = signal<string | null>(null);
-  protected readonly roleChoices = computed(() =>
-    offeredRoles(this.roles(), this.grantable(), this.keptRole()),
-  );
+  protected readonly roleChoices = inject(RoleGrants).choices(this.roles);
   readonly searchTerm = signal('');
   readonly filteredUsers = computed(() => filterUsers(this.users(), this.searchTerm()));
   readonly isEditMode = signal(false);
@@ -119,7 +112,7 @@ export class UserManagementComponent implements OnInit, OnDestroy {
       next: (answer) => {
         const roles = Array.isArray(answer) ? answer : [];
         this.roles.set(roleOptions(roles, this.isSuperUser));
-        this.roleGrants.grantable(roles).subscribe((names) => this.grantable.set(names));
+        this.roleChoices.load(roles);
       },
       error: (error: unknown) => console.error('Error loading roles from backend:', error),
     });
@@ -151,7 +144,7 @@ export class UserManagementComponent implements OnInit, OnDestroy {
   showAddUserDialog(): void {
     this.isEditMode.set(false);
     this.selectedUser.set(null);
-    this.keptRole.set(null);
+    this.roleChoices.keep(null);
     this.userForm.reset({
       firstName: '',
       lastName: '',
@@ -172,7 +165,7 @@ export class UserManagementComponent implements OnInit, OnDestroy {
   editUser(user: ManagedUser): void {
     this.isEditMode.set(true);
     this.selectedUser.set({ ...user });
-    this.keptRole.set(editRoleValue(user.role, this.roles()));
+    this.roleChoices.keep(editRoleValue(user.role, this.roles()));
     this.userForm.reset({
       firstName: user.firstName,
       lastName: user.lastName,
