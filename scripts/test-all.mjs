@@ -67,7 +67,7 @@ const stages = [
 function run(stage) {
   return new Promise((resolve) => {
     const child = spawn(stage.cmd, stage.args, {
-      env: { ...process.env, FORCE_COLOR: '0', ...stage.env },
+      env: { ...process.env, ...stage.env },
       stdio: 'inherit',
     });
     child.on('error', () => resolve(1));
@@ -88,6 +88,12 @@ function countsOf(stage) {
 }
 
 const wanted = process.env['TEST_STAGES']?.split(',').map((name) => name.trim());
+const unknown = wanted?.filter((name) => !stages.some((stage) => stage.name === name)) ?? [];
+if (unknown.length) {
+  console.error(`TEST_STAGES names no stage ${unknown.join(', ')}`);
+  console.log('tests: 0 passed, 1 failed');
+  process.exit(1);
+}
 let passed = 0;
 let failed = 0;
 let broken = false;
