@@ -57,6 +57,15 @@ async function findDentist(request: APIRequestContext, token: string, email: str
   return found!;
 }
 
+/** The password resets the page sends from now on, counted as they leave. */
+function countResets(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/reset-password')) sent++;
+  });
+  return () => sent;
+}
+
 /** Status of a sign-in attempt at the stand-in. */
 async function signInStatus(request: APIRequestContext, username: string, password: string) {
   const answer = await request.post(`${BASE_URL}/api/auth/login`, {
@@ -256,12 +265,12 @@ test.describe('dentists list', () => {
 
     await listRows(page).first().getByRole('button', { name: 'Restablecer Contraseña' }).click();
     await expect(resetDialog(page).getByText(email)).toBeVisible();
+    const resets = countResets(page);
     await resetDialog(page).getByRole('button', { name: 'Restablecer Contraseña' }).dblclick();
     await expect(toast(page, 'Contraseña restablecida correctamente.')).toBeVisible();
+    // Both clicks came before the answer, so a second reset would have left by now.
+    expect(resets()).toBe(1);
     await expect.poll(() => mailsTo(email).length).toBe(3);
-    // Give a second request time to land before counting again.
-    await page.waitForTimeout(500);
-    expect(mailsTo(email)).toHaveLength(3);
   });
 });
 
@@ -402,14 +411,14 @@ test.describe('dentist detail', () => {
     await expect.poll(() => mailsTo(email).length).toBe(1);
 
     await page.getByRole('button', { name: 'Restablecer Contraseña' }).click();
+    const resets = countResets(page);
     await page
       .locator('#resetPasswordModal')
       .getByRole('button', { name: 'Restablecer Contraseña' })
       .dblclick();
     await expect(toast(page, 'Se envió una contraseña temporal')).toBeVisible();
+    expect(resets()).toBe(1);
     await expect.poll(() => mailsTo(email).length).toBe(2);
-    await page.waitForTimeout(500);
-    expect(mailsTo(email)).toHaveLength(2);
 
     const deactivate = page.getByRole('button', { name: 'Desactivar', exact: true });
     await deactivate.click();

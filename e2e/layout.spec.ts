@@ -108,19 +108,19 @@ test.describe('handset width', () => {
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await expect(panel).toBeInViewport({ ratio: 0.9 });
-    expect(await bodyOpen()).toBe(true);
+    await expect.poll(bodyOpen).toBe(true);
     expect((await rectOf(panel)).y).toBeGreaterThanOrEqual(56);
 
     await backdrop.click({ position: { x: 370, y: 400 } });
     await expect(backdrop).toBeHidden();
     await expect(panel).not.toBeInViewport();
-    expect(await bodyOpen()).toBe(false);
+    await expect.poll(bodyOpen).toBe(false);
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await sideMenu(page).filter({ hasText: 'Citas' }).click();
     await expect(page).toHaveURL(/\/appointments/);
     await expect(panel).not.toBeInViewport();
-    expect(await bodyOpen()).toBe(false);
+    await expect.poll(bodyOpen).toBe(false);
   });
 });
 
@@ -174,6 +174,8 @@ test.describe('help centre', () => {
   test('"Ir a esta sección" opens the area and rings its target for a few seconds', async ({
     page,
   }) => {
+    // The page's own clock, still running as usual, so a step's settling can be played through at once.
+    await page.clock.install();
     await login(page, 'admin');
     await helpButton(page).click();
     await page.getByRole('button', { name: /Guía Interactiva Animada/ }).click();
@@ -185,8 +187,10 @@ test.describe('help centre', () => {
     await go.click();
     await expect(ring).toBeVisible();
     await expect(ring).toContainText('Sección resaltada en pantalla');
-    await expectRingAround(page, ring, page.locator('nav').first());
-    await expect(ring).toBeHidden({ timeout: 6000 });
+    await expectRingAround(ring, page.locator('nav').first());
+    // The ring stays three and a half seconds.
+    await page.clock.runFor(4000);
+    await expect(ring).toBeHidden();
 
     // Step 2: the patients list's header block (or its table).
     await dialog.getByRole('button', { name: 'Siguiente' }).click();
@@ -196,7 +200,7 @@ test.describe('help centre', () => {
     const target = page.locator('.page-header, table').first();
     await expect(target).toBeAttached();
     await expect(ring).toBeVisible();
-    await expectRingAround(page, ring, target);
+    await expectRingAround(ring, target);
 
     // A step change removes the ring at once.
     await dialog.getByRole('button', { name: 'Siguiente' }).click();
@@ -207,13 +211,17 @@ test.describe('help centre', () => {
     await go.click();
     await expect(page).toHaveURL(/\/dentists$/);
     await expect(ring).toBeVisible();
-    await expectRingAround(page, ring, page.locator('.page-header, table').first());
+    await expectRingAround(ring, page.locator('.page-header, table').first());
 
     // Step 7 only changes the page.
     await dialog.getByRole('button', { name: 'Ir al paso 7' }).click();
     await go.click();
     await expect(page).toHaveURL(/\/reports$/);
-    await page.waitForTimeout(700);
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Reportes y Estadísticas' }),
+    ).toBeVisible();
+    // Past the pause in which a ring would be placed, and short of the time it would stay.
+    await page.clock.runFor(1000);
     await expect(ring).toHaveCount(0);
   });
 
@@ -310,12 +318,12 @@ test.describe('help centre', () => {
   });
 });
 
-/** The ring stands 6 px outside the target's rectangle on every side. */
-async function expectRingAround(page: Page, ring: Locator, target: Locator): Promise<void> {
-  // The ring eases into place over 0.3 s.
-  await page.waitForTimeout(400);
-  const [r, t] = [await rectOf(ring), await rectOf(target)];
-  expect(Math.abs(r.x - (t.x - 6))).toBeLessThan(2);
-  expect(Math.abs(r.y - (t.y - 6))).toBeLessThan(2);
-  expect(Math.abs(r.width - (t.width + 12))).toBeLessThan(2);
+/** The ring stands 6 px outside the target's rectangle on every side, once it has eased into place. */
+async function expectRingAround(ring: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    const [r, t] = [await rectOf(ring), await rectOf(target)];
+    expect(Math.abs(r.x - (t.x - 6))).toBeLessThan(2);
+    expect(Math.abs(r.y - (t.y - 6))).toBeLessThan(2);
+    expect(Math.abs(r.width - (t.width + 12))).toBeLessThan(2);
+  }).toPass();
 }

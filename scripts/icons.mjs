@@ -3,9 +3,8 @@
 // glyph list would triple the page's initial styles, the whole solid font weighs 117 kB). `--check` fails when a
 // file is out of date, so a newly used glyph cannot go unnoticed; run `node scripts/icons.mjs` to refresh them.
 //
-// A glyph is named as "fa-<name>" anywhere in a template or a script, or as a bare "<name>" in a script's
-// property or variable whose name holds "icon", for the templates that build "fa-" + name at run time
-// (the menu, the settings cards, the toasts).
+// A glyph is named as "fa-<name>" anywhere in a template or a script, or, for the names the code joins to
+// "fa-" at run time (the menu, the settings cards, the toasts), listed in src/app/core/run-time-icons.ts.
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
@@ -29,12 +28,15 @@ function files(dir) {
   });
 }
 
-/**
- * `icon: 'user-shield'`, `toastIcon = ok ? 'check' : 'times'`: the texts that stand as whole operands of an
- * icon-named member's value (`createElement('i')` is no icon name).
- */
-const ICON_MEMBER = /\b\w*icon\w*\??\s*([:=](?!=)[^,;\n)}]*)/gi;
-const OPERAND = /(?:[:=?]|\|\||\?\?)\s*(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
+const RUN_TIME_ICONS = 'src/app/core/run-time-icons.ts';
+
+/** The quoted names of the run-time list, one a line. */
+function runTimeGlyphs() {
+  const text = readFileSync(RUN_TIME_ICONS, 'utf8');
+  const list = /RUN_TIME_ICONS = \[([^\]]*)\]/.exec(text);
+  if (!list) throw new Error(`${RUN_TIME_ICONS}: no RUN_TIME_ICONS list`);
+  return [...list[1].matchAll(/^\s*'([a-z0-9-]+)',/gm)].map((match) => match[1]);
+}
 
 function usedGlyphs(known) {
   const names = new Set();
@@ -43,12 +45,10 @@ function usedGlyphs(known) {
     for (const match of text.matchAll(/\bfa-([a-z0-9]+(?:-[a-z0-9]+)*)/g)) {
       if (!HELPERS.test(match[1])) names.add(match[1]);
     }
-    if (!file.endsWith('.ts')) continue;
-    for (const member of text.matchAll(ICON_MEMBER)) {
-      for (const quoted of member[1].matchAll(OPERAND)) {
-        if (known.has(quoted[2]) && !HELPERS.test(quoted[2])) names.add(quoted[2]);
-      }
-    }
+  }
+  for (const name of runTimeGlyphs()) {
+    if (!known.has(name)) throw new Error(`${RUN_TIME_ICONS}: "${name}" is no glyph of the font`);
+    names.add(name);
   }
   return names;
 }

@@ -14,14 +14,6 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
-/** The text of a date's fields in this process's own zone (for day arithmetic on local dates). */
-export function toLocalText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
 const clocks = new Map<string, Intl.DateTimeFormat>();
 
 function clockOf(zone: string): Intl.DateTimeFormat {
@@ -67,6 +59,60 @@ export function wallClockText(date: Date, zone: string): string {
     `${pad(parts['year'], 4)}-${pad(parts['month'])}-${pad(parts['day'])}` +
     `T${pad(parts['hour'] % 24)}:${pad(parts['minute'])}:${pad(parts['second'])}`
   );
+}
+
+/** The laboratory's today, "yyyy-MM-dd". */
+export function todayOn(zone: string, now = new Date()): string {
+  return wallClockText(now, zone).slice(0, 10);
+}
+
+// Day arithmetic on zone-less texts runs on UTC's scale, which has no clock changes: adding a day
+// or thirty minutes never meets a daylight-saving jump, whatever zone this process runs in.
+
+/** Minutes of a zone-less local text on that scale. */
+export function localMinutes(text: string): number {
+  const [y, mo, d, h, mi] = text.split(/[-T:]/).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi) / 60_000;
+}
+
+/** The zone-less local text of a minute on that scale. */
+export function localText(minutes: number): string {
+  return new Date(minutes * 60_000).toISOString().slice(0, 19);
+}
+
+/** A "yyyy-MM-dd" day moved by some days (back when negative), at a wall-clock time. */
+export function dayAt(day: string, days: number, hours = 0, minutes = 0): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days, hours, minutes)).toISOString().slice(0, 19);
+}
+
+/** The day after a "yyyy-MM-dd" one. */
+export function nextDay(day: string): string {
+  return dayAt(day, 1).slice(0, 10);
+}
+
+/** The first midnight of the month some months before a local text's month. */
+export function monthStartBefore(text: string, months: number): string {
+  const [y, m] = text.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1 - months, 1)).toISOString().slice(0, 19);
+}
+
+/** Every month from the first text's month to the second's, as "yyyy-MM". */
+export function monthsBetween(from: string, to: string): string[] {
+  let year = Number(from.slice(0, 4));
+  let month = Number(from.slice(5, 7));
+  const last = to.slice(0, 7);
+  const months: string[] = [];
+  for (;;) {
+    const ym = `${pad(year, 4)}-${pad(month)}`;
+    if (ym > last) return months;
+    months.push(ym);
+    month += 1;
+    if (month > 12) {
+      month = 1;
+      year += 1;
+    }
+  }
 }
 
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?$/;

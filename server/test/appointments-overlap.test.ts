@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  branchOf,
-  localMinutes,
-  localText,
-  mainBranchName,
-  overlaps,
-} from '../src/routes/appointment-rules';
+import { branchOf, mainBranchName, overlaps } from '../src/routes/appointment-rules';
+import { localMinutes, localText } from '../src/dates';
 import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './helpers';
 
 describe('overlap rule', () => {

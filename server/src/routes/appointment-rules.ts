@@ -1,3 +1,4 @@
+import { localMinutes } from '../dates';
 import { DEFAULT_BRANCH } from '../defaults';
 
 /**
@@ -33,16 +34,6 @@ export function mainBranchName(storedList: string | null | undefined): string {
     // A damaged list leaves the default main branch.
   }
   return FALLBACK_BRANCH;
-}
-
-/** Minutes of a zone-less local text on a zone-free scale, so no daylight-saving jump enters the sums. */
-export function localMinutes(text: string): number {
-  const [y, mo, d, h, mi] = text.split(/[-T:]/).map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi) / 60_000;
-}
-
-export function localText(minutes: number): string {
-  return new Date(minutes * 60_000).toISOString().slice(0, 19);
 }
 
 export const minutesOf = (duracion: number | null | undefined) => duracion || DEFAULT_MINUTES;

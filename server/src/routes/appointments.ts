@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { AppointmentRow, Store } from '../db';
-import { instantToLocal, nowIso, toLocalDateTime } from '../dates';
+import { instantToLocal, localMinutes, localText, nowIso, toLocalDateTime } from '../dates';
 import { APPOINTMENT_STATUSES, type AppointmentStatus } from '../defaults';
 import { badRequest, conflict, notFound } from '../errors';
 import {
@@ -16,8 +16,6 @@ import { emailText, idParams, nullableText, paging, uintText, type PageQuery } f
 import {
   DEFAULT_MINUTES,
   branchOf,
-  localMinutes,
-  localText,
   mainBranchName,
   minutesOf,
   overlaps,

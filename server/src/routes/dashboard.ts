@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { me, type AppContext } from '../context';
 import type { DentistFigureRow, MonthFigureRow } from '../db';
-import { instantToLocal, toLocalText, wallClockText } from '../dates';
+import { instantToLocal, monthStartBefore, monthsBetween, nextDay, wallClockText } from '../dates';
 import { badRequest } from '../errors';
 import { figuresScope } from '../policy';
 import { uintText } from '../schemas';
@@ -16,24 +16,6 @@ const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', '
 /** "2026-03" → "Mar 2026". */
 export function monthLabel(ym: string): string {
   return `${MONTHS[Number(ym.slice(5, 7)) - 1]} ${ym.slice(0, 4)}`;
-}
-
-/** Every month from the first text's month to the second's, as "yyyy-MM". */
-export function monthsBetween(from: string, to: string): string[] {
-  let year = Number(from.slice(0, 4));
-  let month = Number(from.slice(5, 7));
-  const last = to.slice(0, 7);
-  const months: string[] = [];
-  for (;;) {
-    const ym = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
-    if (ym > last) return months;
-    months.push(ym);
-    month += 1;
-    if (month > 12) {
-      month = 1;
-      year += 1;
-    }
-  }
 }
 
 interface RangeQuery {
@@ -56,12 +38,6 @@ function readRange(query: RangeQuery, zone: string): { from: string | null; to: 
   return { from, to };
 }
 
-/** The first instant of the month eleven months back: with the present month, twelve months. */
-function twelveMonthsBefore(to: string): string {
-  const start = new Date(Number(to.slice(0, 4)), Number(to.slice(5, 7)) - 1 - 11, 1);
-  return toLocalText(start);
-}
-
 const dentistName = (row: DentistFigureRow) =>
   [row.nombre, row.apellido].filter((part) => part && part.trim()).join(' ');
 
@@ -69,13 +45,6 @@ const rangeSchema = {
   startDate: { type: 'string', maxLength: 40 },
   endDate: { type: 'string', maxLength: 40 },
 } as const;
-
-/** The laboratory's day after a "yyyy-MM-dd" one, on a scale without clock changes. */
-function nextDay(day: string): string {
-  const date = new Date(`${day}T00:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + 1);
-  return date.toISOString().slice(0, 10);
-}
 
 export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): void {
   const q = ctx.store.q.dashboard;
@@ -95,7 +64,8 @@ export function registerDashboardRoutes(api: FastifyInstance, ctx: AppContext): 
         const ranged = range.from !== null || range.to !== null;
         const now = wallClockText(new Date(), zone);
         const to = range.to ?? now;
-        const from = range.from ?? twelveMonthsBefore(to);
+        // Eleven months back and the present one: twelve months.
+        const from = range.from ?? monthStartBefore(to, 11);
 
         // Today is the laboratory's, from its midnight to the next.
         const today = now.slice(0, 10);

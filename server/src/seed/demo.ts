@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context';
-import { nowIso, wallClockText } from '../dates';
+import { dayAt, nowIso, todayOn } from '../dates';
 import { DEFAULT_BRANCHES_VALUE, type AppointmentStatus } from '../defaults';
 import { BRANCHES_KEY } from '../policy';
 import { kindOf, storedPath } from '../storage';
@@ -102,10 +102,7 @@ const DEMO_PATIENTS: [string, string, string, string, number | null, boolean][] 
 
 /** The laboratory's wall-clock text of a day counted from its own today, at the given time. */
 function localAt(zone: string, daysFromToday: number, hours: number, minutes: number): string {
-  const [year, month, day] = wallClockText(new Date(), zone).slice(0, 10).split('-').map(Number);
-  return new Date(Date.UTC(year, month - 1, day + daysFromToday, hours, minutes))
-    .toISOString()
-    .slice(0, 19);
+  return dayAt(todayOn(zone), daysFromToday, hours, minutes);
 }
 
 function dayText(zone: string, daysFromToday: number): string {

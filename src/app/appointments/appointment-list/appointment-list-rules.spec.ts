@@ -4,8 +4,8 @@ import {
   dayStartOnClock,
   pageFooter,
   passesFilters,
-  totalPagesOf,
 } from './appointment-list-rules';
+import { pageCount } from '../../shared/page-array';
 
 const row = (extra: Partial<AppointmentRow>): AppointmentRow =>
   ({
@@ -27,7 +27,7 @@ describe('list paging', () => {
     [10, 1, 10, [1, 10, 10], 1],
   ])('%i rows, page %i of size %i', (count, page, size, [first, last, shown], pages) => {
     expect(pageFooter(count, page, size)).toEqual({ first, last, count: shown });
-    expect(totalPagesOf(count, size)).toBe(pages);
+    expect(pageCount(count, size)).toBe(pages);
   });
 });
 

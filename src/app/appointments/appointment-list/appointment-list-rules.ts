@@ -62,10 +62,6 @@ export function passesFilters(
   return true;
 }
 
-export function totalPagesOf(count: number, pageSize: number): number {
-  return Math.max(1, Math.ceil(count / pageSize));
-}
-
 /** "Mostrando first - last de count citas". */
 export function pageFooter(
   count: number,

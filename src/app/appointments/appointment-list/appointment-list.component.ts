@@ -35,8 +35,8 @@ import {
   passesFilters,
   statusBarColor,
   toAppointmentRow,
-  totalPagesOf,
 } from './appointment-list-rules';
+import { pageCount, pageSlice } from '../../shared/page-array';
 
 const DETAILS_MODAL = 'appointmentDetailsModal';
 const DELETE_MODAL = 'deleteConfirmModal';
@@ -103,13 +103,11 @@ export class AppointmentListComponent implements OnInit {
     return search || status || day ? all.filter((r) => passesFilters(r, search, status, day)) : all;
   });
   readonly totalPages = computed(() =>
-    totalPagesOf(this.filteredAppointments().length, this.pageSize()),
+    pageCount(this.filteredAppointments().length, this.pageSize()),
   );
-  readonly pageRows = computed(() => {
-    const size = this.pageSize();
-    const from = (this.currentPage() - 1) * size;
-    return this.filteredAppointments().slice(from, from + size);
-  });
+  readonly pageRows = computed(() =>
+    pageSlice(this.filteredAppointments(), this.currentPage(), this.pageSize()),
+  );
   readonly footer = computed(() =>
     pageFooter(this.filteredAppointments().length, this.currentPage(), this.pageSize()),
   );

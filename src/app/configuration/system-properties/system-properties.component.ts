@@ -13,6 +13,7 @@ import { MultiSelect } from 'primeng/multiselect';
 import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Observable, Subscription, catchError, forkJoin, map, of } from 'rxjs';
 import { SUPER_USER_ROLE } from '../../core/models/roles';
+import { RunTimeIcon } from '../../core/run-time-icons';
 import { AuthService } from '../../core/services/auth.service';
 import { ConfigService } from '../../core/services/config.service';
 import { NotificationService } from '../../core/services/notification.service';
@@ -62,7 +63,7 @@ export const ADMIN_CARDS = [
     link: '/configuration/branches',
     icon: 'building',
   },
-] as const;
+] as const satisfies readonly { title: string; text: string; link: string; icon: RunTimeIcon }[];
 
 /** Entry of the administration area: links to its screens and the laboratory's upload, storage and mail settings. */
 @Component({

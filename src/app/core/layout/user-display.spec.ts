@@ -1,4 +1,4 @@
-import { displayNameOf, initialsOf } from './user-display';
+import { displayNameOf, userInitials } from './user-display';
 
 describe('user display', () => {
   it.each([
@@ -15,6 +15,6 @@ describe('user display', () => {
     ['last name only', { username: 'jp', firstName: '', lastName: 'pérez' }, 'jp', 'P'],
   ])('%s', (_case, user, name, initials) => {
     expect(displayNameOf(user)).toBe(name);
-    expect(initialsOf(user)).toBe(initials);
+    expect(userInitials(user)).toBe(initials);
   });
 });

@@ -12,7 +12,7 @@ export function displayNameOf(user: NamedUser | null | undefined): string {
 }
 
 /** Initials for the round badge; the sign-in keeps both names empty, so usually the user name's start. */
-export function initialsOf(user: NamedUser | null | undefined): string {
+export function userInitials(user: NamedUser | null | undefined): string {
   if (!user) return 'U';
   const first = user.firstName ?? '';
   const last = user.lastName ?? '';

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { RunTimeIcon } from '../run-time-icons';
 
 export type ToastType = 'success' | 'info' | 'warning' | 'danger';
 export type ToastPosition =
@@ -9,7 +10,7 @@ export interface ToastOptions {
   message: string;
   title?: string;
   type?: ToastType;
-  icon?: string;
+  icon?: RunTimeIcon;
   duration?: number;
   position?: ToastPosition;
 }

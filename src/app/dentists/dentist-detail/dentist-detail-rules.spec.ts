@@ -1,12 +1,5 @@
 import { makePatient } from '../../shared/testing/record-fixtures';
-import {
-  VisitsFilter,
-  filterPatients,
-  indexPatients,
-  pageOf,
-  patientsTotal,
-  totalPages,
-} from './dentist-detail-rules';
+import { VisitsFilter, filterPatients, indexPatients, patientsTotal } from './dentist-detail-rules';
 
 const PATIENTS = indexPatients([
   makePatient({ idPaciente: 1, nombre: 'María', apellido: 'Gómez', telefono: '55 1234 5678' }),
@@ -35,25 +28,7 @@ describe('filterPatients', () => {
   });
 });
 
-describe('paging', () => {
-  const rows = Array.from({ length: 23 }, (_, i) => i + 1);
-
-  it.each<[number, number]>([
-    [0, 1],
-    [10, 1],
-    [11, 2],
-    [23, 3],
-  ])('%i rows → %i pages', (count, pages) => {
-    expect(totalPages(count)).toBe(pages);
-  });
-
-  it.each<[number, number[]]>([
-    [1, rows.slice(0, 10)],
-    [3, [21, 22, 23]],
-  ])('page %i', (page, slice) => {
-    expect(pageOf(rows, page)).toEqual(slice);
-  });
-
+describe('patients total', () => {
   it.each<[number | null | undefined, number, number]>([
     [23, 10, 23],
     [0, 7, 7],

@@ -48,14 +48,6 @@ export function filterPatients(
     .map((e) => e.patient);
 }
 
-export function totalPages(count: number, pageSize = PATIENTS_PAGE_SIZE): number {
-  return Math.max(1, Math.ceil(count / pageSize));
-}
-
-export function pageOf<T>(rows: readonly T[], page: number, pageSize = PATIENTS_PAGE_SIZE): T[] {
-  return rows.slice((page - 1) * pageSize, page * pageSize);
-}
-
 /** The header's second figure: the answer's total, else the number fetched. */
 export function patientsTotal(total: number | null | undefined, fetched: number): number {
   return total ? total : fetched;

@@ -38,11 +38,10 @@ import {
   VisitsFilter,
   filterPatients,
   indexPatients,
-  pageOf,
   patientsTotal,
-  totalPages,
 } from './dentist-detail-rules';
 import { DentistPatientsComponent } from './dentist-patients/dentist-patients.component';
+import { pageCount, pageSlice } from '../../shared/page-array';
 
 export const DELETE_DIALOG_ID = 'deleteConfirmModal';
 export const RESET_DIALOG_ID = 'resetPasswordModal';
@@ -97,8 +96,12 @@ export class DentistDetailComponent implements OnInit {
   /** Set by the pager; a load, a keystroke or another visits filter starts again at page 1. */
   readonly currentPage = linkedSignal({ source: this.passing, computation: () => 1 });
   /** The rows of the current page. */
-  readonly patients = computed(() => pageOf(this.passing(), this.currentPage()));
-  private readonly pageCount = computed(() => totalPages(this.filteredTotalPatients()));
+  readonly patients = computed(() =>
+    pageSlice(this.passing(), this.currentPage(), PATIENTS_PAGE_SIZE),
+  );
+  private readonly pageCount = computed(() =>
+    pageCount(this.filteredTotalPatients(), PATIENTS_PAGE_SIZE),
+  );
   readonly isResetting = signal(false);
   readonly isDeleting = signal(false);
   readonly isChangingStatus = signal(false);

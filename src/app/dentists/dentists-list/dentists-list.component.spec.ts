@@ -59,6 +59,28 @@ describe('DentistsListComponent', () => {
     expect(values).toEqual(['1200', '1', '1', '1']);
   });
 
+  it('keeps the filters over a new answer and follows each filter change', () => {
+    open({ rights: ['write'] });
+    answer();
+    const screen = fixture.componentInstance;
+    const shown = () => screen.filteredDentists().map((d) => d.nombre);
+    screen.statusFilter.set('draft');
+    expect(shown()).toEqual(['Beto']);
+    screen.loadDentists();
+    const reload = expectRequest(http, 'GET', 'dentists');
+    reload.flush({
+      items: [
+        ...ROSTER,
+        makeDentist({ idDentista: 5, nombre: 'Dora', estadoActivo: false, correoElectronico: '' }),
+      ],
+      total: 4,
+    });
+    expect(shown()).toEqual(['Beto', 'Dora']);
+    expect(screen.draftDentistsCount()).toBe(2);
+    screen.clearFilters();
+    expect(shown()).toEqual(['Ana', 'Beto', 'Ciro', 'Dora']);
+  });
+
   it.each<[string, DentistSession, boolean, (string | null)[][]]>([
     ['read only', { rights: [] }, false, [['Ver Detalle'], ['Ver Detalle'], ['Ver Detalle']]],
     [

@@ -40,7 +40,6 @@ import {
 import { DentistRowActionsComponent } from './dentist-row-actions/dentist-row-actions.component';
 import {
   DentistCounts,
-  IndexedDentist,
   PatientsFilter,
   SortOption,
   StatusFilter,
@@ -79,9 +78,11 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   private readonly statusDialog = viewChild(DentistStatusDialogComponent);
 
   readonly dentists = signal<Dentist[]>([]);
-  readonly filteredDentists = signal<Dentist[]>([]);
+  /** What filtering and ordering read, worked out once per answer rather than per keystroke. */
+  private readonly entries = computed(() => indexDentists(this.dentists()));
+  readonly filteredDentists = computed(() => this.applyFilters());
   readonly totalDentists = signal(0);
-  readonly counts = signal<DentistCounts>({ active: 0, draft: 0, inactive: 0 });
+  readonly counts = computed(() => this.calculateStatistics());
   readonly activeDentistsCount = computed(() => this.counts().active);
   readonly draftDentistsCount = computed(() => this.counts().draft);
   readonly inactiveDentistsCount = computed(() => this.counts().inactive);
@@ -157,8 +158,6 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   protected readonly fullName = fullName;
   protected readonly statusOf = getDentistStatus;
 
-  private entries: IndexedDentist[] = [];
-
   ngOnInit(): void {
     if (this.authService.hasRole(DENTIST_ROLES)) {
       const target = ownProfileRedirect(this.authService.getCurrentUser()?.idDentista, null);
@@ -178,9 +177,6 @@ export class DentistsListComponent implements OnInit, OnDestroy {
       next: (page) => {
         this.dentists.set(page.items ?? []);
         this.totalDentists.set(page.total ?? 0);
-        this.entries = indexDentists(this.dentists());
-        this.calculateStatistics();
-        this.applyFilters();
       },
       error: (err) => {
         console.error('Error loading dentists', err);
@@ -189,19 +185,19 @@ export class DentistsListComponent implements OnInit, OnDestroy {
     });
   }
 
-  calculateStatistics(): void {
-    this.counts.set(countByStatus(this.entries));
+  /** The loaded dentists by state; `counts` reads it, so it follows every answer. */
+  calculateStatistics(): DentistCounts {
+    return countByStatus(this.entries());
   }
 
-  applyFilters(): void {
-    this.filteredDentists.set(
-      filterDentists(this.entries, {
-        searchTerm: this.searchTerm(),
-        statusFilter: this.statusFilter(),
-        patientsFilter: this.patientsFilter(),
-        sortOption: this.sortOption(),
-      }),
-    );
+  /** The loaded dentists through the filters and the order; `filteredDentists` reads it. */
+  applyFilters(): Dentist[] {
+    return filterDentists(this.entries(), {
+      searchTerm: this.searchTerm(),
+      statusFilter: this.statusFilter(),
+      patientsFilter: this.patientsFilter(),
+      sortOption: this.sortOption(),
+    });
   }
 
   normalizeText(value: unknown): string {
@@ -210,7 +206,6 @@ export class DentistsListComponent implements OnInit, OnDestroy {
 
   setFilter(status: StatusFilter): void {
     this.statusFilter.set(status);
-    this.applyFilters();
   }
 
   clearFilters(): void {
@@ -218,22 +213,18 @@ export class DentistsListComponent implements OnInit, OnDestroy {
     this.statusFilter.set('all');
     this.patientsFilter.set('all');
     this.sortOption.set('name');
-    this.applyFilters();
   }
 
   protected onSearch(term: string): void {
     this.searchTerm.set(term);
-    this.applyFilters();
   }
 
   protected onPatientsFilter(value: PatientsFilter): void {
     this.patientsFilter.set(value);
-    this.applyFilters();
   }
 
   protected onSort(value: SortOption): void {
     this.sortOption.set(value);
-    this.applyFilters();
   }
 
   getFullAddress(dentist: Dentist): string {

@@ -235,6 +235,33 @@ describe('PatientDetailComponent', () => {
     expect(text()).toContain('Mostrando 10 de 10 estudio(s)');
   });
 
+  it('shows the lowered page count as soon as a deletion succeeds, before the reload answers', () => {
+    open({ role: 'Admin' });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
+    const ten = Array.from({ length: 10 }, (_, i) => makeVisit({ idVisita: i + 1 }));
+    flushVisits(ten, 11);
+    const pager = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('[aria-label="Paginación de visitas"]')!;
+    const pageNumbers = () =>
+      Array.from(pager().querySelectorAll('.page-link'))
+        .map((b) => b.textContent!.trim())
+        .filter(Boolean);
+    const nextDisabled = () =>
+      pager()
+        .querySelector('[aria-label="Página siguiente"]')!
+        .closest('li')!
+        .classList.contains('disabled');
+    expect(pageNumbers()).toEqual(['1', '2']);
+    history().openDeleteVisitModal(ten[0]);
+    history().confirmDeleteVisit();
+    expectRequest(http, 'DELETE', 'visits/1').flush(null);
+    fixture.detectChanges();
+    expect(history().totalPages()).toBe(1);
+    expect(pageNumbers()).toEqual(['1']);
+    expect(nextDisabled()).toBe(true);
+    flushVisits(ten.slice(1), 10);
+  });
+
   it('edits a visit answered as a bare day on that same day, and refuses an empty date', () => {
     open({ role: 'Admin' });
     expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));

@@ -31,7 +31,7 @@ import { FirstStudySave } from './first-study-upload/first-study-save';
 import { FirstStudyUploadComponent } from './first-study-upload/first-study-upload.component';
 import { PatientAuditComponent } from './patient-audit/patient-audit.component';
 import { PatientFieldComponent } from './patient-field/patient-field.component';
-import { PrivacyNoticeComponent } from './privacy-notice/privacy-notice.component';
+import { PatientPrivacyNoticeComponent } from './patient-privacy-notice/patient-privacy-notice.component';
 import {
   ADDRESS_MAX,
   NAME_MAX,
@@ -64,7 +64,7 @@ export const NO_WRITE_MESSAGE = 'No tienes permiso para agregar o editar pacient
     FirstStudyUploadComponent,
     PatientAuditComponent,
     PatientFieldComponent,
-    PrivacyNoticeComponent,
+    PatientPrivacyNoticeComponent,
   ],
   providers: [ConfirmationService],
   templateUrl: './patient-form.component.html',

@@ -1,6 +1,7 @@
 import { PatientFilters, filterPatients } from './patient-filters';
 import { IndexedPatient } from './patient-index';
 import { SortState, sortPatients } from './patient-sort';
+import { pageCount, pageSlice } from '../../shared/page-array';
 
 export interface RowsInput extends PatientFilters, SortState {
   quickSort: string;
@@ -29,19 +30,9 @@ export function passingRows(
   return sortPatients(filterPatients(entries, input), input.quickSort, input);
 }
 
-/** At least one page, even for no rows. */
-export function pageCount(rows: number, pageSize: number): number {
-  return Math.max(1, Math.ceil(rows / pageSize));
-}
-
 /** A page past the end goes back to page 1, not to the last page. */
 export function keptPage(page: number, totalPages: number): number {
   return page > totalPages ? 1 : page;
-}
-
-export function pageRows<T>(rows: readonly T[], page: number, pageSize: number): T[] {
-  const start = (page - 1) * pageSize;
-  return rows.slice(start, start + pageSize);
 }
 
 /**
@@ -58,7 +49,7 @@ export function applyLocalFiltersAndPagination(
   const currentPage = keptPage(input.currentPage, totalPages);
   return {
     patients,
-    filteredPatients: pageRows(patients, currentPage, input.pageSize),
+    filteredPatients: pageSlice(patients, currentPage, input.pageSize),
     totalPatients,
     totalPages,
     currentPage,

@@ -28,7 +28,8 @@ import { PatientActionsComponent } from './patient-actions/patient-actions.compo
 import { PatientCardsComponent } from './patient-cards/patient-cards.component';
 import { PatientFilters, hasActiveFilters } from './patient-filters';
 import { indexPatients } from './patient-index';
-import { keptPage, pageCount, pageRows, passingRows } from './patient-list-pass';
+import { keptPage, passingRows } from './patient-list-pass';
+import { pageCount, pageSlice } from '../../shared/page-array';
 import { PatientBadge, computeStatistics, getPatientBadges } from './patient-rules';
 import { SortColumn, SortDirection, getSortIcon, nextSort } from './patient-sort';
 import {
@@ -119,7 +120,7 @@ export class PatientsListComponent implements OnInit {
   });
   /** The rows of the current page. */
   readonly filteredPatients = computed(() =>
-    pageRows(this.patients(), this.currentPage(), this.pageSize()),
+    pageSlice(this.patients(), this.currentPage(), this.pageSize()),
   );
   readonly hasSelectedPatients = computed(() => this.selectedPatients().size > 0);
   readonly hasActiveFilters = computed(() => hasActiveFilters(this.filterState()));

@@ -16,14 +16,14 @@ import { injectBrandingAddress } from '../../services/branding-address';
 import { ConfigService } from '../../services/config.service';
 import { NotificationService } from '../../services/notification.service';
 import { loginTarget } from './login-redirect';
-import { PrivacyNoticeComponent } from './privacy-notice.component';
+import { SoftwareNoticeComponent } from './software-notice.component';
 
 const REMEMBER_KEY = 'rememberUser';
 
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, AsyncPipe, PrivacyNoticeComponent],
+  imports: [ReactiveFormsModule, RouterLink, AsyncPipe, SoftwareNoticeComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
@@ -33,7 +33,7 @@ export class LoginComponent implements OnInit {
   private readonly notificationService = inject(NotificationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly privacyNotice = viewChild.required(PrivacyNoticeComponent);
+  private readonly softwareNotice = viewChild.required(SoftwareNoticeComponent);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     username: ['', [Validators.required, Validators.minLength(3)]],
@@ -98,6 +98,6 @@ export class LoginComponent implements OnInit {
   }
 
   protected openPrivacy(): void {
-    this.privacyNotice().open();
+    this.softwareNotice().open();
   }
 }

@@ -24,7 +24,7 @@ const WORD_SIZES: Record<string, AvatarDimensions> = {
 };
 
 /** Initials of a name: "?" when blank, one letter for one word, else the first and the last word's. */
-export function initialsOf(name: string | null | undefined): string {
+export function nameInitials(name: string | null | undefined): string {
   const words = (name ?? '')
     .trim()
     .split(/\s+/)

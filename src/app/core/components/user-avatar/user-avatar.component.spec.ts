@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { avatarColorClasses, avatarDimensions, initialsOf } from './avatar-metrics';
+import { avatarColorClasses, avatarDimensions, nameInitials } from './avatar-metrics';
 import { UserAvatarComponent } from './user-avatar.component';
 
 describe('avatar metrics', () => {
@@ -13,7 +13,7 @@ describe('avatar metrics', () => {
     [null, '?'],
     [undefined, '?'],
   ])('initials of %j are %s', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
+    expect(nameInitials(name)).toBe(initials);
   });
 
   it.each<[unknown, string, string]>([

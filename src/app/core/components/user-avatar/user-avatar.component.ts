@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { AvatarSize, avatarColorClasses, avatarDimensions, initialsOf } from './avatar-metrics';
+import { AvatarSize, avatarColorClasses, avatarDimensions, nameInitials } from './avatar-metrics';
 
 /** A person's picture, or the initials of the name when there is none. */
 @Component({
@@ -18,7 +18,7 @@ export class UserAvatarComponent {
   protected readonly colorClasses = computed(() =>
     this.imageUrl() ? '' : avatarColorClasses(this.color()),
   );
-  protected readonly initials = computed(() => initialsOf(this.name()));
+  protected readonly initials = computed(() => nameInitials(this.name()));
 
   getInitials(): string {
     return this.initials();

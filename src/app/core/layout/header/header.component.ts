@@ -14,7 +14,7 @@ import { DENTIST_ROLES } from '../../models/roles';
 import { AuthService } from '../../services/auth.service';
 import { injectBrandingAddress } from '../../services/branding-address';
 import { ConfigService } from '../../services/config.service';
-import { displayNameOf, initialsOf } from '../user-display';
+import { displayNameOf, userInitials } from '../user-display';
 
 type OpenPanel = 'notifications' | 'user' | null;
 
@@ -57,7 +57,7 @@ export class HeaderComponent {
   }
 
   getInitials(): string {
-    return initialsOf(this.currentUser());
+    return userInitials(this.currentUser());
   }
 
   /** The button shows the user's name; its spoken name starts with it, so voice control finds it. */

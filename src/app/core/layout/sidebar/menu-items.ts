@@ -1,9 +1,10 @@
 import { CurrentUser, PermissionAction } from '../../models/auth.model';
 import { isMenuDentistRole, isPrivilegedRole } from '../../models/roles';
+import { RunTimeIcon } from '../../run-time-icons';
 
 export interface MenuItem {
   /** Font Awesome solid glyph name, without the "fa-" prefix. */
-  icon: string;
+  icon: RunTimeIcon;
   label: string;
   route: string;
   module: string;

@@ -11,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { environment } from '../../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
-import { displayNameOf, initialsOf } from '../user-display';
+import { displayNameOf, userInitials } from '../user-display';
 import { MenuItem, menuItemsFor } from './menu-items';
 
 @Component({
@@ -59,6 +59,6 @@ export class SidebarComponent implements OnInit {
   }
 
   protected getInitials(): string {
-    return initialsOf(this.authService.getCurrentUser());
+    return userInitials(this.authService.getCurrentUser());
   }
 }

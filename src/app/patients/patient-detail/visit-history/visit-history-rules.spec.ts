@@ -1,6 +1,5 @@
 import { makeVisit } from '../../testing/patient-fixtures';
 import {
-  calculateTotalPages,
   filterDate,
   formatCurrency,
   packageName,
@@ -9,15 +8,6 @@ import {
 } from './visit-history-rules';
 
 describe('visit history rules', () => {
-  it.each([
-    [0, 0],
-    [10, 1],
-    [11, 2],
-    [23, 3],
-  ])('%d visits make %d pages', (total, pages) => {
-    expect(calculateTotalPages(total, 10)).toBe(pages);
-  });
-
   it.each<[number, number, number, number | null]>([
     [2, 0, 10, 1], // the last page emptied while page 1 holds visits
     [3, 0, 21, null], // still within the pages: nothing to correct

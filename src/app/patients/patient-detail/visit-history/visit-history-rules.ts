@@ -1,4 +1,5 @@
 import { Visit } from '../../../core/models/patient.model';
+import { pageCount } from '../../../shared/page-array';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -8,10 +9,6 @@ export function filterDate(day: string | null | undefined): Date | null {
   return match
     ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
     : null;
-}
-
-export function calculateTotalPages(total: number, pageSize: number): number {
-  return Math.ceil(Math.max(0, total) / pageSize);
 }
 
 /**
@@ -25,7 +22,7 @@ export function pageAfterEmptyAnswer(
   pageSize: number,
 ): number | null {
   if (rows > 0 || total <= 0 || currentPage <= 1) return null;
-  const last = calculateTotalPages(total, pageSize);
+  const last = pageCount(total, pageSize);
   return last < currentPage ? last : null;
 }
 

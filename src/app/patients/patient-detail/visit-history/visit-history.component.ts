@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   OnDestroy,
   effect,
   inject,
@@ -22,9 +23,8 @@ import { formatDateForInput, formatLongDate } from '../../../shared/dates';
 import { ConfirmDialogComponent } from '../../../shared/confirm-dialog/confirm-dialog.component';
 import { ModalService } from '../../../core/services/modal.service';
 import { PagerComponent } from '../../../shared/pager/pager.component';
-import { getPageArray } from '../../../shared/page-array';
+import { getPageArray, pageCount } from '../../../shared/page-array';
 import {
-  calculateTotalPages,
   filterDate,
   formatCurrency,
   packageName,
@@ -70,7 +70,8 @@ export class VisitHistoryComponent implements OnDestroy {
   readonly currentPage = signal(1);
   readonly pageSize = 10;
   readonly totalVisits = signal(0);
-  readonly totalPages = signal(0);
+  /** Follows the total at once, so a deletion lowers the pager before the reload answers. */
+  readonly totalPages = computed(() => this.calculateTotalPages());
   readonly startDate = signal('');
   readonly endDate = signal('');
   readonly isLoadingVisits = signal(false);
@@ -117,7 +118,6 @@ export class VisitHistoryComponent implements OnDestroy {
           }
           this.visits.set(items);
           this.totalVisits.set(total);
-          this.calculateTotalPages();
           this.isLoadingVisits.set(false);
         },
         error: (error: unknown) => {
@@ -154,8 +154,8 @@ export class VisitHistoryComponent implements OnDestroy {
     this.loadVisits(id);
   }
 
-  calculateTotalPages(): void {
-    this.totalPages.set(calculateTotalPages(this.totalVisits(), this.pageSize));
+  calculateTotalPages(): number {
+    return pageCount(this.totalVisits(), this.pageSize);
   }
 
   getPageArray(): number[] {

@@ -6,12 +6,12 @@ export const PRIVACY_MODAL = 'privacyModalPatient';
 
 /** The laboratory's short privacy notice, read from the consent box; it changes nothing in the form. */
 @Component({
-  selector: 'app-privacy-notice',
+  selector: 'app-patient-privacy-notice',
   imports: [ConfirmDialogComponent],
-  templateUrl: './privacy-notice.component.html',
+  templateUrl: './patient-privacy-notice.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PrivacyNoticeComponent implements OnDestroy {
+export class PatientPrivacyNoticeComponent implements OnDestroy {
   private readonly modalService = inject(ModalService);
   protected readonly dialogId = PRIVACY_MODAL;
 

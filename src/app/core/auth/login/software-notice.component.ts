@@ -3,11 +3,11 @@ import { ModalService } from '../../services/modal.service';
 
 /** The privacy and terms notice of the software, a modal dialog opened from the login footer. */
 @Component({
-  selector: 'app-privacy-notice',
+  selector: 'app-software-notice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './privacy-notice.component.html',
+  templateUrl: './software-notice.component.html',
 })
-export class PrivacyNoticeComponent {
+export class SoftwareNoticeComponent {
   private readonly modalService = inject(ModalService);
   readonly laboratoryName = input('Morvane');
 
