@@ -1,0 +1,210 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { BASE_URL } from './settings';
+import { apiLogin, bearer, createAccount, uniqueName } from './support';
+
+// Every role walks every screen its side menu and settings cards offer, and the first actions on
+// each: no request may answer 403 and no step may end on the access-denied screen.
+
+const PASSWORD = 'Recorrido#Clave2026';
+type Flags = { read?: boolean; write?: boolean; delete?: boolean; admin?: boolean };
+type Rights = Record<string, Flags>;
+
+const R = { read: true };
+const RW = { read: true, write: true };
+
+interface Walker {
+  name: string;
+  rights: Rights;
+  /** The side menu's entries, in order. */
+  menu: string[];
+  landing: string;
+}
+
+const WALKERS: Walker[] = [
+  ...(
+    [
+      ['patients', 'Pacientes'],
+      ['dentists', 'Dentistas'],
+      ['appointments', 'Citas'],
+      ['radiographies', null],
+      ['reports', 'Reportes'],
+      ['configuration', 'Configuración'],
+    ] as const
+  ).map(([module, label]) => ({
+    name: `reads ${module}`,
+    rights: { dashboard: R, [module]: R },
+    menu: label ? ['Dashboard', label] : ['Dashboard'],
+    landing: '/dashboard',
+  })),
+  {
+    name: 'reads and writes patients',
+    rights: { dashboard: R, patients: RW },
+    menu: ['Dashboard', 'Pacientes'],
+    landing: '/dashboard',
+  },
+  {
+    name: 'reads and writes appointments',
+    rights: { dashboard: R, appointments: RW },
+    menu: ['Dashboard', 'Citas'],
+    landing: '/dashboard',
+  },
+  {
+    name: 'reads and writes dentists',
+    rights: { dashboard: R, dentists: RW },
+    menu: ['Dashboard', 'Dentistas'],
+    landing: '/dashboard',
+  },
+  {
+    name: 'configuration-only staff',
+    rights: { configuration: RW },
+    menu: ['Configuración'],
+    landing: '/configuration',
+  },
+  {
+    name: 'reads dashboard and configuration, not appointments',
+    rights: { dashboard: R, configuration: R, patients: R },
+    menu: ['Dashboard', 'Pacientes', 'Configuración'],
+    landing: '/dashboard',
+  },
+  {
+    name: 'user manager',
+    rights: { configuration: { read: true, write: true, admin: true } },
+    menu: ['Configuración'],
+    landing: '/configuration',
+  },
+];
+
+async function roleAccount(request: APIRequestContext, rights: Rights): Promise<string> {
+  const roleName = uniqueName('Recorrido');
+  const made = await request.post(`${BASE_URL}/api/roles`, {
+    headers: bearer(await apiLogin(request, 'admin')),
+    data: {
+      nombrePerfil: roleName,
+      permisos: Object.entries(rights).map(([module, flags]) => ({ module, ...flags })),
+    },
+  });
+  expect(made.status(), await made.text()).toBe(201);
+  return (await createAccount(request, roleName, { prefix: 'walk', password: PASSWORD })).username;
+}
+
+/** Collects every refused request, every visit of the access-denied screen and the requests in flight. */
+function watch(page: Page) {
+  const refusals: string[] = [];
+  let inFlight = 0;
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', () => inFlight--);
+  page.on('requestfailed', () => inFlight--);
+  page.on('response', (answer) => {
+    if (answer.status() === 403) refusals.push(`403 ${answer.request().method()} ${answer.url()}`);
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url().includes('/unauthorized'))
+      refusals.push(`/unauthorized after ${steps.at(-1) ?? 'the start'}`);
+  });
+  const steps: string[] = [];
+  return {
+    refusals,
+    /** Notes the step and waits until the screen has asked for everything it asks on its own. */
+    async step(name: string, action: () => Promise<unknown>): Promise<void> {
+      steps.push(name);
+      await action();
+      await expect.poll(() => inFlight, { message: `requests of ${name}` }).toBe(0);
+    },
+  };
+}
+
+type Step = ReturnType<typeof watch>['step'];
+type Screen = (page: Page, step: Step, can: (module: string, flag?: keyof Flags) => boolean) => Promise<void>;
+
+const heading = (page: Page) => page.locator('h1, h2').first();
+
+async function open(page: Page, step: Step, url: string): Promise<void> {
+  await step(url, async () => {
+    await page.goto(url);
+    await expect(heading(page)).toBeVisible();
+  });
+}
+
+/** Clicks the first control of that name when the screen offers one. */
+async function firstOf(page: Page, step: Step, name: string, selector: string): Promise<boolean> {
+  const control = page.locator(selector).first();
+  if ((await control.count()) === 0 || !(await control.isVisible())) return false;
+  await step(name, () => control.click());
+  return true;
+}
+
+const SCREENS: Record<string, Screen> = {
+  Dashboard: async (page, step) => {
+    await open(page, step, '/dashboard');
+  },
+  Pacientes: async (page, step, can) => {
+    await open(page, step, '/patients');
+    if (await firstOf(page, step, 'patient detail', 'button[aria-label="Ver detalle"]:visible')) {
+      await expect(page).toHaveURL(/\/patients\/detail\//);
+      const patientUrl = page.url();
+      await firstOf(page, step, 'visit studies', 'button[aria-label="Ver radiografías"]:visible');
+      if (can('patients', 'write')) {
+        await page.goto(patientUrl);
+        await firstOf(page, step, 'edit visit', 'button[aria-label="Editar información de la visita"]:visible');
+      }
+    }
+    if (can('patients', 'write')) await open(page, step, '/patients/new');
+  },
+  Dentistas: async (page, step, can) => {
+    await open(page, step, '/dentists');
+    if (await firstOf(page, step, 'dentist detail', 'button[aria-label="Ver Detalle"]:visible'))
+      await expect(page).toHaveURL(/\/dentists\/detail\//);
+    if (can('dentists', 'write')) await open(page, step, '/dentists/new');
+  },
+  Citas: async (page, step, can) => {
+    await open(page, step, '/appointments');
+    await open(page, step, '/appointments/list');
+    await firstOf(page, step, 'appointment details', 'button[aria-label="Ver detalles"]:visible');
+    await open(page, step, '/agenda');
+    if (can('appointments', 'write')) await open(page, step, '/appointments/new');
+  },
+  Reportes: async (page, step) => {
+    await open(page, step, '/reports');
+  },
+  Configuración: async (page, step, can) => {
+    await open(page, step, '/configuration');
+    if (!can('configuration', 'admin')) return;
+    for (const path of ['users', 'profiles', 'permissions', 'activity-log', 'lab-profile', 'branches'])
+      await open(page, step, `/configuration/${path}`);
+  },
+};
+
+test.describe('every role walks its screens without a refusal', () => {
+  for (const walker of WALKERS) {
+    test(walker.name, async ({ page, request }) => {
+      const username = await roleAccount(request, walker.rights);
+      const { refusals, step } = watch(page);
+      const can = (module: string, flag: keyof Flags = 'read') =>
+        walker.rights[module]?.[flag] === true;
+
+      await step('sign-in', async () => {
+        await page.goto('/auth/login');
+        await page.getByLabel('Usuario / Email').fill(username);
+        await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+        await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
+        await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
+      });
+      const menu = page.locator('app-sidebar nav a');
+      await expect(menu).toHaveText(walker.menu);
+
+      for (const label of walker.menu) await SCREENS[label](page, step, can);
+
+      // The empty address and the access-denied screen's way back lead to the same landing.
+      await step('the empty address', () => page.goto('/'));
+      await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
+      // The walk's own visit of the access-denied screen is on purpose.
+      const before = refusals.length;
+      await page.goto('/unauthorized');
+      await page.getByRole('button', { name: /Volver al Dashboard|Ir a Mis Pacientes/ }).click();
+      await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
+      refusals.splice(before, 1);
+
+      expect(refusals).toEqual([]);
+    });
+  }
+});
