@@ -87,6 +87,25 @@ async function roleAccount(request: APIRequestContext, rights: Rights): Promise<
   return (await createAccount(request, roleName, { prefix: 'walk', password: PASSWORD })).username;
 }
 
+/** A demo patient whose latest visit holds study files: the history lists that visit first. */
+async function patientWithImages(request: APIRequestContext): Promise<number> {
+  const headers = bearer(await apiLogin(request, 'admin'));
+  const list = await request.get(`${BASE_URL}/api/patients?page=1&pageSize=1000`, { headers });
+  const patients = (
+    (await list.json()) as { items: { idPaciente: number; totalVisitas?: number }[] }
+  ).items;
+  for (const { idPaciente, totalVisitas } of patients) {
+    if (!totalVisitas) continue;
+    const visits = await request.get(
+      `${BASE_URL}/api/patients/${idPaciente}/visits?page=1&pageSize=10`,
+      { headers },
+    );
+    const [latest] = ((await visits.json()) as { items: { totalArchivos?: number }[] }).items;
+    if (latest?.totalArchivos) return idPaciente;
+  }
+  throw new Error('The demo records hold no patient with study files');
+}
+
 /** Collects every refused request, every visit of the access-denied screen and the requests in flight. */
 function watch(page: Page) {
   const refusals: string[] = [];
@@ -97,13 +116,21 @@ function watch(page: Page) {
   page.on('response', (answer) => {
     if (answer.status() === 403) refusals.push(`403 ${answer.request().method()} ${answer.url()}`);
   });
+  const steps: string[] = [];
+  let deniedOnPurpose = false;
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && frame.url().includes('/unauthorized'))
+    if (frame === page.mainFrame() && frame.url().includes('/unauthorized') && !deniedOnPurpose)
       refusals.push(`/unauthorized after ${steps.at(-1) ?? 'the start'}`);
   });
-  const steps: string[] = [];
   return {
     refusals,
+    /** Opens the access-denied screen itself: that visit is no refusal. */
+    async visitDenied(): Promise<void> {
+      deniedOnPurpose = true;
+      await page.goto('/unauthorized');
+      await expect(page.getByRole('heading', { name: 'Acceso Denegado' })).toBeVisible();
+      deniedOnPurpose = false;
+    },
     /** Notes the step and waits until the screen has asked for everything it asks on its own. */
     async step(name: string, action: () => Promise<unknown>): Promise<void> {
       steps.push(name);
@@ -114,7 +141,11 @@ function watch(page: Page) {
 }
 
 type Step = ReturnType<typeof watch>['step'];
-type Screen = (page: Page, step: Step, can: (module: string, flag?: keyof Flags) => boolean) => Promise<void>;
+interface Walk {
+  can: (module: string, flag?: keyof Flags) => boolean;
+  patientWithImages: number;
+}
+type Screen = (page: Page, step: Step, walk: Walk) => Promise<void>;
 
 const heading = (page: Page) => page.locator('h1, h2').first();
 
@@ -125,11 +156,18 @@ async function open(page: Page, step: Step, url: string): Promise<void> {
   });
 }
 
-/** Clicks the first control of that name when the screen offers one. */
-async function firstOf(page: Page, step: Step, name: string, selector: string): Promise<boolean> {
-  const control = page.locator(selector).first();
-  if ((await control.count()) === 0 || !(await control.isVisible())) return false;
-  await step(name, () => control.click());
+/** Clicks the first control of that name; the demo records give every list a row. */
+async function first(page: Page, step: Step, label: string): Promise<void> {
+  const control = page.getByLabel(label, { exact: true }).first();
+  await expect(control, label).toBeVisible();
+  await step(label, () => control.click());
+}
+
+/** The same where a screen may leave the control out for the role. */
+async function firstIfOffered(page: Page, step: Step, label: string): Promise<boolean> {
+  const control = page.getByLabel(label, { exact: true }).first();
+  if (!(await control.isVisible())) return false;
+  await step(label, () => control.click());
   return true;
 }
 
@@ -137,39 +175,52 @@ const SCREENS: Record<string, Screen> = {
   Dashboard: async (page, step) => {
     await open(page, step, '/dashboard');
   },
-  Pacientes: async (page, step, can) => {
+  Pacientes: async (page, step, walk) => {
     await open(page, step, '/patients');
-    if (await firstOf(page, step, 'patient detail', 'button[aria-label="Ver detalle"]:visible')) {
-      await expect(page).toHaveURL(/\/patients\/detail\//);
-      const patientUrl = page.url();
-      await firstOf(page, step, 'visit studies', 'button[aria-label="Ver radiografías"]:visible');
-      if (can('patients', 'write')) {
-        await page.goto(patientUrl);
-        await firstOf(page, step, 'edit visit', 'button[aria-label="Editar información de la visita"]:visible');
-      }
+    // The list's studies link opens the studies screen to register a visit.
+    await firstIfOffered(page, step, 'Ver radiografías');
+    await open(page, step, '/patients');
+    await first(page, step, 'Ver detalle');
+    await expect.soft(page).toHaveURL(/\/patients\/detail\//);
+    // Then a patient whose visits hold images, to open one of them.
+    const patientUrl = `${BASE_URL}/patients/detail/${walk.patientWithImages}`;
+    await open(page, step, patientUrl);
+    if (await firstIfOffered(page, step, 'Ver radiografías'))
+      await expect.soft(page).toHaveURL(/visitId=/);
+    if (walk.can('patients', 'write')) {
+      await open(page, step, patientUrl);
+      await firstIfOffered(page, step, 'Editar información de la visita');
+      await open(page, step, '/patients/new');
+      await open(page, step, patientUrl.replace('/detail/', '/edit/'));
     }
-    if (can('patients', 'write')) await open(page, step, '/patients/new');
   },
-  Dentistas: async (page, step, can) => {
+  Dentistas: async (page, step, { can }) => {
     await open(page, step, '/dentists');
-    if (await firstOf(page, step, 'dentist detail', 'button[aria-label="Ver Detalle"]:visible'))
-      await expect(page).toHaveURL(/\/dentists\/detail\//);
+    await first(page, step, 'Ver Detalle');
+    await expect.soft(page).toHaveURL(/\/dentists\/detail\//);
     if (can('dentists', 'write')) await open(page, step, '/dentists/new');
   },
-  Citas: async (page, step, can) => {
+  Citas: async (page, step, { can }) => {
     await open(page, step, '/appointments');
     await open(page, step, '/appointments/list');
-    await firstOf(page, step, 'appointment details', 'button[aria-label="Ver detalles"]:visible');
+    await firstIfOffered(page, step, 'Ver detalles');
     await open(page, step, '/agenda');
     if (can('appointments', 'write')) await open(page, step, '/appointments/new');
   },
   Reportes: async (page, step) => {
     await open(page, step, '/reports');
   },
-  Configuración: async (page, step, can) => {
+  Configuración: async (page, step, { can }) => {
     await open(page, step, '/configuration');
     if (!can('configuration', 'admin')) return;
-    for (const path of ['users', 'profiles', 'permissions', 'activity-log', 'lab-profile', 'branches'])
+    for (const path of [
+      'users',
+      'profiles',
+      'permissions',
+      'activity-log',
+      'lab-profile',
+      'branches',
+    ])
       await open(page, step, `/configuration/${path}`);
   },
 };
@@ -178,7 +229,7 @@ test.describe('every role walks its screens without a refusal', () => {
   for (const walker of WALKERS) {
     test(walker.name, async ({ page, request }) => {
       const username = await roleAccount(request, walker.rights);
-      const { refusals, step } = watch(page);
+      const { refusals, step, visitDenied } = watch(page);
       const can = (module: string, flag: keyof Flags = 'read') =>
         walker.rights[module]?.[flag] === true;
 
@@ -189,20 +240,17 @@ test.describe('every role walks its screens without a refusal', () => {
         await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
         await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
       });
-      const menu = page.locator('app-sidebar nav a');
-      await expect(menu).toHaveText(walker.menu);
+      await expect.soft(page.locator('app-sidebar nav a')).toHaveText(walker.menu);
 
-      for (const label of walker.menu) await SCREENS[label](page, step, can);
+      const walk: Walk = { can, patientWithImages: await patientWithImages(request) };
+      for (const label of walker.menu) await SCREENS[label](page, step, walk);
 
       // The empty address and the access-denied screen's way back lead to the same landing.
       await step('the empty address', () => page.goto('/'));
       await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
-      // The walk's own visit of the access-denied screen is on purpose.
-      const before = refusals.length;
-      await page.goto('/unauthorized');
-      await page.getByRole('button', { name: /Volver al Dashboard|Ir a Mis Pacientes/ }).click();
+      await visitDenied();
+      await page.getByRole('button', { name: 'Volver al Dashboard' }).click();
       await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
-      refusals.splice(before, 1);
 
       expect(refusals).toEqual([]);
     });
