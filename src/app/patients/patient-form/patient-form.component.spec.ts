@@ -81,6 +81,16 @@ describe('PatientFormComponent', () => {
     },
   );
 
+  it.each([
+    ['writes the studies', true],
+    ['may not write the studies', false],
+  ])('staff who %s get the first study section on a new patient accordingly', (_c, writes) => {
+    open({ role: 'Recepcionista', grants: canRead('dentists'), canWriteStudies: writes });
+    flushDentists();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-first-study-upload') !== null).toBe(writes);
+  });
+
   it('refuses a name of blanks like an empty one and sends nothing', () => {
     open({ role: 'Admin' });
     flushDentists();
