@@ -37,6 +37,12 @@ const WALKERS: Walker[] = [
     landing: '/dashboard',
   })),
   {
+    name: 'reads patients and studies',
+    rights: { dashboard: R, patients: R, radiographies: R },
+    menu: ['Dashboard', 'Pacientes'],
+    landing: '/dashboard',
+  },
+  {
     name: 'reads and writes patients',
     rights: { dashboard: R, patients: RW },
     menu: ['Dashboard', 'Pacientes'],
@@ -124,6 +130,7 @@ function watch(page: Page) {
   });
   return {
     refusals,
+    steps,
     /** Opens the access-denied screen itself: that visit is no refusal. */
     async visitDenied(): Promise<void> {
       deniedOnPurpose = true;
@@ -163,6 +170,13 @@ async function first(page: Page, step: Step, label: string): Promise<void> {
   await step(label, () => control.click());
 }
 
+/** Presses a button by its text. */
+async function press(page: Page, step: Step, name: string): Promise<void> {
+  const control = page.getByRole('button', { name, exact: true }).first();
+  await expect(control, name).toBeVisible();
+  await step(name, () => control.click());
+}
+
 /** The same where a screen may leave the control out for the role. */
 async function firstIfOffered(page: Page, step: Step, label: string): Promise<boolean> {
   const control = page.getByLabel(label, { exact: true }).first();
@@ -185,8 +199,12 @@ const SCREENS: Record<string, Screen> = {
     // Then a patient whose visits hold images, to open one of them.
     const patientUrl = `${BASE_URL}/patients/detail/${walk.patientWithImages}`;
     await open(page, step, patientUrl);
-    if (await firstIfOffered(page, step, 'Ver radiografías'))
+    if (await firstIfOffered(page, step, 'Ver radiografías')) {
       await expect.soft(page).toHaveURL(/visitId=/);
+      // The visit's picture is fetched with the studies read right.
+      await expect.soft(page.locator('img[src^="blob:"]').first()).toBeVisible();
+    } else
+      expect.soft(walk.can('radiographies'), 'a visit offered to a studies reader').toBe(false);
     if (walk.can('patients', 'write')) {
       await open(page, step, patientUrl);
       await firstIfOffered(page, step, 'Editar información de la visita');
@@ -198,14 +216,24 @@ const SCREENS: Record<string, Screen> = {
     await open(page, step, '/dentists');
     await first(page, step, 'Ver Detalle');
     await expect.soft(page).toHaveURL(/\/dentists\/detail\//);
-    if (can('dentists', 'write')) await open(page, step, '/dentists/new');
+    if (can('dentists', 'write')) {
+      await open(page, step, page.url().replace('/detail/', '/edit/'));
+      await open(page, step, '/dentists/new');
+    }
   },
   Citas: async (page, step, { can }) => {
     await open(page, step, '/appointments');
+    for (const view of ['Semana', 'Día', 'Mes']) await press(page, step, view);
+    await firstIfOffered(page, step, 'Ver cita');
     await open(page, step, '/appointments/list');
     await firstIfOffered(page, step, 'Ver detalles');
     await open(page, step, '/agenda');
-    if (can('appointments', 'write')) await open(page, step, '/appointments/new');
+    if (can('appointments', 'write')) {
+      await open(page, step, '/appointments/list');
+      if (await firstIfOffered(page, step, 'Editar cita'))
+        await expect.soft(page).toHaveURL(/\/appointments\/edit\//);
+      await open(page, step, '/appointments/new');
+    }
   },
   Reportes: async (page, step) => {
     await open(page, step, '/reports');
@@ -213,15 +241,20 @@ const SCREENS: Record<string, Screen> = {
   Configuración: async (page, step, { can }) => {
     await open(page, step, '/configuration');
     if (!can('configuration', 'admin')) return;
-    for (const path of [
-      'users',
-      'profiles',
-      'permissions',
-      'activity-log',
-      'lab-profile',
-      'branches',
-    ])
+    const screens: [string, string | null][] = [
+      ['users', 'Nuevo Usuario'],
+      ['profiles', 'Nuevo Perfil'],
+      ['permissions', null],
+      ['activity-log', null],
+      ['lab-profile', null],
+      ['branches', 'Nueva Sucursal'],
+    ];
+    for (const [path, dialog] of screens) {
       await open(page, step, `/configuration/${path}`);
+      if (dialog) await press(page, step, dialog);
+    }
+    await open(page, step, '/configuration/activity-log');
+    await firstIfOffered(page, step, 'Ver Detalles');
   },
 };
 
@@ -229,7 +262,7 @@ test.describe('every role walks its screens without a refusal', () => {
   for (const walker of WALKERS) {
     test(walker.name, async ({ page, request }) => {
       const username = await roleAccount(request, walker.rights);
-      const { refusals, step, visitDenied } = watch(page);
+      const { refusals, steps, step, visitDenied } = watch(page);
       const can = (module: string, flag: keyof Flags = 'read') =>
         walker.rights[module]?.[flag] === true;
 
@@ -245,14 +278,17 @@ test.describe('every role walks its screens without a refusal', () => {
       const walk: Walk = { can, patientWithImages: await patientWithImages(request) };
       for (const label of walker.menu) await SCREENS[label](page, step, walk);
 
-      // The empty address and the access-denied screen's way back lead to the same landing.
+      // The header's "Perfil" leads to no screen and so to the landing, as the empty address does.
+      await step('the header profile', () => page.goto('/users/profile'));
+      await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
+      // The access-denied screen's way back leads to the same landing.
       await step('the empty address', () => page.goto('/'));
       await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
       await visitDenied();
       await page.getByRole('button', { name: 'Volver al Dashboard' }).click();
       await expect(page).toHaveURL(new RegExp(`${walker.landing}$`));
 
-      expect(refusals).toEqual([]);
+      expect(refusals, steps.join(' → ')).toEqual([]);
     });
   }
 });
