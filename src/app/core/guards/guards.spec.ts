@@ -39,7 +39,11 @@ describe('route guards', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [provideRouter(withBlankScreens(appRoutes)), provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideRouter(withBlankScreens(appRoutes)),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
     });
   });
 

@@ -108,19 +108,26 @@ describe('PatientsListComponent', () => {
     it.each([
       ['reads the dentists', canRead('dentists'), true],
       ['may not read the dentists', [grant('dentists', {})], false],
-    ])('staff who %s get the dentist filter and the assignment accordingly', (_c, grants, shown) => {
-      const unassigned = makePatient({ idPaciente: 1 });
-      const assigned = makePatient({ idPaciente: 2, idDentistaAsociado: 7, nombreDentista: 'Ruiz' });
-      // open() expects the dentists request exactly when the role may read them.
-      open({ role: 'Recepcionista', grants }, [unassigned, assigned]);
-      const filter = fixture.nativeElement.querySelector('[aria-label="Filtrar por dentista"]');
-      expect(filter !== null).toBe(shown);
-      const titled = (title: string) =>
-        fixture.nativeElement.querySelector(`button[title="${title}"]`) !== null;
-      expect(titled('Asignar a un dentista')).toBe(shown);
-      expect(titled('Cambiar o desasignar dentista')).toBe(shown);
-      expect(text()).toContain('Sin Dentista');
-    });
+    ])(
+      'staff who %s get the dentist filter and the assignment accordingly',
+      (_c, grants, shown) => {
+        const unassigned = makePatient({ idPaciente: 1 });
+        const assigned = makePatient({
+          idPaciente: 2,
+          idDentistaAsociado: 7,
+          nombreDentista: 'Ruiz',
+        });
+        // open() expects the dentists request exactly when the role may read them.
+        open({ role: 'Recepcionista', grants }, [unassigned, assigned]);
+        const filter = fixture.nativeElement.querySelector('[aria-label="Filtrar por dentista"]');
+        expect(filter !== null).toBe(shown);
+        const titled = (title: string) =>
+          fixture.nativeElement.querySelector(`button[title="${title}"]`) !== null;
+        expect(titled('Asignar a un dentista')).toBe(shown);
+        expect(titled('Cambiar o desasignar dentista')).toBe(shown);
+        expect(text()).toContain('Sin Dentista');
+      },
+    );
 
     it('applies the search 80 ms after the last keystroke, back on page 1, keeping the selection', () => {
       open({ role: 'Admin' });

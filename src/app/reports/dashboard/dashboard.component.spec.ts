@@ -167,14 +167,17 @@ describe('DashboardComponent', () => {
   it.each([
     ['reads the appointments', canRead('dashboard', 'appointments'), true],
     ['reads the dashboard only', canRead('dashboard', 'configuration'), false],
-  ])('a role that %s draws and asks for the upcoming appointments accordingly', (_c, grants, asks) => {
-    open({ role: 'Recepcionista', grants });
-    stats().flush(STATS);
-    if (asks) appointments().flush([]);
-    fixture.detectChanges();
-    expect(text().includes('Próximas Citas')).toBe(asks);
-    // http.verify() in afterEach proves that nothing else was asked.
-  });
+  ])(
+    'a role that %s draws and asks for the upcoming appointments accordingly',
+    (_c, grants, asks) => {
+      open({ role: 'Recepcionista', grants });
+      stats().flush(STATS);
+      if (asks) appointments().flush([]);
+      fixture.detectChanges();
+      expect(text().includes('Próximas Citas')).toBe(asks);
+      // http.verify() in afterEach proves that nothing else was asked.
+    },
+  );
 
   it('counts retries on the banner and stops at the limit', () => {
     open({ role: 'Dentista', idDentista: 4 });

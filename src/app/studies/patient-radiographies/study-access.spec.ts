@@ -8,7 +8,14 @@ const NO_WRITE = 'No tienes permiso para agregar archivos.';
 const NO_VIEW = 'No tienes permiso para ver los archivos de los estudios.';
 
 function context(overrides: Partial<StudyAccessContext>): StudyAccessContext {
-  return { isDentist: false, dentistId: null, mode: 'view', canUpload: true, canView: true, ...overrides };
+  return {
+    isDentist: false,
+    dentistId: null,
+    mode: 'view',
+    canUpload: true,
+    canView: true,
+    ...overrides,
+  };
 }
 
 describe('checkStudyAccess', () => {

@@ -81,7 +81,12 @@ export class LoginComponent implements OnInit {
       next: (user) => {
         if (rememberMe) localStorage.setItem(REMEMBER_KEY, user.username);
         else localStorage.removeItem(REMEMBER_KEY);
-        const target = loginTarget(this.returnUrl, landingRoute(user), isDentistRole(user.role), true);
+        const target = loginTarget(
+          this.returnUrl,
+          landingRoute(user),
+          isDentistRole(user.role),
+          true,
+        );
         this.notificationService.success('Ha iniciado sesión exitosamente.');
         void this.router.navigateByUrl(target);
       },

@@ -76,7 +76,11 @@ describe('menuItemsFor', () => {
 describe('landingRoute', () => {
   it.each([
     ['administrator', user(' Administrador '), '/dashboard'],
-    ['staff who read the dashboard', user('Recepcionista', read('patients', 'dashboard')), '/dashboard'],
+    [
+      'staff who read the dashboard',
+      user('Recepcionista', read('patients', 'dashboard')),
+      '/dashboard',
+    ],
     ['configuration-only staff', user('Gestor', read('configuration')), '/configuration'],
     ['staff without dashboard', user('Contador', read('reports', 'patients')), '/patients'],
     ['dentist, even with the dashboard', user('Dentista', read('dashboard'), 4), '/patients'],

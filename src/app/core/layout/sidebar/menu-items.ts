@@ -57,8 +57,8 @@ const NO_SCREEN_LANDING = '/change-password';
 export function landingRoute(user: CurrentUser | null): string {
   if (isDentistRole(user?.role)) return DENTIST_LANDING;
   // "Mi Perfil" of a "doctor" leads to the dentists area, which his permission list may not open.
-  const first = menuItemsFor(user, (module, action) => permissionGranted(user, module, action)).find(
-    (item) => item.module !== 'profile',
-  );
+  const first = menuItemsFor(user, (module, action) =>
+    permissionGranted(user, module, action),
+  ).find((item) => item.module !== 'profile');
   return first?.route ?? NO_SCREEN_LANDING;
 }
