@@ -241,20 +241,22 @@ const SCREENS: Record<string, Screen> = {
   Configuración: async (page, step, { can }) => {
     await open(page, step, '/configuration');
     if (!can('configuration', 'admin')) return;
-    const screens: [string, string | null][] = [
-      ['users', 'Nuevo Usuario'],
-      ['profiles', 'Nuevo Perfil'],
-      ['permissions', null],
-      ['activity-log', null],
-      ['lab-profile', null],
-      ['branches', 'Nueva Sucursal'],
+    // Each screen, then its dialog for a new record and for the first row.
+    const screens: [string, string | null, string | null][] = [
+      ['users', 'Nuevo Usuario', 'Editar Usuario'],
+      ['profiles', 'Nuevo Perfil', 'Editar perfil'],
+      ['permissions', null, null],
+      ['activity-log', null, 'Ver Detalles'],
+      ['lab-profile', null, null],
+      ['branches', 'Nueva Sucursal', 'Editar Sucursal'],
     ];
-    for (const [path, dialog] of screens) {
+    for (const [path, dialog, row] of screens) {
       await open(page, step, `/configuration/${path}`);
       if (dialog) await press(page, step, dialog);
+      if (!row) continue;
+      await open(page, step, `/configuration/${path}`);
+      await firstIfOffered(page, step, row);
     }
-    await open(page, step, '/configuration/activity-log');
-    await firstIfOffered(page, step, 'Ver Detalles');
   },
 };
 
