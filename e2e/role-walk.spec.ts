@@ -68,8 +68,8 @@ const WALKERS: Walker[] = [
   },
   {
     name: 'reads dashboard and configuration, not appointments',
-    rights: { dashboard: R, configuration: R, patients: R },
-    menu: ['Dashboard', 'Pacientes', 'Configuración'],
+    rights: { dashboard: R, configuration: R },
+    menu: ['Dashboard', 'Configuración'],
     landing: '/dashboard',
   },
   {
