@@ -2,63 +2,25 @@ import { Component } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { appRoutes } from '../../app.routes';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModulePermission } from '../models/auth.model';
-import { authGuard } from './auth.guard';
-import { currentUserGuard } from './current-user.guard';
-import { ForcePasswordChangeGuard } from './force-password-change.guard';
-import { permissionGuard } from './permission.guard';
-import { roleGuard } from './role.guard';
 
 @Component({ template: '' })
 class BlankComponent {}
 
-const routes = [
-  {
-    path: '',
-    component: BlankComponent,
-    canActivate: [authGuard, ForcePasswordChangeGuard, currentUserGuard],
-    children: [
-      { path: '', pathMatch: 'full' as const, redirectTo: 'dashboard' },
-      {
-        path: 'dashboard',
-        component: BlankComponent,
-        canActivate: [permissionGuard],
-        data: { permission: { module: 'dashboard', permission: 'read' } },
-      },
-      {
-        path: 'patients',
-        component: BlankComponent,
-        canActivate: [permissionGuard],
-        data: { permission: { module: 'patients', permission: 'read' } },
-        children: [{ path: '**', component: BlankComponent }],
-      },
-      {
-        path: 'reports',
-        component: BlankComponent,
-        canActivate: [permissionGuard],
-        data: { permission: { module: 'reports', permission: 'read' } },
-      },
-      {
-        path: 'users',
-        component: BlankComponent,
-        canActivate: [roleGuard],
-        data: { roles: ['Admin', 'Superusuario'] },
-      },
-      {
-        path: 'permissions',
-        component: BlankComponent,
-        canActivate: [roleGuard],
-        data: { roles: ['admin', 'superadmin'] },
-      },
-    ],
-  },
-  { path: 'auth/login', component: BlankComponent },
-  { path: 'auth/change-password', component: BlankComponent },
-  { path: 'unauthorized', component: BlankComponent },
-  { path: '**', redirectTo: 'dashboard' },
-];
+/**
+ * The route table itself, each screen and area replaced by a blank page so that no screen loads:
+ * paths, order, redirects, guards and route data stay as the client has them.
+ */
+function withBlankScreens(routes: Routes): Routes {
+  return routes.map(({ loadComponent, loadChildren, children, ...route }) => {
+    if (loadChildren) return { ...route, children: [{ path: '**', component: BlankComponent }] };
+    const blank = loadComponent ? { component: BlankComponent } : {};
+    return { ...route, ...blank, ...(children ? { children: withBlankScreens(children) } : {}) };
+  });
+}
 
 const read = (module: string): ModulePermission => ({
   module,
@@ -77,7 +39,11 @@ describe('route guards', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideRouter(withBlankScreens(appRoutes)),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
     });
   });
 
@@ -97,6 +63,26 @@ describe('route guards', () => {
     ],
     ['dashboard with its permission', ['Recepcionista', [read('dashboard')]], '/', '/dashboard'],
     ['dentist without dashboard goes to patients', ['Dentista', []], '/', '/patients'],
+    [
+      'dentist with dashboard on the empty address',
+      ['Dentista', [read('dashboard')]],
+      '/',
+      '/dashboard',
+    ],
+    [
+      'staff without dashboard land on their first screen',
+      ['Contador', [read('reports'), read('configuration')]],
+      '/',
+      '/reports',
+    ],
+    [
+      'configuration-only staff asking for the dashboard',
+      ['Gestor', [read('configuration')]],
+      '/dashboard',
+      '/configuration',
+    ],
+    ['a role that opens no screen', ['Invitado', []], '/', '/change-password'],
+    ['unknown address without dashboard', ['Gestor', [read('patients')]], '/reportes', '/patients'],
     ['unknown address ends at the dashboard', ['Admin', []], '/reportes', '/dashboard'],
     [
       'missing module permission',

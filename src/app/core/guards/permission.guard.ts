@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { PermissionAction } from '../models/auth.model';
-import { DENTIST_ROLES } from '../models/roles';
+import { landingRoute } from '../layout/sidebar/menu-items';
 import { AuthService } from '../services/auth.service';
 import { redirectToLogin } from './auth.guard';
 
@@ -18,8 +18,10 @@ export const permissionGuard: CanActivateFn = (route, state) => {
   const asked = route.data['permission'] as RoutePermission | undefined;
   if (!asked) return true;
   if (authService.hasPermission(asked.module, asked.permission)) return true;
-  const dentistOnDashboard =
-    authService.hasRole(DENTIST_ROLES) && asked.module.toLowerCase() === 'dashboard';
-  void router.navigate([dentistOnDashboard ? '/patients' : '/unauthorized']);
+  // The empty address leads to the dashboard: whoever may not read it goes to his own landing instead.
+  const onDashboard = asked.module.toLowerCase() === 'dashboard';
+  void router.navigateByUrl(
+    onDashboard ? landingRoute(authService.getCurrentUser()) : '/unauthorized',
+  );
   return false;
 };

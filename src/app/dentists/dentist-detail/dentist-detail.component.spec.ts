@@ -71,6 +71,23 @@ describe('DentistDetailComponent', () => {
     expect(element().textContent).not.toContain('Ajeno');
   });
 
+  it.each([
+    ['reads the patients', true],
+    ['may not read the patients', false],
+  ])('staff who %s get the patients card accordingly', (_case, readsPatients) => {
+    open({ rights: [], readsPatients });
+    answer(makeDentist({ idDentista: 5 }), [makePatient({ nombre: 'Asignada' })]);
+    // answer() flushes whatever was asked; http.verify() proves nothing more was.
+    expect(element().textContent!.includes('Asignada')).toBe(readsPatients);
+    expect(element().querySelector('app-dentist-patients') !== null).toBe(readsPatients);
+  });
+
+  it('a dentist sees his own patients without a patients right', () => {
+    open({ dentist: { idDentista: 5 } });
+    answer(makeDentist({ idDentista: 5 }), [makePatient({ nombre: 'Suya' })]);
+    expect(element().textContent).toContain('Suya');
+  });
+
   it('pages the patients ten at a time and goes back to page 1 when the search changes', async () => {
     open({ rights: [] });
     const roster = Array.from({ length: 23 }, (_, i) =>

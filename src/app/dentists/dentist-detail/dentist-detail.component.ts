@@ -107,6 +107,8 @@ export class DentistDetailComponent implements OnInit {
   readonly isChangingStatus = signal(false);
   readonly canWrite = signal(false);
   readonly canDelete = signal(false);
+  /** His own patients for a dentist; staff see the card only with the patients read right. */
+  readonly canReadPatients = signal(false);
 
   protected readonly name = computed(() => joinedName(this.dentist()));
   protected readonly address = computed(() => getFullAddress(this.dentist()));
@@ -124,6 +126,7 @@ export class DentistDetailComponent implements OnInit {
 
   ngOnInit(): void {
     this.isDentist.set(this.authService.hasRole(DENTIST_ROLES));
+    this.canReadPatients.set(this.authService.hasPermission('patients', 'read'));
     if (!this.isDentist()) {
       this.canWrite.set(this.authService.hasPermission('dentists', 'write'));
       this.canDelete.set(this.authService.hasPermission('dentists', 'delete'));
@@ -144,7 +147,7 @@ export class DentistDetailComponent implements OnInit {
       this.patientSearchTerm.set('');
       this.patientVisitsFilter.set('all');
       this.loadDentist();
-      this.loadPatients();
+      if (this.canReadPatients()) this.loadPatients();
     });
   }
 

@@ -3,6 +3,8 @@ import { FakeAuthService, fakeSession, grant } from '../../core/testing/fake-ses
 export interface DentistSession {
   dentist?: { idDentista?: number };
   rights?: ('write' | 'delete')[];
+  /** Staff read the patients unless false, as reception does. */
+  readsPatients?: boolean;
 }
 
 /** A session for the dentist screens: staff with the given dentists rights, or a dentist account. */
@@ -18,6 +20,7 @@ export function dentistScreensAuth(session: DentistSession): FakeAuthService {
         write: rights.includes('write'),
         delete: rights.includes('delete'),
       }),
+      grant('patients', { read: session.readsPatients !== false }),
     ],
   });
 }

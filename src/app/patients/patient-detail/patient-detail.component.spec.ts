@@ -5,13 +5,18 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { makeDentist, makePatient, makeVisit } from '../testing/patient-fixtures';
+import { canRead, grant } from '../../core/testing/fake-session';
 import {
   FakeSession,
   configureScreen,
   expectRequest,
+  fakeAuth,
 } from '../../shared/testing/component-harness';
 import { PatientDetailComponent } from './patient-detail.component';
 import { VisitHistoryComponent } from './visit-history/visit-history.component';
+
+/** Reception as the system role has it: the dentist records too. */
+const RECEPTION: FakeSession = { role: 'Recepcionista', grants: canRead('dentists') };
 
 describe('PatientDetailComponent', () => {
   let fixture: ComponentFixture<PatientDetailComponent>;
@@ -36,7 +41,7 @@ describe('PatientDetailComponent', () => {
     fixture = TestBed.createComponent(PatientDetailComponent);
     detail = fixture.componentInstance;
     fixture.detectChanges();
-    if (session.role !== 'Dentista') {
+    if (session.role !== 'Dentista' && fakeAuth(session).hasPermission('dentists')) {
       const dentists = expectRequest(http, 'GET', 'dentists');
       expect(dentists.request.params.toString()).toBe('page=1&pageSize=100&active=true');
       dentists.flush({ items: [makeDentist({ idDentista: 7 })], total: 1 });
@@ -165,7 +170,7 @@ describe('PatientDetailComponent', () => {
   });
 
   it('hides the edit controls from staff without the write right', () => {
-    open({ role: 'Recepcionista', canWritePatients: false });
+    open({ ...RECEPTION, canWritePatients: false });
     expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
     flushVisits([], 0);
     expect(controls()).toContain('Ver Radiografías');
@@ -174,7 +179,7 @@ describe('PatientDetailComponent', () => {
   });
 
   it('offers visit edits, deletions and uploads only with the studies rights', () => {
-    open({ role: 'Recepcionista', canWriteStudies: false });
+    open({ ...RECEPTION, canWriteStudies: false });
     expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
     flushVisits([makeVisit()], 1);
     expect(controls()).toContain('Ver radiografías');
@@ -186,6 +191,26 @@ describe('PatientDetailComponent', () => {
       expect(controls()).not.toContain(label);
     }
   });
+
+  it.each([
+    ['reads dentists and studies', [...canRead('dentists')], true, true],
+    ['reads no dentists', [grant('dentists', {})], false, true],
+    ['reads no studies', [...canRead('dentists'), grant('radiographies', {})], true, false],
+  ])(
+    'staff who %s are offered the dentist choice and the visit accordingly',
+    (_c, grants, dentists, studies) => {
+      // open() expects the dentists request exactly when the role may read them.
+      open({ role: 'Recepcionista', grants });
+      expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
+      flushVisits([makeVisit()], 1);
+      expect(controls().includes('Asignar Dentista')).toBe(dentists);
+      expect(controls().includes('Ver radiografías')).toBe(studies);
+      detail.toggleEditMode();
+      fixture.detectChanges();
+      const picker = fixture.nativeElement.querySelector('select[aria-label="Dentista Asociado"]');
+      expect(picker !== null).toBe(dentists);
+    },
+  );
 
   it('saves the contact card as typed, with the dentist removed', () => {
     open({ role: 'Admin' });

@@ -61,8 +61,12 @@ export class PatientDetailComponent implements OnInit {
   readonly isDentist = signal(false);
   /** Staff who may change the patient; the edit controls are offered only to them. */
   readonly canWrite = signal(false);
+  /** Staff who may read the dentist records: only they choose the patient's dentist here. */
+  readonly canReadDentists = signal(false);
   /** Visit rights of staff: the studies module governs the visits and their files. */
   protected readonly visitRights = signal({ write: false, delete: false });
+  /** Opening a visit fetches its files: dentists and staff alike need the studies read right. */
+  protected readonly canViewStudies = signal(false);
   /** The route's id, handed to the history so both requests start together. */
   protected readonly routeId = signal<number | null>(null);
 
@@ -73,13 +77,15 @@ export class PatientDetailComponent implements OnInit {
 
   ngOnInit(): void {
     this.isDentist.set(this.authService.hasRole(DENTIST_ROLES));
+    this.canViewStudies.set(this.authService.hasPermission('radiographies', 'read'));
     if (!this.isDentist()) {
       this.canWrite.set(this.authService.hasPermission('patients', 'write'));
       this.visitRights.set({
         write: this.authService.hasPermission('radiographies', 'write'),
         delete: this.authService.hasPermission('radiographies', 'delete'),
       });
-      this.loadDentists();
+      this.canReadDentists.set(this.authService.hasPermission('dentists', 'read'));
+      if (this.canReadDentists()) this.loadDentists();
     }
     const param = this.route.snapshot.paramMap.get('id');
     if (param !== null) {

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { canRead, grant } from '../../core/testing/fake-session';
 import { makeDentist, makePatient } from '../testing/patient-fixtures';
 import {
   FakeSession,
@@ -57,6 +58,37 @@ describe('PatientFormComponent', () => {
     expect(notifications.warning).toHaveBeenCalledWith(NO_WRITE_MESSAGE);
     expect(navigate).toHaveBeenCalledWith(['/patients']);
     http.expectNone(() => true);
+  });
+
+  it.each([
+    ['reads the dentists', canRead('dentists'), true],
+    ['may not read the dentists', [grant('dentists', {})], false],
+  ])(
+    'staff who %s get the dentist picker accordingly, and an edit keeps the dentist',
+    (_c, grants, picker) => {
+      open({ role: 'Recepcionista', grants }, '12');
+      if (picker) flushDentists();
+      expectRequest(http, 'GET', 'patients/12').flush(
+        makePatient({ idPaciente: 12, idDentistaAsociado: 7 }),
+      );
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.textContent!.includes('Información del Dentista')).toBe(picker);
+      form.onSubmit();
+      const save = expectRequest(http, 'PUT', 'patients/12');
+      expect(save.request.body).toMatchObject({ idDentistaAsociado: 7, desasignarDentista: false });
+      // http.verify() in afterEach proves that no dentist request went out without the right.
+    },
+  );
+
+  it.each([
+    ['writes the studies', true],
+    ['may not write the studies', false],
+  ])('staff who %s get the first study section on a new patient accordingly', (_c, writes) => {
+    open({ role: 'Recepcionista', grants: canRead('dentists'), canWriteStudies: writes });
+    flushDentists();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('app-first-study-upload') !== null).toBe(writes);
   });
 
   it('refuses a name of blanks like an empty one and sends nothing', () => {

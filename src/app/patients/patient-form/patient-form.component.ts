@@ -132,6 +132,10 @@ export class PatientFormComponent implements OnInit {
   );
   protected readonly formValue = this.fromForm(() => this.patientForm.getRawValue());
   protected readonly chosenDentistId = computed(() => this.formValue().idDentistaAsociado);
+  /** The dentist picker needs the dentist records; without them the assignment stays as stored. */
+  protected readonly canReadDentists = this.authService.hasPermission('dentists', 'read');
+  /** The first study goes up with the studies write right only; without it the patient is saved alone. */
+  protected readonly canUploadStudies = this.authService.hasPermission('radiographies', 'write');
 
   ngOnInit(): void {
     // Staff without the write right get the same refusal as dentists: the backend would refuse the save anyway.
@@ -143,7 +147,7 @@ export class PatientFormComponent implements OnInit {
       void this.router.navigate(['/patients']);
       return;
     }
-    this.loadDentists();
+    if (this.canReadDentists) this.loadDentists();
     this.checkEditMode();
   }
 

@@ -1,10 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { makeDentist, makePatient } from '../testing/patient-fixtures';
+import { canRead, grant } from '../../core/testing/fake-session';
 import {
   FakeSession,
   configureScreen,
   expectRequest,
+  fakeAuth,
 } from '../../shared/testing/component-harness';
 import { PatientsListComponent } from './patients-list.component';
 
@@ -15,6 +17,9 @@ const ROSTER = Array.from({ length: 30 }, (_, i) =>
     fechaCreacion: `2020-01-${String(30 - i).padStart(2, '0')}T10:00:00`,
   }),
 );
+
+/** Reception as the system role has it: the dentist records too. */
+const RECEPTION: FakeSession = { role: 'Recepcionista', grants: canRead('dentists') };
 
 describe('PatientsListComponent', () => {
   let fixture: ComponentFixture<PatientsListComponent>;
@@ -28,7 +33,7 @@ describe('PatientsListComponent', () => {
     fixture = TestBed.createComponent(PatientsListComponent);
     screen = fixture.componentInstance;
     fixture.detectChanges();
-    if (session.role !== 'Dentista') {
+    if (session.role !== 'Dentista' && fakeAuth(session).hasPermission('dentists')) {
       expectRequest(http, 'GET', 'dentists').flush({
         items: [makeDentist({ idDentista: 7 })],
         total: 1,
@@ -74,7 +79,7 @@ describe('PatientsListComponent', () => {
 
   describe('staff', () => {
     it('counts the statistics and shows the first page of 25', () => {
-      open({ role: 'Recepcionista' });
+      open(RECEPTION);
       expect(screen.statistics().total).toBe(30);
       expect(screen.filteredPatients()).toHaveLength(25);
       expect(text()).toContain('Mostrando 1 - 25 de 30 pacientes');
@@ -82,7 +87,7 @@ describe('PatientsListComponent', () => {
     });
 
     it('without the write right offers no write controls at all', () => {
-      open({ role: 'Recepcionista', canWritePatients: false });
+      open({ ...RECEPTION, canWritePatients: false });
       expect(screen.canWrite()).toBe(false);
       for (const label of ['Nuevo Paciente', 'Desactivar', 'Editar', 'Asignar'])
         expect(button(label)).toBeUndefined();
@@ -92,13 +97,37 @@ describe('PatientsListComponent', () => {
     });
 
     it('offers the write controls on every row to staff who may write', () => {
-      open({ role: 'Recepcionista' }, ROSTER.slice(0, 2));
+      open(RECEPTION, ROSTER.slice(0, 2));
       const rows = fixture.nativeElement.querySelectorAll('tbody tr');
       expect(rows).toHaveLength(2);
       expect(rows[0].querySelector('[aria-label="Desactivar"]')).not.toBeNull();
       expect(rows[0].querySelector('[aria-label="Editar"]')).not.toBeNull();
       expect(rows[0].textContent).toContain('Asignar');
     });
+
+    it.each([
+      ['reads the dentists', canRead('dentists'), true],
+      ['may not read the dentists', [grant('dentists', {})], false],
+    ])(
+      'staff who %s get the dentist filter and the assignment accordingly',
+      (_c, grants, shown) => {
+        const unassigned = makePatient({ idPaciente: 1 });
+        const assigned = makePatient({
+          idPaciente: 2,
+          idDentistaAsociado: 7,
+          nombreDentista: 'Ruiz',
+        });
+        // open() expects the dentists request exactly when the role may read them.
+        open({ role: 'Recepcionista', grants }, [unassigned, assigned]);
+        const filter = fixture.nativeElement.querySelector('[aria-label="Filtrar por dentista"]');
+        expect(filter !== null).toBe(shown);
+        const titled = (title: string) =>
+          fixture.nativeElement.querySelector(`button[title="${title}"]`) !== null;
+        expect(titled('Asignar a un dentista')).toBe(shown);
+        expect(titled('Cambiar o desasignar dentista')).toBe(shown);
+        expect(text()).toContain('Sin Dentista');
+      },
+    );
 
     it('applies the search 80 ms after the last keystroke, back on page 1, keeping the selection', () => {
       open({ role: 'Admin' });

@@ -86,6 +86,9 @@ export class PatientsListComponent implements OnInit {
   readonly currentDentistId = signal<number | null>(null);
   /** Staff who may change patients; the controls of every write are offered only to them. */
   readonly canWrite = signal(false);
+  /** Staff who may read the dentist records: only they get the dentist filter and the assignment. */
+  readonly canReadDentists = signal(false);
+  protected readonly canAssignDentist = computed(() => this.canWrite() && this.canReadDentists());
   readonly selectedPatients = signal<ReadonlySet<number>>(new Set());
   readonly selectAll = signal(false);
 
@@ -150,7 +153,8 @@ export class PatientsListComponent implements OnInit {
       }
     } else {
       this.canWrite.set(this.authService.hasPermission('patients', 'write'));
-      this.loadDentists();
+      this.canReadDentists.set(this.authService.hasPermission('dentists', 'read'));
+      if (this.canReadDentists()) this.loadDentists();
     }
     this.loadPatients();
   }
@@ -330,7 +334,7 @@ export class PatientsListComponent implements OnInit {
   }
 
   openAssignDentistModal(patient: Patient): void {
-    if (this.canWrite()) this.actions()?.openAssignDentistModal(patient);
+    if (this.canAssignDentist()) this.actions()?.openAssignDentistModal(patient);
   }
 
   protected onBatchFinished(): void {

@@ -5,6 +5,7 @@ import {
   configureScreen,
   expectRequest,
 } from '../../shared/testing/component-harness';
+import { canRead } from '../../core/testing/fake-session';
 import { DashboardStats } from '../reports.models';
 import { DashboardComponent } from './dashboard.component';
 
@@ -18,6 +19,12 @@ const STATS: DashboardStats = {
     { dentistName: 'Carlos Ruiz', patientCount: 3 },
     { dentistName: 'Laura Méndez', patientCount: 4 },
   ],
+};
+
+/** Reception as the system role has it: the dashboard and the appointments, not the dentist records. */
+const RECEPTION: FakeSession = {
+  role: 'Recepcionista',
+  grants: canRead('dashboard', 'appointments'),
 };
 
 describe('DashboardComponent', () => {
@@ -54,7 +61,7 @@ describe('DashboardComponent', () => {
 
   it('shows staff the counters, the top dentists and the next appointments from now on', () => {
     const before = Date.now();
-    open({ role: 'Recepcionista' });
+    open(RECEPTION);
     const statsReq = stats();
     // The range of the default preset goes along: 30 days back to now.
     const start = Date.parse(statsReq.request.params.get('startDate')!);
@@ -103,7 +110,7 @@ describe('DashboardComponent', () => {
   });
 
   it('cancels its pending requests when the screen is left, and a late answer changes nothing', () => {
-    open({ role: 'Recepcionista' });
+    open(RECEPTION);
     const statsReq = stats();
     const apptReq = appointments();
     fixture.destroy();
@@ -156,6 +163,21 @@ describe('DashboardComponent', () => {
     expect(text()).toContain('Nuevo Paciente');
     // http.verify() in afterEach proves no appointment request was made.
   });
+
+  it.each([
+    ['reads the appointments', canRead('dashboard', 'appointments'), true],
+    ['reads the dashboard only', canRead('dashboard', 'configuration'), false],
+  ])(
+    'a role that %s draws and asks for the upcoming appointments accordingly',
+    (_c, grants, asks) => {
+      open({ role: 'Recepcionista', grants });
+      stats().flush(STATS);
+      if (asks) appointments().flush([]);
+      fixture.detectChanges();
+      expect(text().includes('Próximas Citas')).toBe(asks);
+      // http.verify() in afterEach proves that nothing else was asked.
+    },
+  );
 
   it('counts retries on the banner and stops at the limit', () => {
     open({ role: 'Dentista', idDentista: 4 });

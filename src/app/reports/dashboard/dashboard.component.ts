@@ -74,6 +74,9 @@ export class DashboardComponent {
   readonly maxPatientsInTop = computed(() => this.ranking().max);
   readonly visitChartData = computed(() => visitChartData(this.dashboardData()));
   readonly isDentist = this.authService.hasRole(DENTIST_ROLES);
+  /** The upcoming appointments are drawn, and asked for, only for a role that may read them. */
+  protected readonly showsUpcoming =
+    !this.isDentist && this.authService.hasPermission('appointments', 'read');
   /** Names of the dentists the listed appointments name, by id. */
   protected readonly dentistNames = signal<ReadonlyMap<number, string>>(new Map());
 
@@ -154,7 +157,7 @@ export class DashboardComponent {
           this.loading.set(false);
         },
       });
-    if (!this.isDentist) this.loadAppointments();
+    if (this.showsUpcoming) this.loadAppointments();
   }
 
   /** The next scheduled appointments from now on, earliest first. */

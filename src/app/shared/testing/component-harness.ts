@@ -9,6 +9,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { of } from 'rxjs';
+import { ModulePermission } from '../../core/models/auth.model';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ModalService } from '../../core/services/modal.service';
@@ -24,6 +25,8 @@ export interface FakeSession {
   canWritePatients?: boolean;
   /** Write and delete rights of the "radiographies" module for staff (granted unless false). */
   canWriteStudies?: boolean;
+  /** Further entries of the permission list, ahead of the defaults (the first entry of a module decides). */
+  grants?: ModulePermission[];
 }
 
 /**
@@ -40,7 +43,11 @@ export function fakeAuth(session: FakeSession): FakeAuthService {
           grant('patients', staffRights(session.canWritePatients !== false)),
           grant('radiographies', staffRights(session.canWriteStudies !== false)),
         ];
-  return fakeSession(session.role, { username: 'u', idDentista: session.idDentista, permissions });
+  return fakeSession(session.role, {
+    username: 'u',
+    idDentista: session.idDentista,
+    permissions: [...(session.grants ?? []), ...permissions],
+  });
 }
 
 export function fakeNotifications() {

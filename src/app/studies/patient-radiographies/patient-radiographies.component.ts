@@ -209,6 +209,7 @@ export class PatientRadiographiesComponent implements OnInit, OnDestroy {
       dentistId: this.authService.getCurrentUser()?.idDentista,
       mode: this.mode(),
       canUpload: this.canUpload(),
+      canView: this.authService.hasPermission('radiographies', 'read'),
     });
     if (!access.allowed) {
       this.notificationService[access.level](access.message);

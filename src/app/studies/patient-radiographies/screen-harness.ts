@@ -32,7 +32,11 @@ function studiesAuth(session: StudiesSession) {
   const rights = { write: true, delete: true, ...session.rights };
   const auth =
     session.dentist !== undefined
-      ? fakeSession('Dentista', { idDentista: session.dentist ?? undefined })
+      ? // The dentist role reads the studies of his own patients, as the backend's system role grants.
+        fakeSession('Dentista', {
+          idDentista: session.dentist ?? undefined,
+          permissions: [grant('radiographies', { read: true })],
+        })
       : fakeSession('Recepcionista', {
           permissions: [grant('radiographies', { read: true, ...rights })],
         });

@@ -5,9 +5,17 @@ const PATIENT = { idPaciente: 7, idDentistaAsociado: 3 } as Patient;
 const OTHER_PATIENT = 'ACCESO DENEGADO: Este paciente no está asignado a tu consultorio.';
 const DENTIST_UPLOAD = 'ACCESO DENEGADO: Los dentistas no pueden agregar nuevas radiografías.';
 const NO_WRITE = 'No tienes permiso para agregar archivos.';
+const NO_VIEW = 'No tienes permiso para ver los archivos de los estudios.';
 
 function context(overrides: Partial<StudyAccessContext>): StudyAccessContext {
-  return { isDentist: false, dentistId: null, mode: 'view', canUpload: true, ...overrides };
+  return {
+    isDentist: false,
+    dentistId: null,
+    mode: 'view',
+    canUpload: true,
+    canView: true,
+    ...overrides,
+  };
 }
 
 describe('checkStudyAccess', () => {
@@ -16,6 +24,14 @@ describe('checkStudyAccess', () => {
     ['staff uploading with the right', { mode: 'upload' }, null, null],
     ['staff viewing without the right', { canUpload: false }, null, null],
     ['staff uploading without the right', { mode: 'upload', canUpload: false }, NO_WRITE, 'detail'],
+    ['staff viewing without the studies read right', { canView: false }, NO_VIEW, 'detail'],
+    [
+      'a dentist viewing without the studies read right',
+      { isDentist: true, dentistId: 3, canView: false },
+      NO_VIEW,
+      'detail',
+    ],
+    ['staff uploading without the read right', { mode: 'upload', canView: false }, null, null],
     ['a dentist viewing his own patient', { isDentist: true, dentistId: 3 }, null, null],
     [
       'a dentist viewing another patient',

@@ -11,9 +11,12 @@ export interface StudyAccessContext {
   dentistId: number | null | undefined;
   mode: 'upload' | 'view';
   canUpload: boolean;
+  /** The studies read right: the files of a visit are fetched with it only. */
+  canView: boolean;
 }
 
 const NO_UPLOAD_RIGHT = 'No tienes permiso para agregar archivos.';
+const NO_VIEW_RIGHT = 'No tienes permiso para ver los archivos de los estudios.';
 
 /**
  * Who may open the studies of a patient: a dentist only his own patients and only to view them; staff
@@ -40,5 +43,7 @@ export function checkStudyAccess(patient: Patient, context: StudyAccessContext):
   } else if (context.mode === 'upload' && !context.canUpload) {
     return { allowed: false, level: 'warning', message: NO_UPLOAD_RIGHT, to: 'detail' };
   }
+  if (context.mode === 'view' && !context.canView)
+    return { allowed: false, level: 'warning', message: NO_VIEW_RIGHT, to: 'detail' };
   return { allowed: true };
 }

@@ -19,6 +19,17 @@ describe('loginTarget', () => {
     ['staff already signed in, access denied', '/unauthorized', false, false, '/unauthorized'],
     ['staff after login, default', '/dashboard', false, true, '/dashboard'],
   ])('%s', (_case, returnUrl, dentist, justSignedIn, expected) => {
-    expect(loginTarget(returnUrl, dentist, justSignedIn)).toBe(expected);
+    const landing = dentist ? '/patients' : '/dashboard';
+    expect(loginTarget(returnUrl, landing, dentist, justSignedIn)).toBe(expected);
+  });
+
+  it.each([
+    ['after login, default', '/dashboard', true, '/configuration'],
+    ['after login, root', '/', true, '/configuration'],
+    ['after login, access denied', '/unauthorized', true, '/configuration'],
+    ['already signed in, default', '/dashboard', false, '/configuration'],
+    ['after login, a screen he asked for', '/configuration/users', true, '/configuration/users'],
+  ])('staff without the dashboard, %s', (_case, returnUrl, justSignedIn, expected) => {
+    expect(loginTarget(returnUrl, '/configuration', false, justSignedIn)).toBe(expected);
   });
 });

@@ -15,6 +15,7 @@ import { AuthService } from '../../services/auth.service';
 import { injectBrandingAddress } from '../../services/branding-address';
 import { ConfigService } from '../../services/config.service';
 import { NotificationService } from '../../services/notification.service';
+import { landingRoute } from '../../layout/sidebar/menu-items';
 import { loginTarget } from './login-redirect';
 import { SoftwareNoticeComponent } from './software-notice.component';
 
@@ -54,7 +55,8 @@ export class LoginComponent implements OnInit {
     this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/dashboard';
     if (this.authService.isLoggedIn()) {
       const dentist = this.authService.hasRole(DENTIST_ROLES);
-      void this.router.navigateByUrl(loginTarget(this.returnUrl, dentist, false));
+      const landing = landingRoute(this.authService.getCurrentUser());
+      void this.router.navigateByUrl(loginTarget(this.returnUrl, landing, dentist, false));
     }
   }
 
@@ -79,7 +81,12 @@ export class LoginComponent implements OnInit {
       next: (user) => {
         if (rememberMe) localStorage.setItem(REMEMBER_KEY, user.username);
         else localStorage.removeItem(REMEMBER_KEY);
-        const target = loginTarget(this.returnUrl, isDentistRole(user.role), true);
+        const target = loginTarget(
+          this.returnUrl,
+          landingRoute(user),
+          isDentistRole(user.role),
+          true,
+        );
         this.notificationService.success('Ha iniciado sesión exitosamente.');
         void this.router.navigateByUrl(target);
       },

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { DENTIST_ROLES } from '../../models/roles';
+import { landingRoute } from '../../layout/sidebar/menu-items';
 import { AuthService } from '../../services/auth.service';
 
 @Component({
@@ -15,7 +16,9 @@ export class UnauthorizedComponent {
   protected readonly isDentist = this.authService.hasRole(DENTIST_ROLES);
 
   protected goHome(): void {
-    void this.router.navigate([this.isDentist ? '/patients' : '/dashboard']);
+    // Without a session the dashboard's guard shows the login screen.
+    const user = this.authService.getCurrentUser();
+    void this.router.navigateByUrl(user ? landingRoute(user) : '/dashboard');
   }
 
   protected logout(): void {

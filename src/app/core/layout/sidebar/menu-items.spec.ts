@@ -1,6 +1,6 @@
 import { CurrentUser, ModulePermission } from '../../models/auth.model';
 import { permissionGranted } from '../../services/session-rules';
-import { menuItemsFor } from './menu-items';
+import { landingRoute, menuItemsFor } from './menu-items';
 
 const read = (...modules: string[]): ModulePermission[] =>
   modules.map((module) => ({ module, read: true, write: false, delete: false, admin: false }));
@@ -70,5 +70,24 @@ describe('menuItemsFor', () => {
       route: '/dentists/detail/12',
       module: 'profile',
     });
+  });
+});
+
+describe('landingRoute', () => {
+  it.each([
+    ['administrator', user(' Administrador '), '/dashboard'],
+    [
+      'staff who read the dashboard',
+      user('Recepcionista', read('patients', 'dashboard')),
+      '/dashboard',
+    ],
+    ['configuration-only staff', user('Gestor', read('configuration')), '/configuration'],
+    ['staff without dashboard', user('Contador', read('reports', 'patients')), '/patients'],
+    ['dentist, even with the dashboard', user('Dentista', read('dashboard'), 4), '/patients'],
+    ['doctor with only his profile', user('doctor', [], 3), '/change-password'],
+    ['a role that opens no screen', user('Invitado'), '/change-password'],
+    ['no user', null, '/change-password'],
+  ])('%s', (_case, u, expected) => {
+    expect(landingRoute(u)).toBe(expected);
   });
 });

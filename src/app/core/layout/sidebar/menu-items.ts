@@ -1,6 +1,7 @@
 import { CurrentUser, PermissionAction } from '../../models/auth.model';
-import { isMenuDentistRole, isPrivilegedRole } from '../../models/roles';
+import { isDentistRole, isMenuDentistRole, isPrivilegedRole } from '../../models/roles';
 import { RunTimeIcon } from '../../run-time-icons';
+import { permissionGranted } from '../../services/session-rules';
 
 export interface MenuItem {
   /** Font Awesome solid glyph name, without the "fa-" prefix. */
@@ -42,4 +43,23 @@ export function menuItemsFor(user: CurrentUser | null, hasPermission: Permission
     });
   }
   return items;
+}
+
+/** Where a dentist lands, whatever his permission list says. */
+export const DENTIST_LANDING = '/patients';
+/** Inside the frame and behind no permission: the landing of a user whose role opens no screen. */
+const NO_SCREEN_LANDING = '/change-password';
+
+/**
+ * The one screen a signed-in user lands on (after the login, on the empty address, from the access-denied
+ * screen): a dentist on his patients, anybody else on the first side menu entry he may open, the dashboard
+ * whenever his role reads it.
+ */
+export function landingRoute(user: CurrentUser | null): string {
+  if (isDentistRole(user?.role)) return DENTIST_LANDING;
+  // "Mi Perfil" of a "doctor" leads to the dentists area, which his permission list may not open.
+  const first = menuItemsFor(user, (module, action) =>
+    permissionGranted(user, module, action),
+  ).find((item) => item.module !== 'profile');
+  return first?.route ?? NO_SCREEN_LANDING;
 }

@@ -1,8 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  OnInit,
+  computed,
   inject,
   output,
   signal,
@@ -10,7 +9,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { environment } from '../../../../environments/environment';
+import { CurrentUser } from '../../models/auth.model';
 import { AuthService } from '../../services/auth.service';
+import { permissionGranted } from '../../services/session-rules';
 import { displayNameOf, userInitials } from '../user-display';
 import { MenuItem, menuItemsFor } from './menu-items';
 
@@ -21,12 +22,16 @@ import { MenuItem, menuItemsFor } from './menu-items';
   templateUrl: './sidebar.component.html',
   styleUrl: './sidebar.component.scss',
 })
-export class SidebarComponent implements OnInit {
+export class SidebarComponent {
   private readonly authService = inject(AuthService);
-  private readonly destroyRef = inject(DestroyRef);
+  /** The signed-in user as the session last published him. */
+  private readonly user = signal<CurrentUser | null>(this.authService.getCurrentUser());
 
-  readonly visibleMenuItems = signal<MenuItem[]>([]);
-  readonly userRole = signal('');
+  readonly visibleMenuItems = computed(() => {
+    const user = this.user();
+    return menuItemsFor(user, (module, action) => permissionGranted(user, module, action));
+  });
+  readonly userRole = computed(() => this.user()?.role ?? '');
   readonly itemClicked = output<MenuItem>();
 
   protected get institutionalMessage() {
@@ -34,20 +39,16 @@ export class SidebarComponent implements OnInit {
   }
   protected readonly version = 'v1.0.2';
 
-  ngOnInit(): void {
-    this.updateVisibleMenuItems();
-    this.authService.currentUser$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
-      this.userRole.set(user?.role ?? '');
-      this.updateVisibleMenuItems();
-    });
+  constructor() {
+    // Each published user is a new record, so the entries and the user block follow every change.
+    this.authService.currentUser$
+      .pipe(takeUntilDestroyed())
+      .subscribe((user) => this.user.set(user));
   }
 
+  /** Reads the session again; the entries follow the user on their own. */
   updateVisibleMenuItems(): void {
-    const user = this.authService.getCurrentUser();
-    // A new array each time also refreshes the user block, which reads the session directly.
-    this.visibleMenuItems.set(
-      menuItemsFor(user, (module, action) => this.authService.hasPermission(module, action)),
-    );
+    this.user.set(this.authService.getCurrentUser());
   }
 
   protected onItemClick(item: MenuItem): void {
@@ -55,10 +56,10 @@ export class SidebarComponent implements OnInit {
   }
 
   protected getUserName(): string {
-    return displayNameOf(this.authService.getCurrentUser());
+    return displayNameOf(this.user());
   }
 
   protected getInitials(): string {
-    return userInitials(this.authService.getCurrentUser());
+    return userInitials(this.user());
   }
 }

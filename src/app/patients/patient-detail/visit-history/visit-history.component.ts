@@ -64,6 +64,8 @@ export class VisitHistoryComponent implements OnDestroy {
   /** Staff rights on visits; a dentist never changes them whatever these say. */
   readonly canWriteVisits = input(false);
   readonly canDeleteVisits = input(false);
+  /** Opening a visit shows its files, which only the studies read right may fetch. */
+  readonly canViewStudies = input(false);
   readonly visitDeleted = output<void>();
 
   readonly visits = signal<Visit[]>([]);

@@ -28,6 +28,8 @@ export class PatientTableComponent {
   /** When the rows were loaded: "new this month" is counted from it. */
   readonly now = input.required<Date>();
   readonly canWrite = input(false);
+  /** The assignment buttons; the dialog's choices are the dentist records. */
+  readonly canAssignDentist = input(false);
   readonly isDentist = input(false);
   readonly selectedPatients = input<ReadonlySet<number>>(new Set());
   readonly selectAll = input(false);
