@@ -23,16 +23,14 @@ import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.
 import { RoleGrants } from '../shared/role-grants';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
+import { ManagedUser, visibleUsers } from '../shared/managed-users';
+import { RoleOption, roleOptions } from '../shared/role-options';
 import {
-  ManagedUser,
-  RoleOption,
   editRoleValue,
   filterUsers,
   roleBadgeClass,
   roleLabel,
-  roleOptions,
   userCounts,
-  visibleUsers,
 } from './user-management-rules';
 
 const USER_MODAL = 'userModal';

@@ -20,14 +20,13 @@ import { NotificationService } from '../../core/services/notification.service';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
 import { RoleSaveRequest, RoleService } from '../shared/role.service';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
+import { ModuleFlags, entriesOf } from '../shared/role-rights';
 import {
-  ModuleFlags,
   PERMISSION_CATALOGUE,
   PermissionDefinition,
   UserProfile,
   canDeleteProfile,
   deleteTitle,
-  entriesOf,
   fold,
   groupPermissions,
   moduleName,
