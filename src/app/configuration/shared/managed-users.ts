@@ -10,7 +10,12 @@ export type ManagedUser = Pick<
   isProtected: boolean;
   /** The signed-in user's own account: he neither deletes it nor switches it off. */
   isOwn: boolean;
+  /** Its dentist is suspended: the account is switched on only by reactivating him. */
+  dentistSuspended: boolean;
 };
+
+export const DENTIST_SUSPENDED =
+  'Cuenta de un dentista suspendido: se activa al reactivar al dentista.';
 
 /** The built-in administrator's user name. */
 const BUILT_IN_ADMIN = 'admin';
@@ -38,6 +43,7 @@ export function toManagedUser(user: User, ownUsername = ''): ManagedUser {
     lastLogin: user.lastLogin,
     isProtected: isProtectedAccount(user),
     isOwn: sameName(user.username, ownUsername),
+    dentistSuspended: user.dentistSuspended === true,
   };
 }
 

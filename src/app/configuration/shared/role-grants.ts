@@ -1,4 +1,4 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { isPrivilegedRole } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
@@ -57,6 +57,29 @@ export class RoleChoices {
   }
 }
 
+/** Which roles of a list lie within the caller's rights, for a screen that changes roles. */
+export class RoleReach {
+  /** What the caller holds; null when he holds every right. */
+  readonly rights: CallerRights;
+  private readonly withinIds: WritableSignal<ReadonlySet<string> | null>;
+
+  constructor(private readonly grants: RoleGrants) {
+    this.rights = grants.callerRights();
+    this.withinIds = signal(this.rights === null ? null : new Set());
+  }
+
+  /** Reads the roles' rights, for a caller who does not hold them all. */
+  load(roles: readonly Role[]): void {
+    if (this.rights !== null) this.grants.within(roles).subscribe((ids) => this.withinIds.set(ids));
+  }
+
+  /** The role's stored rights go beyond the caller's own; until they are read, so does every role. */
+  beyond(id: unknown): boolean {
+    const within = this.withinIds();
+    return within !== null && !within.has(String(id));
+  }
+}
+
 /**
  * Which roles lie within the signed-in user's rights. The backend refuses to grant a role, or to
  * change a role or take over an account, with a right its caller lacks, so the role and user
@@ -71,6 +94,11 @@ export class RoleGrants {
   callerRights(): CallerRights {
     if (isPrivilegedRole(this.authService.getCurrentUser()?.role)) return null;
     return (module, flag) => this.authService.hasPermission(module, flag);
+  }
+
+  /** Which roles of a list lie within the caller's rights. */
+  reach(): RoleReach {
+    return new RoleReach(this);
   }
 
   /** The state of a select offering `roles`. */

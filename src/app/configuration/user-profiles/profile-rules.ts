@@ -59,6 +59,11 @@ const ACTION_FLAG: Record<string, Flag> = {
   system: 'admin',
 };
 
+/** The stored flag that a catalogue box sets. */
+export function flagOf(id: string): Flag {
+  return ACTION_FLAG[id.slice(id.indexOf('.') + 1)];
+}
+
 const FLAG_ACTIONS: Record<Flag, readonly string[]> = {
   read: ['view'],
   write: ['create', 'edit', 'upload'],
