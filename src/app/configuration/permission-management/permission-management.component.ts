@@ -73,7 +73,14 @@ export class PermissionManagementComponent implements OnInit {
   protected readonly beyond = computed(
     () =>
       this.rights !== null &&
-      (!this.rightsLoaded() || !rightsWithin(this.originalPermissions(), this.rights)),
+      (!this.rightsLoaded() ||
+        !rightsWithin(
+          this.originalPermissions().map(({ moduleId, ...flags }) => ({
+            module: moduleId,
+            ...flags,
+          })),
+          this.rights,
+        )),
   );
   protected readonly locked = computed(() => this.isSystemRole() || this.beyond());
   /** Some box of the matrix stands for a right the caller lacks. */
