@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { PermissionAction } from '../../core/models/auth.model';
 import { AuthService } from '../../core/services/auth.service';
 import { fakeSession, grant } from '../../core/testing/fake-session';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
