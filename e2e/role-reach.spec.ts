@@ -31,20 +31,27 @@ async function makeRole(request: APIRequestContext, prefix: string, rights: Righ
   return { name, id: ((await made.json()) as { id: number }).id };
 }
 
-/** Signs the user manager in; every 403 answer the screens receive is collected. */
-async function asManager(page: Page, request: APIRequestContext) {
+/** Signs the user manager in straight onto `path`; every 403 answer the screens receive is kept. */
+async function asManager(page: Page, request: APIRequestContext, path: string) {
   const role = await makeRole(request, 'Gestor', { dashboard: 'r', configuration: 'rwa' });
   const account = await createAccount(request, role.name, { prefix: 'gestor', password: PASSWORD });
   const refused: string[] = [];
   page.on('response', (answer) => {
     if (answer.status() === 403) refused.push(answer.url());
   });
-  await page.goto('/auth/login');
+  await page.goto(`/auth/login?returnUrl=${encodeURIComponent(path)}`);
   await page.getByLabel('Usuario / Email').fill(account.username);
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-  await expect(page).not.toHaveURL(/\/auth\/login/);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
   return { account, refused };
+}
+
+/** Opens a module's panel of the profile form, unless it is open already. */
+async function openPanel(page: Page, module: string) {
+  const toggle = page.getByRole('button', { name: module, exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
 }
 
 async function storedRights(request: APIRequestContext, id: number) {
@@ -64,19 +71,18 @@ test.describe('a user manager on the role screens', () => {
   }) => {
     const beyond = await makeRole(request, 'Amplio', { dashboard: 'r', patients: 'rw' });
     const within = await makeRole(request, 'Dentro', { configuration: 'r' });
-    const { refused } = await asManager(page, request);
-    await page.goto('/configuration/profiles');
+    const { refused } = await asManager(page, request, '/configuration/profiles');
 
     // A new profile: "Crear Pacientes" is not offered, with its reason at hand.
     await page.getByRole('button', { name: 'Nuevo Perfil', exact: true }).click();
     const name = uniqueName('Consulta');
     await page.getByLabel(/Nombre del Perfil/).fill(name);
     await page.getByLabel(/Descripción/).fill('Solo lectura');
-    await page.getByRole('button', { name: 'Pacientes', exact: true }).click();
+    await openPanel(page, 'Pacientes');
     const create = page.getByLabel(/Crear Pacientes/);
     await expect(create).toBeDisabled();
     await expect(create).toHaveAccessibleDescription('Tu propio perfil no tiene este permiso.');
-    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    await openPanel(page, 'Dashboard');
     await page.getByLabel(/Ver Dashboard/).check();
     await page.getByRole('button', { name: 'Crear Perfil' }).click();
     await expect(page.getByText('Perfil creado exitosamente')).toBeVisible();
@@ -89,7 +95,7 @@ test.describe('a user manager on the role screens', () => {
     await beyondItem.getByRole('button', { name: 'Editar perfil' }).click();
     await expect(page.getByText(/puedes consultarlo, pero no modificarlo/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Guardar Cambios' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    await openPanel(page, 'Dashboard');
     await expect(page.getByLabel(/Ver Dashboard/)).toBeChecked();
     await expect(page.getByLabel(/Ver Dashboard/)).toBeDisabled();
     await expect(page.getByLabel(/Descripción/)).toBeDisabled();
@@ -100,7 +106,7 @@ test.describe('a user manager on the role screens', () => {
       .locator(`li[data-profile="${within.name}"]`)
       .getByRole('button', { name: 'Editar perfil' })
       .click();
-    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    await openPanel(page, 'Dashboard');
     await page.getByLabel(/Ver Dashboard/).check();
     await page.getByRole('button', { name: 'Guardar Cambios' }).click();
     await expect(page.getByText('Perfil actualizado exitosamente')).toBeVisible();
@@ -117,8 +123,7 @@ test.describe('a user manager on the role screens', () => {
   }) => {
     const beyond = await makeRole(request, 'Amplio', { dashboard: 'r', patients: 'r' });
     const within = await makeRole(request, 'Dentro', { configuration: 'r' });
-    const { refused } = await asManager(page, request);
-    await page.goto('/configuration/permissions');
+    const { refused } = await asManager(page, request, '/configuration/permissions');
     const select = page.getByLabel('Seleccionar Rol:');
 
     await select.selectOption({ label: beyond.name });
@@ -156,8 +161,7 @@ test.describe('a user manager on the role screens', () => {
       prefix: 'recep',
       password: PASSWORD,
     });
-    const { account, refused } = await asManager(page, request);
-    await page.goto('/configuration/users');
+    const { account, refused } = await asManager(page, request, '/configuration/users');
     const search = page.getByPlaceholder('Buscar por nombre, correo o rol...');
     const dialog = page.locator('#userModal');
     for (const [name, locked] of [
@@ -169,7 +173,7 @@ test.describe('a user manager on the role screens', () => {
         .locator(`tr[data-user="${name}"]`)
         .getByRole('button', { name: 'Editar Usuario' })
         .click();
-      await expect(dialog.locator(':focus')).toHaveCount(1);
+      await expect(page.locator('#userModal:focus-within')).toHaveCount(1);
       await expect(dialog.getByLabel(/^Contraseña/)).toBeEnabled({ enabled: !locked });
       await expect(dialog.getByLabel('Rol')).toBeEnabled({ enabled: !locked });
       if (locked)
