@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
 import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
@@ -54,6 +55,14 @@ async function openPanel(page: Page, module: string) {
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
 }
 
+/** The WCAG 2.1 A/AA rules that the shown state breaks, one line per element. */
+async function wcagViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id} · ${n.target.join(' ')}`));
+}
+
 async function storedRights(request: APIRequestContext, id: number) {
   const answer = await request.get(`${BASE_URL}/api/roles/${id}/permissions`, {
     headers: bearer(await apiLogin(request, 'admin')),
@@ -82,6 +91,7 @@ test.describe('a user manager on the role screens', () => {
     const create = page.getByLabel(/Crear Pacientes/);
     await expect(create).toBeDisabled();
     await expect(create).toHaveAccessibleDescription('Tu propio perfil no tiene este permiso.');
+    expect(await wcagViolations(page)).toEqual([]);
     await openPanel(page, 'Dashboard');
     await page.getByLabel(/Ver Dashboard/).check();
     await page.getByRole('button', { name: 'Crear Perfil' }).click();
@@ -99,6 +109,7 @@ test.describe('a user manager on the role screens', () => {
     await expect(page.getByLabel(/Ver Dashboard/)).toBeChecked();
     await expect(page.getByLabel(/Ver Dashboard/)).toBeDisabled();
     await expect(page.getByLabel(/Descripción/)).toBeDisabled();
+    expect(await wcagViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Cancelar' }).click();
 
     // A role within him: changed and saved.
@@ -135,6 +146,7 @@ test.describe('a user manager on the role screens', () => {
     await expect(page.getByRole('button', { name: 'Eliminar Rol' })).toHaveCount(0);
     for (const save of await page.getByRole('button', { name: 'Guardar Cambios' }).all())
       await expect(save).toBeDisabled();
+    expect(await wcagViolations(page)).toEqual([]);
 
     await select.selectOption({ label: within.name });
     await expect(page.locator('#read-configuration')).toBeChecked();
