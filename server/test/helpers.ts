@@ -31,7 +31,7 @@ export interface TestServer {
    * A signed-in staff account of `role`; with `rights` the role (made when missing) holds exactly
    * those, as module → letters of read, write, delete, admin ("rwda"), every other module none.
    */
-  staffToken(role: string, rights?: Rights): Promise<Staff>;
+  staffToken(role: string, rights?: Rights, userName?: string): Promise<Staff>;
 }
 
 export type Rights = Partial<Record<(typeof MODULES)[number], string>>;
@@ -133,7 +133,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
           admin: +r.admin,
         });
     },
-    staffToken: async (role, rights) => {
+    staffToken: async (role, rights, name) => {
       const { store } = app.context;
       const q = store.q.roles;
       if (rights !== undefined && !q.byName.get(role))
@@ -154,7 +154,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
           });
         }
       }
-      const userName = `staff${++staffCount}-${role.toLowerCase().replace(/[^a-z0-9]+/g, '')}`;
+      const userName =
+        name ?? `staff${++staffCount}-${role.toLowerCase().replace(/[^a-z0-9]+/g, '')}`;
       const made = store.q.users.insert.run({
         userName,
         correo: null,
