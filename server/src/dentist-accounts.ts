@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import type { DentistRow } from './db';
+import type { DentistRow, UserRow } from './db';
 import { nowIso } from './dates';
 import { badRequest, conflict } from './errors';
 import { generatePassword, hashPassword } from './passwords';
@@ -84,6 +84,26 @@ export function dentistAccounts(ctx: AppContext) {
     mailPassword(dentist, dentist.correo, password, false);
   };
 
+  /**
+   * A staff reset: a fresh temporary password mailed to him, the account's switch left as an
+   * administrator set it. Answers whether the account is switched on.
+   */
+  const renewPassword = async (dentist: DentistRow, account: UserRow): Promise<boolean> => {
+    const password = generatePassword(20);
+    const passwordHash = await hashPassword(password);
+    store.tx(() => {
+      store.q.users.setPassword.run({
+        id: account.id_usuario,
+        passwordHash,
+        forceChange: 1,
+        now: nowIso(),
+      });
+      tokens.revokeAll(account.id_usuario);
+    });
+    mailPassword(dentist, account.user_name, password, true);
+    return account.estado === 1;
+  };
+
   /** Suspends the account and ends its sessions: refresh tokens stop working at once. */
   const suspendAccess = (dentistId: number, now: string) => {
     const account = store.q.users.byDentist.get(dentistId);
@@ -92,5 +112,5 @@ export function dentistAccounts(ctx: AppContext) {
     tokens.revokeAll(account.id_usuario);
   };
 
-  return { mailPassword, newAccount, grantAccess, suspendAccess };
+  return { mailPassword, newAccount, grantAccess, renewPassword, suspendAccess };
 }

@@ -352,6 +352,29 @@ export function assertRoleGrantable(
     throw forbidden('No puedes asignar permisos que tu propio perfil no tiene.');
 }
 
+export const MSG_ROLE_BEYOND =
+  'Este perfil tiene permisos que tu propio perfil no tiene: no puedes modificarlo ni eliminarlo.';
+export const MSG_ACCOUNT_BEYOND =
+  'El perfil de esta cuenta tiene permisos que tu propio perfil no tiene: no puedes cambiar su contraseña, su perfil ni activarla.';
+
+/** Whether every right of a role lies within the caller's own (super-users hold them all). */
+export function rightsWithin(p: Principal, rights: ModulePermission[]): boolean {
+  return isSuperUser(p) || missingRight(p, rights) === null;
+}
+
+/** A role whose stored rights go beyond the caller's own is his to read, never to change. */
+export function assertRoleChangeable(p: Principal, storedRights: ModulePermission[]): void {
+  if (!rightsWithin(p, storedRights)) throw forbidden(MSG_ROLE_BEYOND);
+}
+
+/**
+ * Setting the password of, changing the role of or switching on an account hands its rights to
+ * whoever does it: only where the account's role lies within the caller's own rights.
+ */
+export function assertAccountTakeable(p: Principal, accountRights: ModulePermission[]): void {
+  if (!rightsWithin(p, accountRights)) throw forbidden(MSG_ACCOUNT_BEYOND);
+}
+
 /** The storage and mail record holds credentials: super-users only, not administrators. */
 export function requireSuperUser(p: Principal): void {
   if (!isSuperUser(p)) throw forbidden();

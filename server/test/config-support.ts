@@ -1,27 +1,19 @@
-import { hashPassword } from '../src/passwords';
-import { DEMO_PASSWORD, startServer, type TestServer } from './helpers';
+import { startServer, type TestServer } from './helpers';
 
 export interface StoreServer extends TestServer {
-  /** A signed-in account of that role (created in the store with the demo password), ready to use. */
+  /** A signed-in account of that role under that user name, ready to use. */
   userWithRole(user: string, role: string): Promise<string>;
   /** The activity log's rows of the configuration area, oldest first. */
   auditRows(): { user_id: string; action: string; ip_address: string; details: string | null }[];
 }
 
-/** A stand-in whose store the test reaches directly, to give an account a role. */
+/** A stand-in whose store the test reaches directly, to read the activity log. */
 export async function startWithStore(): Promise<StoreServer> {
   const server = await startServer();
   const { db } = server.app.context.store;
-  const insert = db.prepare(
-    `INSERT INTO users (user_name, role_id, password_hash, fecha_creacion)
-     VALUES (?, (SELECT id FROM roles WHERE name = ?), ?, datetime('now'))`,
-  );
   return {
     ...server,
-    async userWithRole(user, role) {
-      insert.run(user, role, await hashPassword(DEMO_PASSWORD));
-      return server.tokenOf(user, DEMO_PASSWORD);
-    },
+    userWithRole: async (user, role) => (await server.staffToken(role, undefined, user)).token,
     auditRows: () =>
       db
         .prepare(

@@ -16,33 +16,6 @@ describe('dentist access: drafts, temporary passwords, suspension, rights', () =
   let admin: string;
   let outbox: Outbox;
 
-  const createRoleUser = async (name: string, dentists: Record<string, boolean>) => {
-    await json(
-      await s.api('POST', 'roles', {
-        token: admin,
-        body: { nombrePerfil: name, permisos: [{ module: 'dentists', ...dentists }] },
-      }),
-      201,
-    );
-    const userName = name.toLowerCase();
-    await json(
-      await s.api('POST', 'users', {
-        token: admin,
-        body: { userName, rol: name, password: 'primera-1', estadoActivo: true },
-      }),
-      201,
-    );
-    const first = await s.login(userName, 'primera-1');
-    await json(
-      await s.api('POST', 'auth/change-password', {
-        token: first.token,
-        body: { currentPassword: 'primera-1', newPassword: 'segunda-2' },
-      }),
-      200,
-    );
-    return s.tokenOf(userName, 'segunda-2');
-  };
-
   before(async () => {
     s = await startServer();
     admin = await s.tokenOf(ADMIN.username);
@@ -242,8 +215,8 @@ describe('dentist access: drafts, temporary passwords, suspension, rights', () =
   });
 
   it('checks the dentists module rights on every path', async () => {
-    const none = await createRoleUser('SinDentistas', {});
-    const reader = await createRoleUser('LectorDentistas', { read: true });
+    const none = (await s.staffToken('SinDentistas', {})).token;
+    const reader = (await s.staffToken('LectorDentistas', { dentists: 'r' })).token;
     const id = (await json(await s.api('GET', 'dentists?page=1&pageSize=1', { token: admin }), 200))
       .items[0].idDentista;
     const paths = [

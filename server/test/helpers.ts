@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
+import { hashPassword } from '../src/passwords';
+import { MODULES } from '../src/policy';
 import { loadSettings, type Settings } from '../src/settings';
 
 export const ADMIN = { username: 'admin', password: 'admin-secret-1' };
@@ -25,7 +27,24 @@ export interface TestServer {
   tokenOf(username: string, password?: string): Promise<string>;
   /** Sets a role's module rights straight in the store (system roles are locked at the API). */
   setRights(roleName: string, rights: RightsRow[]): void;
+  /**
+   * A signed-in staff account of `role`; with `rights` the role (made when missing) holds exactly
+   * those, as module → letters of read, write, delete, admin ("rwda"), every other module none.
+   */
+  staffToken(role: string, rights?: Rights, userName?: string): Promise<Staff>;
 }
+
+export type Rights = Partial<Record<(typeof MODULES)[number], string>>;
+
+export interface Staff {
+  token: string;
+  userId: number;
+  roleId: number;
+  userName: string;
+  password: string;
+}
+
+export const STAFF_PASSWORD = 'staff-secret-1';
 
 export interface RightsRow {
   module: string;
@@ -88,6 +107,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     return (await res.json()) as LoginAnswer;
   };
 
+  let staffCount = 0;
   return {
     app,
     base,
@@ -112,6 +132,49 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
           delete: +r.delete,
           admin: +r.admin,
         });
+    },
+    staffToken: async (role, rights, name) => {
+      const { store } = app.context;
+      const q = store.q.roles;
+      if (rights !== undefined && !q.byName.get(role))
+        q.insert.run({ name: role, description: null, isSystem: 0, estado: 1 });
+      const stored = q.byName.get(role);
+      if (!stored) throw new Error(`no role ${role}`);
+      if (rights !== undefined) {
+        q.clearPermissions.run(stored.id);
+        for (const module of MODULES) {
+          const letters = rights[module] ?? '';
+          q.setPermission.run({
+            roleId: stored.id,
+            module,
+            read: +letters.includes('r'),
+            write: +letters.includes('w'),
+            delete: +letters.includes('d'),
+            admin: +letters.includes('a'),
+          });
+        }
+      }
+      const userName =
+        name ?? `staff${++staffCount}-${role.toLowerCase().replace(/[^a-z0-9]+/g, '')}`;
+      const made = store.q.users.insert.run({
+        userName,
+        correo: null,
+        nombreCompleto: `Prueba ${role}`,
+        roleId: stored.id,
+        estado: 1,
+        passwordHash: await hashPassword(STAFF_PASSWORD),
+        forceChange: 0,
+        idDentista: null,
+        protegido: 0,
+        now: new Date().toISOString(),
+      });
+      return {
+        token: (await login(userName, STAFF_PASSWORD)).token,
+        userId: Number(made.lastInsertRowid),
+        roleId: stored.id,
+        userName,
+        password: STAFF_PASSWORD,
+      };
     },
     close: async () => {
       await app.close();

@@ -15,13 +15,15 @@ describe('roles: system roles, counts, both permission forms', () => {
   after(() => s.close());
 
   it('answers each role with its user and permission counts', async () => {
-    const counts = Object.fromEntries(roles.map((r) => [r.name, [r.userCount, r.permissionCount]]));
-    assert.deepEqual(counts, {
-      Admin: [0, 28],
-      Superusuario: [1, 28],
-      Recepcionista: [1, 13],
-      Dentista: [1, 3],
-    });
+    await s.staffToken('Conteo', { dashboard: 'r', patients: 'rw' });
+    await s.staffToken('Conteo');
+    await s.staffToken('Un titular', {});
+    const list = await json<any[]>(await s.api('GET', 'roles', { token: root }), 200);
+    const counts = Object.fromEntries(list.map((r) => [r.name, [r.userCount, r.permissionCount]]));
+    assert.deepEqual(counts['Conteo'], [2, 3]);
+    assert.deepEqual(counts['Un titular'], [1, 0]);
+    // every flag of the seven modules
+    assert.equal(counts['Admin'][1], 28);
   });
 
   it('locks the system roles: stored flag or one of the reserved names', async () => {
@@ -90,7 +92,11 @@ describe('roles: system roles, counts, both permission forms', () => {
       200,
     );
     const after = await json<any[]>(await s.api('GET', 'roles', { token: root }), 200);
-    assert.ok(after.every((r) => r.isSystem && r.estado));
+    const system = after.filter((r) =>
+      ['Admin', 'Superusuario', 'Recepcionista', 'Dentista'].includes(r.name),
+    );
+    assert.equal(system.length, 4);
+    assert.ok(system.every((r) => r.isSystem && r.estado));
   });
 
   it('stores the same rights from either write form and answers both keys', async () => {

@@ -8,6 +8,7 @@ describe('account takeover rules', () => {
   let s: TestServer;
   const token: Record<string, string> = {};
   const id: Record<string, number> = {};
+  const userName: Record<string, string> = {};
 
   before(async () => {
     s = await startServer();
@@ -22,42 +23,19 @@ describe('account takeover rules', () => {
       );
       id[userName] = user.idUsuario;
     };
-    await json(
-      await s.api('POST', 'roles', {
-        token: token.root,
-        body: {
-          nombrePerfil: 'Gestor',
-          permisos: [
-            { module: 'configuration', read: true, write: true, admin: true },
-            { module: 'patients', read: true },
-          ],
-        },
-      }),
-      201,
-    );
-    await json(
-      await s.api('POST', 'roles', {
-        token: token.root,
-        body: { nombrePerfil: 'Lectura', permisos: [{ module: 'patients', read: true }] },
-      }),
-      201,
-    );
-    await make('jefa', 'Admin');
+    const staff = {
+      jefa: await s.staffToken('Admin'),
+      gestor: await s.staffToken('Gestor', { configuration: 'rwa', patients: 'r' }),
+    };
+    await s.staffToken('Lectura', { patients: 'r' });
     await make('otroadmin', 'Administrador');
-    await make('gestor', 'Gestor');
     await make('baja', 'Recepcionista', false);
     const users = await json<any[]>(await s.api('GET', 'users', { token: token.root }), 200);
     for (const u of users) id[u.userName] = u.idUsuario;
-    for (const name of ['jefa', 'gestor']) {
-      const session = await s.login(name, `${name}-pass`);
-      await json(
-        await s.api('POST', 'auth/change-password', {
-          token: session.token,
-          body: { currentPassword: `${name}-pass`, newPassword: `${name}-pass-2` },
-        }),
-        200,
-      );
-      token[name] = (await s.login(name, `${name}-pass-2`)).token;
+    for (const [name, account] of Object.entries(staff)) {
+      token[name] = account.token;
+      id[name] = account.userId;
+      userName[name] = account.userName;
     }
   });
   after(() => s.close());
@@ -145,7 +123,8 @@ describe('account takeover rules', () => {
     await s.login(ADMIN.username, ADMIN.password);
     await s.login('otroadmin', 'otro-pass-2');
     const users = await json<any[]>(await s.api('GET', 'users', { token: token.root }), 200);
-    const roleOf = (name: string) => users.find((u) => u.userName === name)?.perfil;
+    const roleOf = (name: string) =>
+      users.find((u) => u.userName === (userName[name] ?? name))?.perfil;
     assert.deepEqual(['admin', 'jefa', 'otroadmin', 'recepcion', 'gestor'].map(roleOf), [
       'Superusuario',
       'Admin',
@@ -160,7 +139,7 @@ describe('account takeover rules', () => {
     const seen = await json<any[]>(await s.api('GET', 'users', { token: token.jefa }), 200);
     const names = seen.map((u) => u.userName);
     assert.ok(!names.includes('admin') && !names.includes('baja'), names.join());
-    assert.ok(names.includes('recepcion') && names.includes('jefa'));
+    assert.ok(names.includes('recepcion') && names.includes(userName.jefa));
     const all = await json<any[]>(await s.api('GET', 'users', { token: token.root }), 200);
     const root = all.find((u) => u.userName === 'admin');
     assert.equal(root.protegido, true);
@@ -200,7 +179,7 @@ describe('account takeover rules', () => {
       200,
     );
     const refused = page.data.filter((e: any) => /rechazado/.test(e.action));
-    assert.ok(refused.some((e: any) => e.userId === 'jefa'));
+    assert.ok(refused.some((e: any) => e.userId === userName.jefa));
     assert.ok(!JSON.stringify(page).includes('taken-over'));
   });
 });

@@ -19,13 +19,15 @@ const TABLE: Row[] = [
   ['admin', 'reception', true, 200, 200, 200, 204],
   ['manager', 'first', false, 404, 404, 404, 404],
   ['manager', 'administrator', false, 404, 404, 404, 404],
-  ['manager', 'reception', true, 200, 200, 200, 204],
+  // reception's rights go beyond his own: its password is not his to set
+  ['manager', 'reception', true, 200, 200, 403, 204],
 ];
 
 describe('accounts each caller reaches', () => {
   let s: TestServer;
   let root: string;
   const token = {} as Record<Caller, string>;
+  let adminName = '';
 
   const create = async (userName: string, rol: string) =>
     (
@@ -38,36 +40,14 @@ describe('accounts each caller reaches', () => {
       )
     ).idUsuario as number;
 
-  /** A caller with his first password already replaced, as the screens meet him. */
-  const caller = async (userName: string, rol: string) => {
-    await create(userName, rol);
-    const first = await s.login(userName, `${userName}-pass`);
-    await json(
-      await s.api('POST', 'auth/change-password', {
-        token: first.token,
-        body: { currentPassword: `${userName}-pass`, newPassword: `${userName}-pass-2` },
-      }),
-      200,
-    );
-    return (await s.login(userName, `${userName}-pass-2`)).token;
-  };
-
   before(async () => {
     s = await startServer();
     root = await s.tokenOf(ADMIN.username);
-    await json(
-      await s.api('POST', 'roles', {
-        token: root,
-        body: {
-          nombrePerfil: 'Gestor de usuarios',
-          permisos: [{ module: 'configuration', read: true, write: true, admin: true }],
-        },
-      }),
-      201,
-    );
-    token.super = await caller('super2', 'Superusuario');
-    token.admin = await caller('jefe', 'Admin');
-    token.manager = await caller('gestor', 'Gestor de usuarios');
+    token.super = (await s.staffToken('Superusuario')).token;
+    const admin = await s.staffToken('Admin');
+    token.admin = admin.token;
+    adminName = admin.userName;
+    token.manager = (await s.staffToken('Gestor de usuarios', { configuration: 'rwa' })).token;
   });
   after(() => s.close());
 
@@ -125,7 +105,7 @@ describe('accounts each caller reaches', () => {
       const privileged = list.filter((u) => /^(admin|superusuario)$/i.test(u.perfil));
       assert.deepEqual(
         privileged.map((u) => u.userName),
-        who === 'admin' ? ['jefe'] : [],
+        who === 'admin' ? [adminName] : [],
         who,
       );
     }

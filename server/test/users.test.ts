@@ -269,35 +269,8 @@ describe('users and roles', () => {
   });
 
   it('applies a custom role: read-only settings, refused writes', async () => {
-    const role = await json(
-      await s.api('POST', 'roles', {
-        token: admin,
-        body: {
-          nombrePerfil: 'Consulta',
-          descripcion: 'Solo lectura',
-          estado: true,
-          permisos: [
-            { module: 'configuration', read: true, write: false, delete: false, admin: false },
-          ],
-        },
-      }),
-      201,
-    );
-    await json(
-      await s.api('POST', 'users', {
-        token: admin,
-        body: { userName: 'lector', password: 'lector-pass', rol: 'Consulta' },
-      }),
-      201,
-    );
-    const session = await s.login('lector', 'lector-pass');
-    await json(
-      await s.api('POST', 'auth/change-password', {
-        token: session.token,
-        body: { currentPassword: 'lector-pass', newPassword: 'lector-pass-2' },
-      }),
-      200,
-    );
+    const session = await s.staffToken('Consulta', { configuration: 'r' });
+    const role = { id: session.roleId };
     assert.equal((await s.api('GET', 'system/properties', { token: session.token })).status, 200);
     const refused = await json(
       await s.api('PUT', 'system/properties/General.MaxFileSize', {

@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import { preparer } from './prepare';
 import type { PermissionRow, RefreshTokenRow, RoleRow, UserRow } from './rows';
 
-const USER_SELECT = `SELECT u.*, r.name AS role_name FROM users u JOIN roles r ON r.id = u.role_id`;
+const USER_SELECT = `SELECT u.*, r.name AS role_name,
+    (SELECT d.estado_activo FROM dentists d WHERE d.id_dentista = u.id_dentista) AS dentista_activo
+  FROM users u JOIN roles r ON r.id = u.role_id`;
 
 export function accountStatements(db: Database.Database) {
   const p = preparer(db);

@@ -27,6 +27,8 @@ export interface UserRow {
   force_change: number;
   id_dentista: number | null;
   protegido: number;
+  /** The linked dentist record's active flag; null without a linked record. */
+  dentista_activo: number | null;
   primer_login: string | null;
   ultimo_login: string | null;
   fecha_creacion: string;

@@ -87,6 +87,8 @@ const dentistFields = {
 } as const;
 
 const TEMPORARY_PASSWORD_SENT = 'Se envió una contraseña temporal al correo del dentista.';
+const ACCOUNT_STAYS_OFF =
+  'Su cuenta sigue desactivada: un administrador debe activarla en Usuarios para que pueda entrar.';
 const MODULE = 'Dentists';
 
 /** What the audit log keeps of a dentist: who he is, never his credentials. */
@@ -118,7 +120,8 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       throw conflict('Ya existe un dentista con ese correo electrónico.');
   };
 
-  const { mailPassword, newAccount, grantAccess, suspendAccess } = dentistAccounts(ctx);
+  const { mailPassword, newAccount, grantAccess, renewPassword, suspendAccess } =
+    dentistAccounts(ctx);
 
   api.get<{ Querystring: PageQuery & { search?: string; active?: string } }>(
     '/dentists',
@@ -287,7 +290,8 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
       const principal = me(request);
       const current = visibleDentist(principal, Number(request.params.id));
       requireStaff(principal, 'dentists', 'write');
-      if (!store.q.users.byDentist.get(current.id_dentista)) {
+      const account = store.q.users.byDentist.get(current.id_dentista);
+      if (!account) {
         throw badRequest(
           'El dentista aún no tiene acceso al portal. Actívalo con un correo electrónico.',
         );
@@ -298,13 +302,15 @@ export function registerDentistRoutes(api: FastifyInstance, ctx: AppContext): vo
           'El dentista está inactivo. Reactívalo para enviarle una nueva contraseña.',
         );
       }
-      await grantAccess(current);
+      const switchedOn = await renewPassword(current, account);
       ctx.audit.record(request, {
         module: MODULE,
         action: 'Restablecer contraseña de dentista',
-        details: auditOf(current),
+        details: { ...auditOf(current), cuentaActiva: switchedOn },
       });
-      return { message: TEMPORARY_PASSWORD_SENT };
+      return switchedOn
+        ? { message: TEMPORARY_PASSWORD_SENT }
+        : { message: `${TEMPORARY_PASSWORD_SENT} ${ACCOUNT_STAYS_OFF}`, cuentaActiva: false };
     },
   );
 

@@ -4,6 +4,7 @@ import type { RoleRow } from '../db';
 import { ApiError, badRequest, conflict, notFound } from '../errors';
 import {
   MODULES,
+  assertRoleChangeable,
   assertRoleGrantable,
   isPrivilegedRole,
   isReservedRoleName,
@@ -134,6 +135,30 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     }
   };
 
+  /**
+   * A non-super-user changes only roles within his own rights: one beyond them stays as it is,
+   * even when the change would only clear a right he holds.
+   */
+  const reachCheck = (
+    request: FastifyRequest,
+    principal: Principal,
+    role: RoleRow,
+    action: string,
+  ) => {
+    try {
+      assertRoleChangeable(principal, tokens.permissionsOf(role.id));
+    } catch (err) {
+      if (err instanceof ApiError)
+        ctx.audit.record(request, {
+          module: 'Roles',
+          action: `${action} rechazado`,
+          level: 'Warning',
+          details: { id: role.id, perfil: role.name, motivo: err.message },
+        });
+      throw err;
+    }
+  };
+
   /** Stores the rights unless they are those stored; answers whether anything changed. */
   const writePermissions = (role: RoleRow, rights: ModulePermission[]): boolean => {
     if (sameRights(tokens.permissionsOf(role.id), rights)) return false;
@@ -188,6 +213,7 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
       requireAdministrator(principal);
       const role = loadRole(Number(request.params.id));
       if (isSystemRole(role)) throw badRequest(MSG_SYSTEM_RIGHTS);
+      reachCheck(request, principal, role, 'Actualizar permisos');
       const rights = normalisedRights(request.body);
       grantCheck(request, principal, role.name, rights);
       const changed = store.tx(() => writePermissions(role, rights));
@@ -237,6 +263,7 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
       const principal = me(request);
       requireAdministrator(principal);
       const role = loadRole(Number(request.params.id));
+      reachCheck(request, principal, role, 'Editar perfil');
       const system = isSystemRole(role);
       const name = request.body.nombrePerfil.trim();
       const renamed = name !== role.name;
@@ -285,9 +312,11 @@ export function registerRoleRoutes(api: FastifyInstance, ctx: AppContext): void 
     '/roles/:id',
     { schema: { params: roleIdParams } },
     async (request, reply) => {
-      requireAdministrator(me(request));
+      const principal = me(request);
+      requireAdministrator(principal);
       const role = loadRole(Number(request.params.id));
       if (isSystemRole(role)) throw badRequest('Los perfiles del sistema no se pueden eliminar.');
+      reachCheck(request, principal, role, 'Eliminar perfil');
       const holders = q.usersWithRole.get(role.id)!.n;
       if (holders > 0)
         throw conflict(

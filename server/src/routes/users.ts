@@ -7,6 +7,7 @@ import { ApiError, badRequest, conflict, forbidden, notFound } from '../errors';
 import { generatePassword, hashPassword } from '../passwords';
 import {
   MSG_PROTECTED_PASSWORD,
+  assertAccountTakeable,
   assertRoleGrantable,
   assertUserVisible,
   canonicalRoleName,
@@ -31,6 +32,8 @@ export function userRecord(row: UserRow) {
     fechaModificacion: row.fecha_modificacion,
     idDentista: row.id_dentista,
     protegido: row.protegido === 1,
+    // Such an account may only stay switched off: reactivating the dentist switches it on.
+    dentistaSuspendido: row.dentista_activo === 0,
   };
 }
 
@@ -145,6 +148,19 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
   const grantCheck = (principal: Principal, role: RoleRow) =>
     assertRoleGrantable(principal, role.name, tokens.permissionsOf(role.id));
 
+  /**
+   * The account a write names, checked inside the refusal's guard: a missing id and one he may not
+   * reach leave the same entry, holding only what he sent, never the hidden account's data.
+   */
+  const reachable = (request: FastifyRequest, action: string, principal: Principal, id: number) => {
+    let user!: UserRow;
+    guard(request, action, { id }, () => {
+      user = loadUser(id);
+      assertUserVisible(principal, facts(user));
+    });
+    return user;
+  };
+
   api.get('/users', async (request) => {
     const principal = me(request);
     requireAdministrator(principal);
@@ -212,10 +228,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const principal = me(request);
       requireAdministrator(principal);
-      const user = loadUser(Number(request.params.id));
+      const user = reachable(request, 'Editar usuario', principal, Number(request.params.id));
       const body = request.body;
       const target = { id: user.id_usuario, userName: user.user_name };
-      guard(request, 'Editar usuario', target, () => assertUserVisible(principal, facts(user)));
+      const sent = { id: user.id_usuario };
       const userName = body.userName === undefined ? user.user_name : body.userName.trim();
       const other = q.byName.get(userName);
       if (other && other.id_usuario !== user.id_usuario)
@@ -226,14 +242,19 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
       if (user.protegido === 1 && (estado !== 1 || role.id !== user.role_id)) {
         throw badRequest('El administrador principal no se puede desactivar ni cambiar de rol.');
       }
+      const password = body.password ?? '';
+      // A new password, another role or switching it on would hand over the account's rights.
+      if (password !== '' || role.id !== user.role_id || (estado === 1 && user.estado !== 1))
+        guard(request, 'Editar usuario', sent, () =>
+          assertAccountTakeable(principal, tokens.permissionsOf(user.role_id)),
+        );
       if (role.id !== user.role_id)
-        guard(request, 'Editar usuario', { ...target, rol: role.name }, () =>
+        guard(request, 'Editar usuario', { ...sent, rol: role.name }, () =>
           grantCheck(principal, role),
         );
-      const password = body.password ?? '';
       // Its owner changes it with the current one at hand, never through the user screens.
       if (user.protegido === 1 && password !== '')
-        guard(request, 'Editar usuario', target, () => {
+        guard(request, 'Editar usuario', sent, () => {
           throw forbidden(MSG_PROTECTED_PASSWORD);
         });
       if (user.id_usuario === principal.userId && estado !== 1)
@@ -298,10 +319,9 @@ export function registerUserRoutes(api: FastifyInstance, ctx: AppContext): void 
     async (request, reply) => {
       const principal = me(request);
       requireAdministrator(principal);
-      const user = loadUser(Number(request.params.id));
-      const target = { id: user.id_usuario, userName: user.user_name };
       // First whether he reaches the account at all, so a refusal never describes a hidden one.
-      guard(request, 'Eliminar usuario', target, () => assertUserVisible(principal, facts(user)));
+      const user = reachable(request, 'Eliminar usuario', principal, Number(request.params.id));
+      const target = { id: user.id_usuario, userName: user.user_name };
       if (user.protegido === 1)
         throw badRequest('El administrador principal no se puede eliminar.');
       if (user.id_usuario === principal.userId)

@@ -11,6 +11,8 @@ import { Subscription } from 'rxjs';
 import { Role } from '../../core/models/user.model';
 import { NotificationService } from '../../core/services/notification.service';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
+import { RoleGrants } from '../shared/role-grants';
+import { RIGHT_LACKING, ROLE_BEYOND, holdsRight, rightsWithin } from '../shared/role-rights';
 import { RoleService } from '../shared/role.service';
 import {
   MatrixFlag,
@@ -62,7 +64,33 @@ export class PermissionManagementComponent implements OnInit {
   protected readonly selectedRole = computed(() =>
     this.roles().find((r) => sameId(r.id, this.selectedRoleId())),
   );
-  protected readonly locked = computed(() => this.isSystemRole());
+  /** What the signed-in user holds; null for administrators and super-users, who hold it all. */
+  private readonly rights = inject(RoleGrants).callerRights();
+  /**
+   * The chosen role's stored rights go beyond the caller's own (or are not read yet): he reads it,
+   * and neither saves nor deletes it.
+   */
+  protected readonly beyond = computed(
+    () =>
+      this.rights !== null &&
+      (!this.rightsLoaded() ||
+        !rightsWithin(
+          this.originalPermissions().map(({ moduleId, ...flags }) => ({
+            module: moduleId,
+            ...flags,
+          })),
+          this.rights,
+        )),
+  );
+  protected readonly locked = computed(() => this.isSystemRole() || this.beyond());
+  /** Some box of the matrix stands for a right the caller lacks. */
+  protected readonly hasLacking = computed(
+    () =>
+      this.rights !== null &&
+      this.permissions().some((row) => this.flags.some((f) => this.lacking(row, f.key))),
+  );
+  protected readonly rightLacking = RIGHT_LACKING;
+  protected readonly roleBeyond = ROLE_BEYOND;
 
   ngOnInit(): void {
     this.loadRoles();
@@ -128,7 +156,7 @@ export class PermissionManagementComponent implements OnInit {
   }
 
   onPermissionChange(moduleId: string, flag: MatrixFlag, checked: boolean): void {
-    if (this.locked() || !this.rightsLoaded()) return;
+    if (this.locked() || !this.rightsLoaded() || !holdsRight(this.rights, moduleId, flag)) return;
     this.permissions.set(changeBox(this.permissions(), moduleId, flag, checked));
   }
 
@@ -153,7 +181,7 @@ export class PermissionManagementComponent implements OnInit {
 
   deleteRole(): void {
     const id = this.selectedRoleId();
-    if (!id || this.isSystemRole() || this.deletingRole()) return;
+    if (!id || this.locked() || this.deletingRole()) return;
     const question = `¿Estás seguro de que deseas eliminar el rol "${this.getSelectedRoleName()}"?\nEsta acción no se puede deshacer.`;
     if (!window.confirm(question)) return;
     this.deletingRole.set(true);
@@ -184,7 +212,12 @@ export class PermissionManagementComponent implements OnInit {
   }
 
   protected disabled(row: RoleModulePermission, flag: MatrixFlag): boolean {
-    return boxDisabled(row, flag, this.locked());
+    return boxDisabled(row, flag, this.locked()) || this.lacking(row, flag);
+  }
+
+  /** A box for a right the caller lacks is not offered. */
+  protected lacking(row: RoleModulePermission, flag: MatrixFlag): boolean {
+    return !holdsRight(this.rights, row.moduleId, flag);
   }
 
   protected roleValue(role: Role): string {

@@ -1,24 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { PermissionAction } from '../../core/models/auth.model';
 import { AuthService } from '../../core/services/auth.service';
 import { fakeSession, grant } from '../../core/testing/fake-session';
 import { configureScreen, expectRequest } from '../../shared/testing/component-harness';
-import { RoleGrants, grantsHeld, offeredRoles } from './role-grants';
-
-const held = new Set(['patients.read', 'patients.write', 'configuration.read']);
-const holds = (module: string, action: PermissionAction) => held.has(`${module}.${action}`);
-
-describe('grantsHeld', () => {
-  it.each<[string, unknown, boolean]>([
-    ['rights the caller holds', [{ module: 'patients', read: true, write: true }], true],
-    ['one right beyond them', [{ module: 'patients', read: true, delete: true }], false],
-    ['a module he has nothing of', [{ moduleId: 'reports', read: true }], false],
-    ['rows with every flag off', [{ module: 'reports', read: false, admin: false }], true],
-    ['no rights at all', [], true],
-  ])('%s', (_, answer, expected) => {
-    expect(grantsHeld(answer, holds)).toBe(expected);
-  });
-});
+import { RoleGrants, offeredRoles } from './role-grants';
 
 describe('offeredRoles', () => {
   const options = [

@@ -1,24 +1,11 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
-import { PermissionAction } from '../../core/models/auth.model';
 import { isPrivilegedRole } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
 import { AuthService } from '../../core/services/auth.service';
-import { RoleOption } from '../user-management/user-management-rules';
-import { entriesOf } from '../user-profiles/profile-rules';
+import { RoleOption } from './role-options';
+import { CallerRights, grantsHeld } from './role-rights';
 import { RoleService } from './role.service';
-
-const ACTIONS: readonly PermissionAction[] = ['read', 'write', 'delete', 'admin'];
-
-/** Whether a role's permissions answer grants nothing beyond what the caller holds. */
-export function grantsHeld(
-  answer: unknown,
-  holds: (module: string, action: PermissionAction) => boolean,
-): boolean {
-  return entriesOf(answer).every((entry) =>
-    ACTIONS.every((action) => !entry[action] || holds(entry.module, action)),
-  );
-}
 
 /**
  * A role select's choices: the roles the caller may hand out (every one when `grantable` is null) and
@@ -41,7 +28,7 @@ export class RoleChoices {
   readonly options: Signal<RoleOption[]>;
 
   constructor(
-    roles: Signal<RoleOption[]>,
+    private readonly roles: Signal<RoleOption[]>,
     private readonly grants: RoleGrants,
   ) {
     this.options = computed(() => offeredRoles(roles(), this.grantable(), this.kept()));
@@ -57,17 +44,62 @@ export class RoleChoices {
   keep(role: string | null): void {
     this.kept.set(role);
   }
+
+  /**
+   * Whether an account of this role (its user role or its name) lies within the caller's rights, so
+   * that he may set its password, change its role or switch it on: a role he may grant does.
+   */
+  takeable(role: string): boolean {
+    const grantable = this.grantable();
+    if (grantable === null) return true;
+    const option = this.roles().find((o) => o.value === role || o.label === role);
+    return option !== undefined && grantable.has(option.label);
+  }
+}
+
+/** Which roles of a list lie within the caller's rights, for a screen that changes roles. */
+export class RoleReach {
+  /** What the caller holds; null when he holds every right. */
+  readonly rights: CallerRights;
+  private readonly withinIds: WritableSignal<ReadonlySet<string> | null>;
+
+  constructor(private readonly grants: RoleGrants) {
+    this.rights = grants.callerRights();
+    this.withinIds = signal(this.rights === null ? null : new Set());
+  }
+
+  /** Reads the roles' rights, for a caller who does not hold them all. */
+  load(roles: readonly Role[]): void {
+    if (this.rights !== null) this.grants.within(roles).subscribe((ids) => this.withinIds.set(ids));
+  }
+
+  /** The role's stored rights go beyond the caller's own; until they are read, so does every role. */
+  beyond(id: unknown): boolean {
+    const within = this.withinIds();
+    return within !== null && !within.has(String(id));
+  }
 }
 
 /**
- * Which roles the signed-in user may give an account. The backend refuses a role that grants a right
- * its caller lacks, so the user screens offer only the others; administrators and super-users hold
- * every right.
+ * Which roles lie within the signed-in user's rights. The backend refuses to grant a role, or to
+ * change a role or take over an account, with a right its caller lacks, so the role and user
+ * screens offer only the others; administrators and super-users hold every right.
  */
 @Injectable({ providedIn: 'root' })
 export class RoleGrants {
   private readonly roleService = inject(RoleService);
   private readonly authService = inject(AuthService);
+
+  /** What the signed-in user holds; null when he holds every right. */
+  callerRights(): CallerRights {
+    if (isPrivilegedRole(this.authService.getCurrentUser()?.role)) return null;
+    return (module, flag) => this.authService.hasPermission(module, flag);
+  }
+
+  /** Which roles of a list lie within the caller's rights. */
+  reach(): RoleReach {
+    return new RoleReach(this);
+  }
 
   /** The state of a select offering `roles`. */
   choices(roles: Signal<RoleOption[]>): RoleChoices {
@@ -76,27 +108,38 @@ export class RoleGrants {
 
   /** Names of the grantable roles among `roles`, or null for all of them (also when a read fails). */
   grantable(roles: readonly Role[]): Observable<ReadonlySet<string> | null> {
-    if (isPrivilegedRole(this.authService.getCurrentUser()?.role)) return of(null);
     // Administrator roles are only a super-user's to give, whatever they grant.
+    const candidates = roles.filter((role) => role.estado !== false);
+    return this.within(candidates).pipe(
+      map((ids) =>
+        ids === null
+          ? null
+          : new Set(candidates.filter((role) => ids.has(String(role.id))).map((role) => role.name)),
+      ),
+    );
+  }
+
+  /**
+   * Ids (as texts) of the roles whose stored rights lie within the caller's own, or null for all of
+   * them (also when a read fails: the backend still refuses what it must). Administrator and
+   * super-user roles hold every right and are never within a limited caller's.
+   */
+  within(roles: readonly Role[]): Observable<ReadonlySet<string> | null> {
+    const rights = this.callerRights();
+    if (rights === null) return of(null);
     const candidates = roles.filter(
       (role) =>
-        role.id !== undefined &&
-        role.estado !== false &&
-        typeof role.name === 'string' &&
-        !isPrivilegedRole(role.name),
+        role.id !== undefined && typeof role.name === 'string' && !isPrivilegedRole(role.name),
     );
     if (candidates.length === 0) return of(new Set<string>());
-    const holds = (module: string, action: PermissionAction) =>
-      this.authService.hasPermission(module, action);
     return forkJoin(
       candidates.map((role) =>
         this.roleService
           .getPermissions(role.id!)
-          .pipe(map((answer) => (grantsHeld(answer, holds) ? role.name : null))),
+          .pipe(map((answer) => (grantsHeld(answer, rights) ? String(role.id) : null))),
       ),
     ).pipe(
-      map((names) => new Set(names.filter((name): name is string => name !== null))),
-      // The backend still refuses what it must; without the rights read every role stays offered.
+      map((ids) => new Set(ids.filter((id): id is string => id !== null))),
       catchError(() => of(null)),
     );
   }

@@ -1,6 +1,6 @@
 import { USER_ROLE, USER_ROLE_LABELS, UserRole } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
-import { RoleOption, roleOptions } from '../user-management/user-management-rules';
+import { RoleOption, roleOptions } from '../shared/role-options';
 
 /** The three roles the list offers when the backend's role list cannot be read. */
 export const FIXED_ROLES: readonly RoleOption[] = Object.values(USER_ROLE).map((value) => ({

@@ -19,11 +19,8 @@ import { SUPER_USER_ROLE, USER_ROLE } from '../../core/models/roles';
 import { Role, User } from '../../core/models/user.model';
 import { AuthService } from '../../core/services/auth.service';
 import { UserService } from '../../core/services/user.service';
-import {
-  RoleOption,
-  visibleUsers,
-  type ManagedUser,
-} from '../user-management/user-management-rules';
+import { visibleUsers, type ManagedUser } from '../shared/managed-users';
+import { RoleOption } from '../shared/role-options';
 import { RoleGrants } from '../shared/role-grants';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';

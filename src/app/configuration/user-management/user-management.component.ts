@@ -5,11 +5,13 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TableModule } from 'primeng/table';
 import { map } from 'rxjs';
 import { SUPER_USER_ROLE } from '../../core/models/roles';
@@ -21,18 +23,17 @@ import { UserService } from '../../core/services/user.service';
 import { injectIsWide } from '../../shared/wide-layout';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
 import { RoleGrants } from '../shared/role-grants';
+import { ACCOUNT_BEYOND } from '../shared/role-rights';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
+import { DENTIST_SUSPENDED, ManagedUser, visibleUsers } from '../shared/managed-users';
+import { RoleOption, roleOptions } from '../shared/role-options';
 import {
-  ManagedUser,
-  RoleOption,
   editRoleValue,
   filterUsers,
   roleBadgeClass,
   roleLabel,
-  roleOptions,
   userCounts,
-  visibleUsers,
 } from './user-management-rules';
 
 const USER_MODAL = 'userModal';
@@ -83,6 +84,29 @@ export class UserManagementComponent implements OnInit, OnDestroy {
     () => !(this.isEditMode() && this.selectedUser()?.isProtected),
   );
 
+  /**
+   * The edited account's role goes beyond the caller's rights: its password, its role and switching
+   * it on are not his to change.
+   */
+  protected readonly accountBeyond = computed(() => {
+    const user = this.selectedUser();
+    return (
+      this.isEditMode() &&
+      user !== null &&
+      !user.isOwn &&
+      !user.isProtected &&
+      !this.roleChoices.takeable(user.role)
+    );
+  });
+  protected readonly accountBeyondText = ACCOUNT_BEYOND;
+  /** Why the switch is not offered, where a reason is shown. */
+  protected readonly activeReason = computed(() => {
+    if (!this.isEditMode()) return null;
+    if (this.selectedUser()?.dentistSuspended) return 'um-active-reason';
+    return this.accountBeyond() && !this.selectedUser()?.isActive ? 'um-account-reason' : null;
+  });
+  protected readonly dentistSuspendedText = DENTIST_SUSPENDED;
+
   readonly userForm = this.fb.nonNullable.group({
     firstName: ['', Validators.required],
     lastName: ['', Validators.required],
@@ -97,6 +121,15 @@ export class UserManagementComponent implements OnInit, OnDestroy {
     this.userForm.statusChanges.pipe(map(() => this.userForm.valid)),
     { initialValue: this.userForm.valid },
   );
+
+  constructor() {
+    // The roles' rights may arrive after the dialog opened.
+    effect(() => {
+      const user = this.isEditMode() ? this.selectedUser() : null;
+      const beyond = this.accountBeyond();
+      if (user) untracked(() => this.applyLocks(user, beyond));
+    });
+  }
 
   ngOnInit(): void {
     this.loadRoles();
@@ -175,17 +208,24 @@ export class UserManagementComponent implements OnInit, OnDestroy {
       role: editRoleValue(user.role, this.roles()),
       isActive: user.isActive,
     });
-    const { role, isActive, password } = this.userForm.controls;
-    if (user.isProtected) role.disable();
-    else role.enable();
-    // Nobody switches off the protected account or his own.
-    if (user.isProtected || user.isOwn) isActive.disable();
-    else isActive.enable();
-    if (user.isProtected) password.disable();
-    else password.enable();
+    this.applyLocks(user, this.accountBeyond());
     this.userForm.controls.password.clearValidators();
     this.userForm.controls.password.updateValueAndValidity();
     void this.modals.show(USER_MODAL);
+  }
+
+  /** Which controls the edited account offers. */
+  private applyLocks(user: ManagedUser, beyond: boolean): void {
+    const { role, isActive, password } = this.userForm.controls;
+    const offer = (control: AbstractControl, offered: boolean) =>
+      offered ? control.enable() : control.disable();
+    offer(role, !user.isProtected && !beyond);
+    offer(password, !user.isProtected && !beyond);
+    // Nobody switches off the protected account or his own; a suspended dentist's stays off.
+    offer(
+      isActive,
+      !user.isProtected && !user.isOwn && !user.dentistSuspended && (!beyond || user.isActive),
+    );
   }
 
   saveUser(): void {

@@ -2,7 +2,6 @@ import {
   PERMISSION_CATALOGUE,
   canDeleteProfile,
   deleteTitle,
-  entriesOf,
   fold,
   groupPermissions,
   isSystemProfile,
@@ -135,12 +134,5 @@ describe('profiles', () => {
     expect(typeof profile.id).toBe('number');
     expect(canDeleteProfile(profile)).toBe(deletable);
     expect(deleteTitle(profile)).toBe(title);
-  });
-
-  it('reads the permissions answer by module, else moduleId', () => {
-    expect(
-      entriesOf([{ moduleId: 'reports', read: true }, { module: 'patients', write: true }, null]),
-    ).toEqual([flags('reports', 'r'), flags('patients', 'w')]);
-    expect(entriesOf({})).toEqual([]);
   });
 });

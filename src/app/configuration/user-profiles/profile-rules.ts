@@ -1,17 +1,6 @@
 import { isSystemRoleName } from '../../core/models/roles';
 import { Role } from '../../core/models/user.model';
-
-export type Flag = 'read' | 'write' | 'delete' | 'admin';
-export const FLAGS: readonly Flag[] = ['read', 'write', 'delete', 'admin'];
-
-/** The four stored flags of one module, as the backend keeps them. */
-export interface ModuleFlags {
-  module: string;
-  read: boolean;
-  write: boolean;
-  delete: boolean;
-  admin: boolean;
-}
+import { FLAGS, Flag, ModuleFlags } from '../shared/role-rights';
 
 export interface PermissionDefinition {
   id: string;
@@ -69,6 +58,11 @@ const ACTION_FLAG: Record<string, Flag> = {
   profiles: 'admin',
   system: 'admin',
 };
+
+/** The stored flag that a catalogue box sets. */
+export function flagOf(id: string): Flag {
+  return ACTION_FLAG[id.slice(id.indexOf('.') + 1)];
+}
 
 const FLAG_ACTIONS: Record<Flag, readonly string[]> = {
   read: ['view'],
@@ -156,20 +150,6 @@ export function fold(
     out.set(item.module, flags);
   }
   return [...out.values()];
-}
-
-/** Read a permissions answer by `module`, else `moduleId`. */
-export function entriesOf(answer: unknown): ModuleFlags[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
-    .map((row) => ({
-      module: String(row['module'] ?? row['moduleId'] ?? ''),
-      read: row['read'] === true,
-      write: row['write'] === true,
-      delete: row['delete'] === true,
-      admin: row['admin'] === true,
-    }));
 }
 
 export interface UserProfile {

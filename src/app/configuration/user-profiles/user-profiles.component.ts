@@ -20,14 +20,22 @@ import { NotificationService } from '../../core/services/notification.service';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
 import { RoleSaveRequest, RoleService } from '../shared/role.service';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
+import { RoleGrants } from '../shared/role-grants';
 import {
   ModuleFlags,
+  RIGHT_LACKING,
+  ROLE_BEYOND,
+  entriesOf,
+  holdsRight,
+  rightsWithin,
+} from '../shared/role-rights';
+import {
   PERMISSION_CATALOGUE,
   PermissionDefinition,
   UserProfile,
   canDeleteProfile,
   deleteTitle,
-  entriesOf,
+  flagOf,
   fold,
   groupPermissions,
   moduleName,
@@ -47,6 +55,12 @@ export class UserProfilesComponent implements OnInit {
   private readonly fb = inject(FormBuilder);
   private readonly roleService = inject(RoleService);
   private readonly notificationService = inject(NotificationService);
+  /** Which roles lie within the caller's rights: only those he changes or deletes. */
+  private readonly reach = inject(RoleGrants).reach();
+  /** The edited role goes beyond his rights: shown, never saved. */
+  protected readonly formReadOnly = signal(false);
+  protected readonly rightLacking = RIGHT_LACKING;
+  protected readonly roleBeyond = ROLE_BEYOND;
 
   readonly profiles = signal<UserProfile[]>([]);
   readonly selectedProfile = signal<UserProfile | null>(null);
@@ -110,6 +124,7 @@ export class UserProfilesComponent implements OnInit {
         // Keep the permissions already read for a profile that stays in the list.
         const known = new Map(this.profiles().map((p) => [p.id, p.permissions]));
         this.profiles.set(list.map((p) => ({ ...p, permissions: known.get(p.id) ?? [] })));
+        this.reach.load(Array.isArray(roles) ? roles : []);
       },
       error: (error: unknown) => {
         console.error(error);
@@ -135,7 +150,7 @@ export class UserProfilesComponent implements OnInit {
     this.permissionsReady.set(true);
     this.permissionsError.set('');
     this.profileForm.reset({ name: '', description: '' });
-    this.profileForm.controls.name.enable();
+    this.setReadOnly(false, false);
     this.buildPermissionsFormArray([]);
   }
 
@@ -162,8 +177,7 @@ export class UserProfilesComponent implements OnInit {
     this.isCreating.set(false);
     this.selectedProfile.set({ ...profile });
     this.profileForm.reset({ name: profile.name, description: profile.description });
-    if (profile.isSystem) this.profileForm.controls.name.disable();
-    else this.profileForm.controls.name.enable();
+    this.setReadOnly(this.beyond(profile), profile.isSystem);
     this.buildPermissionsFormArray([]);
     this.storedFlags = [];
     this.permissionsReady.set(false);
@@ -172,6 +186,7 @@ export class UserProfilesComponent implements OnInit {
       next: (answer) => {
         if (!this.stillEditing(profile.id)) return;
         this.storedFlags = entriesOf(answer);
+        this.setReadOnly(!rightsWithin(this.storedFlags, this.reach.rights), profile.isSystem);
         const ids = unfold(this.storedFlags);
         this.selectedProfile.update((p) => (p ? { ...p, permissions: ids } : p));
         this.rememberPermissions(profile.id, ids);
@@ -184,6 +199,26 @@ export class UserProfilesComponent implements OnInit {
         this.permissionsError.set(error instanceof Error ? error.message : String(error));
       },
     });
+  }
+
+  /** A role beyond the caller's rights opens read-only: no field, box or save is offered. */
+  private setReadOnly(readOnly: boolean, system: boolean): void {
+    this.formReadOnly.set(readOnly);
+    const { name, description } = this.profileForm.controls;
+    if (readOnly || system) name.disable();
+    else name.enable();
+    if (readOnly) description.disable();
+    else description.enable();
+  }
+
+  /** Whether the role's stored rights go beyond the caller's own. */
+  protected beyond(profile: UserProfile): boolean {
+    return this.reach.beyond(profile.id);
+  }
+
+  /** A box for a right the caller lacks is not offered, nor any box of a read-only role. */
+  protected boxLocked(item: PermissionDefinition): boolean {
+    return this.formReadOnly() || !holdsRight(this.reach.rights, item.module, flagOf(item.id));
   }
 
   private stillEditing(id: number): boolean {
@@ -208,16 +243,17 @@ export class UserProfilesComponent implements OnInit {
       this.notificationService.warning('No se pueden eliminar perfiles del sistema protegidos');
       return;
     }
+    if (this.beyond(profile)) return;
     this.profileToDelete.set(profile);
     this.showDeleteDialog.set(true);
   }
 
   canDeleteProfile(profile: UserProfile): boolean {
-    return canDeleteProfile(profile);
+    return canDeleteProfile(profile) && !this.beyond(profile);
   }
 
   protected deleteTitle(profile: UserProfile): string {
-    return deleteTitle(profile);
+    return !profile.isSystem && this.beyond(profile) ? ROLE_BEYOND : deleteTitle(profile);
   }
 
   confirmDelete(): void {
@@ -248,7 +284,8 @@ export class UserProfilesComponent implements OnInit {
   }
 
   saveProfile(): void {
-    if (this.profileForm.invalid || !this.permissionsReady() || this.saving()) return;
+    const blocked = !this.permissionsReady() || this.saving() || this.formReadOnly();
+    if (this.profileForm.invalid || blocked) return;
     const value = this.profileForm.getRawValue();
     const ticked = this.availablePermissions
       .filter((_, i) => value.permissions[i])
@@ -297,7 +334,7 @@ export class UserProfilesComponent implements OnInit {
     this.permissionsError.set('');
     this.storedFlags = [];
     this.profileForm.reset({ name: '', description: '' });
-    this.profileForm.controls.name.enable();
+    this.setReadOnly(false, false);
     this.buildPermissionsFormArray([]);
   }
 
@@ -318,7 +355,8 @@ export class UserProfilesComponent implements OnInit {
 
   onPermissionChange(id: string, checked: boolean): void {
     const index = this.availablePermissions.findIndex((p) => p.id === id);
-    if (index >= 0) this.permissionsArray.at(index).setValue(checked);
+    if (index < 0 || this.boxLocked(this.availablePermissions[index])) return;
+    this.permissionsArray.at(index).setValue(checked);
   }
 
   onSelectAllPermissions(category: string, event?: Event): void {

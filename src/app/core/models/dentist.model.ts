@@ -49,6 +49,8 @@ export interface DentistStatusBody {
 export interface ResetPasswordResult {
   /** Spanish text for the user. */
   message: string;
+  /** False when the dentist's account stays switched off after the reset (the message says so). */
+  cuentaActiva?: boolean;
 }
 
 /** Anything with a dentist's names: a `Dentist` or the `dentista` embedded in a patient. */

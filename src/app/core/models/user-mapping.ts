@@ -45,6 +45,7 @@ export function mapToUser(record: UserRecord): User {
     createdAt: asDate(firstValue(record, ['fechaCreacion', 'FechaCreacion'])),
     updatedAt: asDate(firstValue(record, ['fechaModificacion', 'FechaModificacion'])),
     isProtected: record['protegido'] === true,
+    dentistSuspended: record['dentistaSuspendido'] === true,
   };
 }
 

@@ -13,6 +13,8 @@ export interface User {
   password?: string;
   /** The backend marks the accounts nobody may delete, demote or switch off. */
   isProtected?: boolean;
+  /** A dentist's account whose dentist is suspended: it is switched on only by reactivating him. */
+  dentistSuspended?: boolean;
 }
 
 /** A user as the backend sends it; several spellings of each field are in use. */

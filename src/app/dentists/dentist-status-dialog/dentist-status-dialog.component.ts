@@ -15,7 +15,7 @@ import { DentistService } from '../../core/services/dentist.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { DentistStatus, drName, getDentistStatus } from '../dentist-rules';
-import { isValidActivationEmail } from '../dentists-list/dentists-list-rules';
+import { isValidActivationEmail } from '../shared/activation-email';
 
 export interface StatusChange {
   /** The state the dentist was in when the dialog opened. */

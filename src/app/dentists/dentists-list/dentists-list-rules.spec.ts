@@ -7,7 +7,6 @@ import {
   filterDentists,
   hasActiveFilters,
   indexDentists,
-  isValidActivationEmail,
   searchTokens,
 } from './dentists-list-rules';
 
@@ -118,20 +117,5 @@ describe('counts and filters in use', () => {
     [{ patientsFilter: 'without' }, true],
   ])('%j → %s', (filters, active) => {
     expect(hasActiveFilters({ ...DEFAULT_FILTERS, ...filters })).toBe(active);
-  });
-});
-
-describe('isValidActivationEmail', () => {
-  it.each<[string, boolean]>([
-    ['ana@clinica.mx', true],
-    ['a@b.c', true],
-    ['ana@clinica', false],
-    ['ana@.mx', false],
-    ['ana@clinica.', false],
-    ['@clinica.mx', false],
-    ['ana@@clinica.mx', false],
-    ['ana lopez@clinica.mx', false],
-  ])('%s → %s', (email, valid) => {
-    expect(isValidActivationEmail(email)).toBe(valid);
   });
 });

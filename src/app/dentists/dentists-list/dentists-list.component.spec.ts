@@ -120,6 +120,24 @@ describe('DentistsListComponent', () => {
     );
   });
 
+  it.each([
+    [
+      'stays off',
+      { message: 'Se envió la clave. Su cuenta sigue desactivada.', cuentaActiva: false },
+      true,
+    ],
+    ['is on', { message: 'Se envió la clave.' }, false],
+  ])('tells when the reset account %s', (_, body, warned) => {
+    open({ rights: ['write'] });
+    answer();
+    fixture.componentInstance.resetPassword(ROSTER[0]);
+    fixture.componentInstance.confirmResetPassword();
+    expectRequest(http, 'POST', 'dentists/1/reset-password').flush(body);
+    expect(notifications.success).toHaveBeenCalled();
+    if (warned) expect(notifications.warning).toHaveBeenCalledWith(body.message);
+    else expect(notifications.warning).not.toHaveBeenCalled();
+  });
+
   it('warns instead of opening the reset for a blank e-mail', () => {
     open({ rights: ['write'] });
     answer();

@@ -279,11 +279,14 @@ export class DentistsListComponent implements OnInit, OnDestroy {
     if (!dentist || this.isResetting()) return;
     this.isResetting.set(true);
     this.dentistService.resetPassword(dentist.idDentista).subscribe({
-      next: () => {
+      next: (answer) => {
         this.isResetting.set(false);
         this.notificationService.success(
           'Contraseña restablecida correctamente. Se ha enviado un correo con las instrucciones.',
         );
+        // A reset leaves an account an administrator switched off as it is: say so.
+        if (answer?.cuentaActiva === false && answer.message)
+          this.notificationService.warning(answer.message);
         this.closeResetDialog();
       },
       error: (err) => {
