@@ -49,6 +49,7 @@ import {
   hasActiveFilters,
   indexDentists,
 } from './dentists-list-rules';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 export const STATUS_DIALOG_ID = 'dentistStatusModal';
 export const RESET_DIALOG_ID = 'dentistResetPasswordModal';
@@ -57,6 +58,7 @@ export const RESET_DIALOG_ID = 'dentistResetPasswordModal';
 @Component({
   selector: 'app-dentists-list',
   imports: [
+    ReadFailedComponent,
     FormsModule,
     NgTemplateOutlet,
     RouterLink,
@@ -79,6 +81,8 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   private readonly statusDialog = viewChild(DentistStatusDialogComponent);
 
   readonly dentists = signal<Dentist[]>([]);
+  /** The last read of the list failed: nothing is known to be empty. */
+  readonly loadFailed = signal(false);
   readonly filteredDentists = signal<Dentist[]>([]);
   readonly totalDentists = signal(0);
   readonly counts = signal<DentistCounts>({ active: 0, draft: 0, inactive: 0 });
@@ -174,6 +178,7 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   }
 
   loadDentists(): void {
+    this.loadFailed.set(false);
     this.dentistService.getDentists(1, 1000, '').subscribe({
       next: (page) => {
         this.dentists.set(page.items ?? []);
@@ -185,6 +190,7 @@ export class DentistsListComponent implements OnInit, OnDestroy {
       error: (err) => {
         console.error('Error loading dentists', err);
         this.notificationService.error('Error al cargar la lista de dentistas');
+        this.loadFailed.set(true);
       },
     });
   }
