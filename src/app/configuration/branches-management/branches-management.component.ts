@@ -24,14 +24,13 @@ import {
   withToggledActive,
   withoutBranch,
 } from './branches-rules';
-import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 /** The laboratory's branches: every change writes the whole list through the branch service. */
 @Component({
   selector: 'app-branches-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Keyboard focus stays in the dialog and returns to the button that opened it.
-  imports: [ReadFailedComponent, ReactiveFormsModule, RouterLink, Tooltip, CdkTrapFocus],
+  imports: [ReactiveFormsModule, RouterLink, Tooltip, CdkTrapFocus],
   templateUrl: './branches-management.component.html',
   styleUrl: './branches-management.component.scss',
   host: { '(document:keydown.escape)': 'showModal() && closeModal()' },
@@ -44,8 +43,6 @@ export class BranchesManagementComponent implements OnInit {
 
   readonly branches = signal<Branch[]>([]);
   readonly loading = signal(false);
-  /** The last read of the branches failed: nothing is known to be empty. */
-  readonly loadFailed = signal(false);
   readonly saving = signal(false);
   readonly showModal = signal(false);
   /** The row the dialog edits; -1 for a new branch. */
@@ -69,7 +66,6 @@ export class BranchesManagementComponent implements OnInit {
 
   loadBranches(): void {
     this.loading.set(true);
-    this.loadFailed.set(false);
     this.branchService
       .getBranches()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -80,7 +76,6 @@ export class BranchesManagementComponent implements OnInit {
         },
         error: (error: unknown) => {
           console.error('Error loading branches', error);
-          this.loadFailed.set(true);
           this.notificationService.error('Error al cargar las sucursales');
           this.loading.set(false);
         },
