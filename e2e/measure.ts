@@ -80,7 +80,7 @@ export async function cutControls(page: Page): Promise<string[]> {
       !!el.closest('[inert], [aria-hidden="true"], .visually-hidden, .visually-hidden-focusable');
     // A box whose content is wider than itself scrolls sideways or cuts it; tables may scroll.
     for (const box of document.querySelectorAll('body *')) {
-      if (hidden(box) || box.closest('.table-responsive')) continue;
+      if (hidden(box) || box.closest('.table-responsive, .p-datatable-table-container')) continue;
       const style = getComputedStyle(box);
       if (style.overflowX === 'visible' || style.textOverflow === 'ellipsis') continue;
       if (box.scrollWidth > box.clientWidth + 1)
