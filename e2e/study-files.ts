@@ -1,7 +1,7 @@
 import { APIRequestContext, expect } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { BASE_URL } from './settings';
-import { bearer, uniqueName } from './support';
+import { apiLogin, bearer, uniqueName } from './support';
 
 // ---- study files made at run time ----
 
