@@ -29,6 +29,23 @@ test.describe('security headers', () => {
       expect(html).not.toMatch(/\son[a-z]+=/i);
     }
 
+    // Refusals carry the headers too; a missing script is a 404, never the start page.
+    for (const [route, status] of [
+      ['/chunk-NOTHERE1.js', 404],
+      ['/main-AAAAAAAA.js', 404],
+      ['/styles-AAAAAAAA.css', 404],
+      ['/web.config', 404],
+      ['/%E0%A4%A', 400],
+      ['/api/patients/%E0%A4%A', 400],
+    ] as const) {
+      const res = await request.get(`${BASE_URL}${route}`);
+      expect(res.status(), route).toBe(status);
+      expect(res.headers()['x-frame-options'], route).toBe('DENY');
+      expect(res.headers()['x-content-type-options'], route).toBe('nosniff');
+      expect(res.headers()['content-security-policy'], route).toContain("frame-ancestors 'none'");
+      expect(await res.text(), route).not.toContain('<app-root>');
+    }
+
     // Every refusal of the policy would show up here.
     await recordPolicyViolations(page);
     await walkPatientScreens(page, request);

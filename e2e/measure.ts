@@ -1,4 +1,4 @@
-import { Locator } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 /** For every option of a select: the width its text needs against the room the closed select leaves it. */
 export async function optionRoom(select: Locator) {
@@ -58,4 +58,56 @@ export async function liesInside(element: Locator, container: Locator): Promise<
     inner.x + inner.width <= outer.x + outer.width + 0.5 &&
     inner.y + inner.height <= outer.y + outer.height + 0.5
   );
+}
+
+/**
+ * What a phone user would find cut on the page as it shows now, dialogs included: the page wider than
+ * the window, and every visible control (button, link, field) that reaches past the window's edges or
+ * past a box that clips it, and every box (a table's scroller aside) whose content is wider than the
+ * box, so that it scrolls sideways or cuts what it holds. Hidden panels (inert, aria-hidden) are
+ * skipped. Empty when everything fits.
+ */
+export async function cutControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.documentElement;
+    const width = root.clientWidth;
+    if (root.scrollWidth > width + 1)
+      found.push(`the page is ${root.scrollWidth} px wide in ${width}`);
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+    const hidden = (el: Element) =>
+      !!el.closest('[inert], [aria-hidden="true"], .visually-hidden, .visually-hidden-focusable');
+    // A box whose content is wider than itself scrolls sideways or cuts it; tables may scroll.
+    for (const box of document.querySelectorAll('body *')) {
+      if (hidden(box) || box.closest('.table-responsive, .p-datatable-table-container')) continue;
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' || style.textOverflow === 'ellipsis') continue;
+      if (box.scrollWidth > box.clientWidth + 1)
+        found.push(`wider than its box: ${describe(box)} ${box.scrollWidth} > ${box.clientWidth}`);
+    }
+    const controls = document.querySelectorAll(
+      'button, a[href], input:not([type=file]):not([type=hidden]), select, textarea, [role=button]',
+    );
+    for (const el of controls) {
+      if (hidden(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.left < -0.5 || r.right > width + 0.5) {
+        found.push(`past the window: ${describe(el)} ${Math.round(r.left)}–${Math.round(r.right)}`);
+        continue;
+      }
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        if (r.left < b.left - 0.5 || r.right > b.right + 0.5) {
+          found.push(
+            `cut by ${box.tagName.toLowerCase()}.${String(box.className).split(' ')[0]}: ${describe(el)}`,
+          );
+          break;
+        }
+      }
+    }
+    return found;
+  });
 }

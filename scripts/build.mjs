@@ -8,11 +8,11 @@
 //   found only once the others had run, a whole round trip later.
 // - The sign-in page is where every first visit lands, and its screen comes in lazy chunks that the browser
 //   would find one after the other once the start-up code has run. The start page names them as module
-//   preloads, so they arrive beside that code; the offline cache's manifest gets the start page's new hash.
+//   preloads, so they arrive beside that code. The offline cache's manifest is then written again from the
+//   built folder by @angular/service-worker's own generator, so it holds the start page's new hash.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 /** The module whose chunk, with what it imports, the sign-in page needs first. */
 const SIGN_IN_ROUTES = 'src/app/core/auth/auth.routes.ts';
@@ -56,14 +56,14 @@ const hints = signInChunks(index)
   .join('');
 const hinted = index.replace('</head>', `${hints}</head>`);
 writeFileSync(indexFile, hinted);
-const manifestFile = join(browser, 'ngsw.json');
-try {
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  manifest.hashTable['/index.html'] = createHash('sha1').update(hinted).digest('hex');
-  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-} catch (error) {
-  // A build without the offline cache (the development configuration) has no manifest.
-  if (error.code !== 'ENOENT') throw error;
+// A build without the offline cache (the development configuration) has no manifest. The generator takes
+// paths from the working folder.
+if (existsSync(join(browser, 'ngsw.json'))) {
+  run(process.execPath, [
+    'node_modules/@angular/service-worker/ngsw-config.js',
+    relative(process.cwd(), browser),
+    'ngsw-config.json',
+  ]);
 }
 
 run(process.execPath, ['scripts/compress.mjs', browser]);

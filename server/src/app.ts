@@ -6,7 +6,7 @@ import { Audit } from './audit';
 import { MAX_UPLOAD_BYTES, prepareDataDir, type AppContext } from './context';
 import { openStore } from './db';
 import { ApiError, installErrorHandling } from './errors';
-import { corsOptions, installSecurityHeaders, loggerOptions } from './headers';
+import { corsOptions, installSecurityHeaders, loggerOptions, setSecurityHeaders } from './headers';
 import { Outbox } from './outbox';
 import { registerActivityLogRoutes } from './routes/activity-logs';
 import { registerAppointmentRoutes } from './routes/appointments';
@@ -45,10 +45,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     logger: loggerOptions(settings),
     bodyLimit: 5 * 1024 * 1024,
     // The router's own refusals (an address that does not decode) answer in Spanish too.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as unknown as FastifyReply)
-        .code(400)
-        .send({ message: 'La dirección solicitada no es válida.' });
+    frameworkErrors: (_error, request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      setSecurityHeaders(request.url, answer);
+      void answer.code(400).send({ message: 'La dirección solicitada no es válida.' });
     },
     ajv: {
       customOptions: {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { Settings } from './settings';
 
@@ -30,15 +30,24 @@ export const API_CSP = "default-src 'none'; frame-ancestors 'none'";
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
+/** The headers every answer carries, by the address asked. */
+export function setSecurityHeaders(url: string, reply: FastifyReply): void {
+  const api = isApi(url);
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Security-Policy', api ? API_CSP : PORTAL_CSP);
+  reply.header('X-Frame-Options', 'DENY');
+  reply.header('Referrer-Policy', 'no-referrer');
+  reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+  if (api && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+}
+
+/**
+ * Sets them on every routed answer. The router's own refusals (an address that does not decode) run
+ * no hook, so `frameworkErrors` sets them itself.
+ */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    const api = isApi(request.url);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', api ? API_CSP : PORTAL_CSP);
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    if (api && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    setSecurityHeaders(request.url, reply);
     return payload;
   });
 }

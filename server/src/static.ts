@@ -4,35 +4,20 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
 
-const MEDIA_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
+/**
+ * Media types where @fastify/static's own lookup differs from what the README promises: scripts as
+ * `text/javascript` (the current standard name), the page icon as browsers and IIS name it, the web-app
+ * manifest with its charset. Every other file takes the library's type.
+ */
+const OWN_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
-  '.bmp': 'image/bmp',
-  '.pdf': 'application/pdf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.wasm': 'application/wasm',
-  '.stl': 'model/stl',
-  '.obj': 'model/obj',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** Files of the build folder that are configuration for another web server, never content. */
+const NOT_SERVED = new Set(['web.config']);
 
 /** A year: a hashed name changes with its content, so the old answer is never wrong. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -121,9 +106,9 @@ const mediaTypes = new WeakMap<FastifyRequest, string>();
 /**
  * Serves the built client through @fastify/static: an existing file as itself (its brotli or gzip copy
  * written at build time when the browser takes one), a folder by its index.html, and every other path
- * (a client route such as /patients/detail/3) as the start page. A missing file under one of the
- * build's folders (assets/, media/, icons/) is a 404: answering the start page would hand a page to an
- * <img> or a script. Every answer carries ETag and Last-Modified, so a repeated request is a 304.
+ * (a client route such as /patients/detail/3) as the start page. A missing file at the top (a name
+ * with an extension) or under one of the build's folders (assets/, media/, icons/) is a 404: answering
+ * the start page would hand a page to an <img> or a script. Every answer carries ETag and Last-Modified, so a repeated request is a 304.
  */
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const root = settings.clientDir;
@@ -161,15 +146,27 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
       // A folder is never listed.
       if (resolved.kind === 'folder') return notFound(reply);
       let file = path.join(realRoot, 'index.html');
-      if (resolved.kind === 'file') file = resolved.file;
-      else if (await underBuildFolder(realRoot, urlPath)) return notFound(reply);
-      mediaTypes.set(
-        request,
-        MEDIA_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      );
+      if (resolved.kind === 'file') {
+        if (NOT_SERVED.has(path.relative(realRoot, resolved.file).toLowerCase()))
+          return notFound(reply);
+        file = resolved.file;
+      } else if (isTopFileName(urlPath) || (await underBuildFolder(realRoot, urlPath))) {
+        return notFound(reply);
+      }
+      const own = OWN_TYPES[path.extname(file).toLowerCase()];
+      if (own) mediaTypes.set(request, own);
       return reply.sendFile(`/${path.relative(realRoot, file).split(path.sep).join('/')}`);
     },
   );
+}
+
+/**
+ * Whether the path names a file at the top of the build (`/chunk-NOTHERE1.js`, `/styles-….css`): a
+ * client route has no file extension, so an old tab asking for a script of an earlier release gets a
+ * 404 it can recover from rather than a page in place of a script.
+ */
+function isTopFileName(urlPath: string): boolean {
+  return /^\/[^/]*\.[A-Za-z0-9]+$/.test(decodeURIComponent(urlPath));
 }
 
 /** Whether the path's first segment names a folder of the build, where only files live. */

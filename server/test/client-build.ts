@@ -30,6 +30,9 @@ export const BUILD_FILES: Record<string, string | Buffer> = {
     ),
   }),
   'manifest.webmanifest': '{"name":"Portal"}',
+  'favicon.ico': Buffer.from([0, 0, 1, 0, 1, 0]),
+  'worker-QRST3456.mjs': 'self.onmessage = () => undefined;',
+  'web.config': '<?xml version="1.0"?><configuration></configuration>',
   'assets/docs/Manual_Usuario.pdf': '%PDF-1.4',
   'assets/images/dental-bg.jpg': Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
 };

@@ -19,6 +19,14 @@ const directives = (policy: string) =>
     }),
   );
 
+const security = (name: string, headers: Record<string, unknown>, api: boolean) => {
+  assert.equal(headers['x-content-type-options'], 'nosniff', name);
+  assert.equal(headers['x-frame-options'], 'DENY', name);
+  assert.equal(headers['referrer-policy'], 'no-referrer', name);
+  assert.equal(headers['cross-origin-opener-policy'], 'same-origin', name);
+  assert.equal(headers['content-security-policy'], api ? API_CSP : PORTAL_CSP, name);
+};
+
 describe('security headers and CORS', () => {
   let s: TestServer;
   let origin: string;
@@ -147,13 +155,6 @@ describe('security headers and CORS', () => {
       br: zlib.brotliDecompressSync,
       gzip: zlib.gunzipSync,
     };
-    const security = (name: string, headers: Record<string, unknown>, api: boolean) => {
-      assert.equal(headers['x-content-type-options'], 'nosniff', name);
-      assert.equal(headers['x-frame-options'], 'DENY', name);
-      assert.equal(headers['referrer-policy'], 'no-referrer', name);
-      assert.equal(headers['cross-origin-opener-policy'], 'same-origin', name);
-      assert.equal(headers['content-security-policy'], api ? API_CSP : PORTAL_CSP, name);
-    };
     for (const [kind, c] of table) {
       const api = c.route.startsWith('/api/');
       const plain = await rawRequest(origin, c.route, c.headers);
@@ -193,6 +194,24 @@ describe('security headers and CORS', () => {
         });
         assert.equal(since.status, 304, `${name} by date`);
       }
+    }
+  });
+
+  it('sends the security headers on refusals too: missing files, unknown paths, malformed addresses', async () => {
+    const table: [string, number][] = [
+      ['/chunk-NOTHERE1.js', 404],
+      ['/main-AAAAAAAA.js', 404],
+      ['/styles-AAAAAAAA.css', 404],
+      ['/media/fa-solid-900-AAAAAAAA.woff2', 404],
+      ['/api/nothing-here', 404],
+      ['/%E0%A4%A', 400],
+      ['/api/patients/%E0%A4%A', 400],
+    ];
+    for (const [route, status] of table) {
+      const res = await rawRequest(origin, route, { 'Accept-Encoding': 'br' });
+      assert.equal(res.status, status, route);
+      security(route, res.headers, route.startsWith('/api/'));
+      assert.doesNotMatch(res.body.toString(), /<title>Portal/, route);
     }
   });
 
@@ -263,6 +282,15 @@ describe('request log', () => {
     for (const [url, logged] of table) assert.equal(redactUrl(url), logged);
   });
 
+  /** Resolves once `done` holds (checked every 20 ms); fails after 10 s. */
+  async function printed(done: () => boolean): Promise<void> {
+    const until = Date.now() + 10_000;
+    while (!done()) {
+      if (Date.now() > until) throw new Error('the expected log line was never printed');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
   /** Runs the stand-in as `npm start` does, makes one request and returns what it printed. */
   async function printedBy(env: Record<string, string>): Promise<string> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-log-'));
@@ -296,10 +324,13 @@ describe('request log', () => {
       });
       const res = await fetch(`${address}/api/license/public?token=secreto-1&refreshToken=otro-2`);
       await res.arrayBuffer();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // With the request log on, its last line is the answer's; wait for it to be printed.
+      if (env.LOG_LEVEL) await printed(() => /request completed/.test(out));
     } finally {
+      // 'close' comes once the output streams are drained too, so `out` holds everything printed.
+      const closed = new Promise((resolve) => child.once('close', resolve));
       child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
+      await closed;
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
     return out;

@@ -57,6 +57,9 @@ describe('hosting of the built client', () => {
       ['/media/fa-solid-900-IJKL9012.woff2', 'font/woff2'],
       ['/assets/docs/Manual_Usuario.pdf', 'application/pdf'],
       ['/ngsw.json', 'application/json; charset=utf-8'],
+      ['/favicon.ico', 'image/x-icon'],
+      ['/worker-QRST3456.mjs', 'text/javascript; charset=utf-8'],
+      ['/assets/images/dental-bg.jpg', 'image/jpeg'],
     ];
     for (const [route, type] of cases) {
       for (const encoding of ['br', 'gzip', 'identity']) {
@@ -138,6 +141,30 @@ describe('hosting of the built client', () => {
     }
     // Outside those folders a path is a client route.
     assert.equal((await rawRequest(origin, '/patients/foto.png')).status, 200);
+  });
+
+  it('answers a missing file at the top with 404, so an old tab sees its script is gone', async () => {
+    for (const route of [
+      '/chunk-NOTHERE1.js',
+      '/main-AAAAAAAA.js',
+      '/styles-AAAAAAAA.css',
+      '/worker-AAAAAAAA.js',
+      '/robots.txt',
+      '/chunk-NOTHERE1.js?v=1',
+    ]) {
+      const res = await rawRequest(origin, route, { 'Accept-Encoding': 'br' });
+      assert.equal(res.status, 404, route);
+      assert.doesNotMatch(res.body.toString(), /<title>Portal/, route);
+    }
+  });
+
+  it("does not serve another web server's configuration shipped beside the build", async () => {
+    assert.ok(fs.existsSync(path.join(root, 'web.config')));
+    for (const route of ['/web.config', '/WEB.CONFIG', '/./web.config']) {
+      const res = await rawRequest(origin, route);
+      assert.equal(res.status, 404, route);
+      assert.doesNotMatch(res.body.toString(), /<configuration>/, route);
+    }
   });
 
   it('rewrites client routes to the start page, uncached', async () => {

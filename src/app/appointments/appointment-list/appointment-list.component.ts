@@ -37,6 +37,7 @@ import {
   toAppointmentRow,
 } from './appointment-list-rules';
 import { pageCount, pageSlice } from '../../shared/page-array';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 const DETAILS_MODAL = 'appointmentDetailsModal';
 const DELETE_MODAL = 'deleteConfirmModal';
@@ -45,6 +46,7 @@ const DELETE_MODAL = 'deleteConfirmModal';
 @Component({
   selector: 'app-appointment-list',
   imports: [
+    ReadFailedComponent,
     FormsModule,
     DatePipe,
     NgTemplateOutlet,
@@ -84,6 +86,8 @@ export class AppointmentListComponent implements OnInit {
   readonly canDelete = this.authService.hasPermission('appointments', 'delete');
 
   readonly allAppointments = signal<AppointmentRow[]>([]);
+  /** The last read of the list failed: nothing is known to be empty. */
+  protected readonly loadFailed = signal(false);
   readonly searchTerm = signal('');
   readonly statusFilter = signal('');
   readonly dateFilter = signal('');
@@ -136,6 +140,7 @@ export class AppointmentListComponent implements OnInit {
               catchError((error: unknown) => {
                 console.error('Error loading appointments', error);
                 this.notificationService.error('Error al cargar las citas');
+                this.loadFailed.set(true);
                 return EMPTY;
               }),
             ),
@@ -143,6 +148,7 @@ export class AppointmentListComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((result) => {
+        this.loadFailed.set(false);
         const { parse, colorOf } = branchReaders(this.branchService);
         this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, colorOf)));
         if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());

@@ -21,12 +21,22 @@ import {
 } from './activity-log-rules';
 import { ActivityLogEntry } from './activity-log.models';
 import { ActivityLogService } from './activity-log.service';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 /** The audit log: backend pages, filters by range, level, module and user, and an event's details. */
 @Component({
   selector: 'app-activity-log',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, FormsModule, ConfigHeadingComponent, DatePicker, Dialog, TableModule, Tag],
+  imports: [
+    ReadFailedComponent,
+    DatePipe,
+    FormsModule,
+    ConfigHeadingComponent,
+    DatePicker,
+    Dialog,
+    TableModule,
+    Tag,
+  ],
   templateUrl: './activity-log.component.html',
   styleUrl: './activity-log.component.scss',
 })
@@ -37,6 +47,8 @@ export class ActivityLogComponent implements OnInit {
   readonly logs = signal<ActivityLogEntry[]>([]);
   readonly totalRecords = signal(0);
   readonly loading = signal(true);
+  /** The last read of the log failed: nothing is known to be empty. */
+  readonly loadFailed = signal(false);
   readonly filterDateRange = signal<(Date | null)[] | null>(null);
   readonly filterUser = signal('');
   /** The chosen level and module: null shows the placeholder, '' is "Todos"; neither filters. */
@@ -82,6 +94,7 @@ export class ActivityLogComponent implements OnInit {
     this.pending?.unsubscribe();
     this.pending = this.logService.getLogs(filter).subscribe({
       next: (page) => {
+        this.loadFailed.set(false);
         this.logs.set(Array.isArray(page?.data) ? page.data : []);
         this.totalRecords.set(Number(page?.totalRecords) || 0);
         this.loading.set(false);
@@ -89,6 +102,7 @@ export class ActivityLogComponent implements OnInit {
       },
       error: (error: unknown) => {
         console.error('Error fetching logs', error);
+        this.loadFailed.set(true);
         this.notificationService.error('Error al cargar el historial de actividad');
         this.loading.set(false);
         this.readyPicker();

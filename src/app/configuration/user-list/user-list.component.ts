@@ -25,12 +25,14 @@ import { RoleGrants } from '../shared/role-grants';
 import { RowActionsComponent } from '../shared/row-actions/row-actions.component';
 import { UserIdentityComponent } from '../shared/user-identity/user-identity.component';
 import { canManageUsers, listRoleBadge, listRoleOptions } from './user-list-rules';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 /** The simpler user screen at /users: a sortable table, one dialog, its own toasts and confirmation. */
 @Component({
   selector: 'app-user-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailedComponent,
     ReactiveFormsModule,
     TableModule,
     Dialog,

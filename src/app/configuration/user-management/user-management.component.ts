@@ -35,6 +35,7 @@ import {
   roleLabel,
   userCounts,
 } from './user-management-rules';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 const USER_MODAL = 'userModal';
 const DELETE_MODAL = 'deleteModal';
@@ -44,6 +45,7 @@ const DELETE_MODAL = 'deleteModal';
   selector: 'app-user-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReadFailedComponent,
     ReactiveFormsModule,
     DatePipe,
     NgTemplateOutlet,
@@ -62,6 +64,8 @@ export class UserManagementComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalService);
 
   readonly users = signal<ManagedUser[]>([]);
+  /** The last read of the list failed: nothing is known to be empty. */
+  readonly loadFailed = signal(false);
   readonly roles = signal<RoleOption[]>([]);
   protected readonly roleChoices = inject(RoleGrants).choices(this.roles);
   readonly searchTerm = signal('');
@@ -153,9 +157,12 @@ export class UserManagementComponent implements OnInit, OnDestroy {
 
   loadUsers(): void {
     this.userService.getUsers().subscribe({
-      next: (users: User[]) =>
-        this.users.set(visibleUsers(users, this.isSuperUser, this.ownUsername)),
+      next: (users: User[]) => {
+        this.loadFailed.set(false);
+        this.users.set(visibleUsers(users, this.isSuperUser, this.ownUsername));
+      },
       error: () => {
+        this.loadFailed.set(true);
         console.error('Error loading users');
         this.notificationService.error('Error al cargar usuarios');
       },

@@ -42,12 +42,19 @@ import {
   toProfile,
   unfold,
 } from './profile-rules';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 /** Roles as user profiles: the list, the details, and the form with the permission catalogue. */
 @Component({
   selector: 'app-user-profiles',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ConfigHeadingComponent, RowActionsComponent, Dialog],
+  imports: [
+    ReadFailedComponent,
+    ReactiveFormsModule,
+    ConfigHeadingComponent,
+    RowActionsComponent,
+    Dialog,
+  ],
   templateUrl: './user-profiles.component.html',
   styleUrl: './user-profiles.component.scss',
 })
@@ -63,6 +70,8 @@ export class UserProfilesComponent implements OnInit {
   protected readonly roleBeyond = ROLE_BEYOND;
 
   readonly profiles = signal<UserProfile[]>([]);
+  /** The last read of the list failed: nothing is known to be empty. */
+  readonly loadFailed = signal(false);
   readonly selectedProfile = signal<UserProfile | null>(null);
   readonly isEditMode = signal(false);
   readonly isCreating = signal(false);
@@ -120,6 +129,7 @@ export class UserProfilesComponent implements OnInit {
   loadProfiles(): void {
     this.roleService.getRoles().subscribe({
       next: (roles) => {
+        this.loadFailed.set(false);
         const list = (Array.isArray(roles) ? roles : []).map(toProfile);
         // Keep the permissions already read for a profile that stays in the list.
         const known = new Map(this.profiles().map((p) => [p.id, p.permissions]));
@@ -128,6 +138,7 @@ export class UserProfilesComponent implements OnInit {
       },
       error: (error: unknown) => {
         console.error(error);
+        this.loadFailed.set(true);
         this.notificationService.error('Error al cargar los perfiles.');
       },
     });

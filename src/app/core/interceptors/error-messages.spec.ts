@@ -16,6 +16,16 @@ describe('errorMessage', () => {
       'No se pudo conectar con el servidor. Verifica tu conexión de red o contacta a soporte.',
     ],
     [
+      'offline cache answering for a lost connection',
+      { status: 504, statusText: 'Gateway Timeout', body: null },
+      'No se pudo conectar con el servidor. Verifica tu conexión de red o contacta a soporte.',
+    ],
+    [
+      "a gateway's own time-out page",
+      { status: 504, statusText: 'Gateway Timeout', body: '<html>504</html>' },
+      'Error de conexión (504): Gateway Timeout',
+    ],
+    [
       '400',
       { status: 400, body: { message: '' } },
       'La solicitud es incorrecta o contiene datos inválidos.',

@@ -15,6 +15,15 @@ const STATUS_TEXTS: Record<number, string> = {
   500: 'Ocurrió un error interno en el servidor. Intenta nuevamente más tarde.',
 };
 
+/**
+ * The offline cache's own answer when the network is gone: 504 with no body (a gateway that times out
+ * sends a page of its own). To the user it is the same as no answer at all.
+ */
+function isOfflineAnswer(failure: FailureInfo): boolean {
+  const body = failure.body;
+  return failure.status === 504 && (body === null || body === undefined || body === '');
+}
+
 export function backendMessage(body: unknown): string | undefined {
   if (typeof body === 'string') {
     try {
@@ -33,6 +42,7 @@ export function errorMessage(failure: FailureInfo): string | undefined {
   if (fromBackend) return fromBackend;
   if (failure.clientEventMessage !== undefined) return `Error: ${failure.clientEventMessage}`;
   if (failure.status === 401) return undefined;
+  if (isOfflineAnswer(failure)) return STATUS_TEXTS[0];
   const known = STATUS_TEXTS[failure.status];
   if (known) return known;
   return `Error de conexión (${failure.status}): ${failure.statusText || 'Error desconocido'}`;

@@ -118,7 +118,7 @@ describe('DentistDetailComponent', () => {
     expect(heading()).toContain('(11 / 23)');
   });
 
-  it("forgets the last dentist's patient count when the next one's patients cannot be read", () => {
+  it("forgets the last dentist's patient count when the next one's patients cannot be read, and claims no empty list", () => {
     open({ rights: [] }, 5);
     answer(makeDentist({ idDentista: 5 }), [makePatient(), makePatient({ idPaciente: 2 })]);
     params.next(convertToParamMap({ id: '6' }));
@@ -131,7 +131,8 @@ describe('DentistDetailComponent', () => {
     fixture.detectChanges();
     const heading = element().querySelector('[data-testid="patients-heading"]')!.textContent;
     expect(heading).toContain('(0 / 0)');
-    expect(element().textContent).toContain('Sin pacientes asociados');
+    expect(element().textContent).toContain('Error al cargar los pacientes');
+    expect(element().textContent).not.toContain('Sin pacientes asociados');
   });
 
   it.each<[string, DentistSession, Partial<Dentist>, string[]]>([

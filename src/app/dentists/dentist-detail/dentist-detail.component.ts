@@ -78,6 +78,8 @@ export class DentistDetailComponent implements OnInit {
   /** `total` of the patients answer; 0 until one arrives. */
   private readonly answeredTotal = signal<number | null | undefined>(0);
   readonly patientsLoading = signal(false);
+  /** The last read of the patients failed: nothing is known to be empty. */
+  readonly patientsFailed = signal(false);
   readonly pageSize = PATIENTS_PAGE_SIZE;
   readonly patientSearchTerm = signal('');
   readonly patientVisitsFilter = signal<VisitsFilter>('all');
@@ -178,6 +180,7 @@ export class DentistDetailComponent implements OnInit {
   loadPatients(): void {
     const id = this.dentistId();
     this.patientsLoading.set(true);
+    this.patientsFailed.set(false);
     const request = this.isDentist()
       ? this.patientService.getPatients(1, 1000, '', id, null)
       : this.dentistService.getPatientsByDentist(id, 1, 1000);
@@ -191,6 +194,7 @@ export class DentistDetailComponent implements OnInit {
       error: (err) => {
         if (!this.stillShowing(id)) return;
         console.error('Error loading patients', err);
+        this.patientsFailed.set(true);
         this.patientsLoading.set(false);
       },
     });

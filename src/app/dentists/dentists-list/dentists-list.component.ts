@@ -48,6 +48,7 @@ import {
   hasActiveFilters,
   indexDentists,
 } from './dentists-list-rules';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 export const STATUS_DIALOG_ID = 'dentistStatusModal';
 export const RESET_DIALOG_ID = 'dentistResetPasswordModal';
@@ -56,6 +57,7 @@ export const RESET_DIALOG_ID = 'dentistResetPasswordModal';
 @Component({
   selector: 'app-dentists-list',
   imports: [
+    ReadFailedComponent,
     FormsModule,
     NgTemplateOutlet,
     RouterLink,
@@ -78,6 +80,8 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   private readonly statusDialog = viewChild(DentistStatusDialogComponent);
 
   readonly dentists = signal<Dentist[]>([]);
+  /** The last read of the list failed: nothing is known to be empty. */
+  readonly loadFailed = signal(false);
   /** What filtering and ordering read, worked out once per answer rather than per keystroke. */
   private readonly entries = computed(() => indexDentists(this.dentists()));
   readonly filteredDentists = computed(() => this.applyFilters());
@@ -173,6 +177,7 @@ export class DentistsListComponent implements OnInit, OnDestroy {
   }
 
   loadDentists(): void {
+    this.loadFailed.set(false);
     this.dentistService.getDentists(1, 1000, '').subscribe({
       next: (page) => {
         this.dentists.set(page.items ?? []);
@@ -181,6 +186,7 @@ export class DentistsListComponent implements OnInit, OnDestroy {
       error: (err) => {
         console.error('Error loading dentists', err);
         this.notificationService.error('Error al cargar la lista de dentistas');
+        this.loadFailed.set(true);
       },
     });
   }

@@ -169,6 +169,18 @@ describe('PatientDetailComponent', () => {
     }
   });
 
+  it('says the visits could not be read rather than that there are none', () => {
+    open({ role: 'Recepcionista', canWritePatients: true });
+    expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));
+    expectRequest(http, 'GET', 'patients/5/visits').flush(null, {
+      status: 504,
+      statusText: 'Gateway Timeout',
+    });
+    fixture.detectChanges();
+    expect(text()).toContain('Error al cargar las visitas');
+    expect(text()).not.toContain('No hay estudios registrados');
+  });
+
   it('hides the edit controls from staff without the write right', () => {
     open({ ...RECEPTION, canWritePatients: false });
     expectRequest(http, 'GET', 'patients/5').flush(makePatient({ idPaciente: 5 }));

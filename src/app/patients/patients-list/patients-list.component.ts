@@ -37,6 +37,7 @@ import {
   StatusCard,
 } from './patient-stat-cards/patient-stat-cards.component';
 import { PatientTableComponent } from './patient-table/patient-table.component';
+import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
 
 export type { StatusCard } from './patient-stat-cards/patient-stat-cards.component';
 
@@ -44,6 +45,7 @@ export type { StatusCard } from './patient-stat-cards/patient-stat-cards.compone
 @Component({
   selector: 'app-patients-list',
   imports: [
+    ReadFailedComponent,
     FormsModule,
     RouterLink,
     LoadingSpinnerComponent,
@@ -80,6 +82,8 @@ export class PatientsListComponent implements OnInit {
   readonly showAdvancedFilters = signal(false);
   readonly pageSize = signal(25);
   readonly isLoading = signal(true);
+  /** The last read of the list failed: nothing is known to be empty. */
+  readonly loadFailed = signal(false);
   readonly isLoadingStats = signal(true);
   readonly isLoadingDentists = signal(false);
   readonly isDentist = signal(false);
@@ -162,6 +166,7 @@ export class PatientsListComponent implements OnInit {
   loadPatients(): void {
     this.isLoading.set(true);
     this.isLoadingStats.set(true);
+    this.loadFailed.set(false);
     const dentistId = this.isDentist() ? this.currentDentistId() : null;
     this.patientService
       .getPatients(1, 1000, '', dentistId, null)
@@ -176,6 +181,7 @@ export class PatientsListComponent implements OnInit {
         error: (error: unknown) => {
           console.error('Error loading patients', error);
           this.notificationService.error('Error al cargar los pacientes');
+          this.loadFailed.set(true);
           this.isLoading.set(false);
           this.isLoadingStats.set(false);
         },

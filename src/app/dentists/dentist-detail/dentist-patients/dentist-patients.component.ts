@@ -8,11 +8,12 @@ import { PagerComponent } from '../../../shared/pager/pager.component';
 import { injectIsWide } from '../../../shared/wide-layout';
 import { joinedName } from '../../dentist-rules';
 import { VisitsFilter } from '../dentist-detail-rules';
+import { ReadFailedComponent } from '../../../shared/read-failed/read-failed.component';
 
 /** The dentist's patients card: search, visits filter, one page of rows and the pager. */
 @Component({
   selector: 'app-dentist-patients',
-  imports: [FormsModule, RouterLink, UserAvatarComponent, PagerComponent],
+  imports: [ReadFailedComponent, FormsModule, RouterLink, UserAvatarComponent, PagerComponent],
   templateUrl: './dentist-patients.component.html',
   styleUrl: './dentist-patients.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +26,8 @@ export class DentistPatientsComponent {
   /** How many patients were fetched, before any filter. */
   readonly fetched = input(0);
   readonly loading = input(false);
+  /** Reading the patients failed. */
+  readonly failed = input(false);
   readonly filteredTotal = input(0);
   readonly total = input(0);
   readonly currentPage = input(1);

@@ -32,6 +32,7 @@ import {
   visitSize,
 } from './visit-history-rules';
 import { dentistPatientFailure } from '../../../shared/patient-refusal';
+import { ReadFailedComponent } from '../../../shared/read-failed/read-failed.component';
 
 const DELETE_MODAL = 'deleteVisitModal';
 const EDIT_MODAL = 'editVisitModal';
@@ -40,6 +41,7 @@ const EDIT_MODAL = 'editVisitModal';
 @Component({
   selector: 'app-visit-history',
   imports: [
+    ReadFailedComponent,
     FormsModule,
     NgTemplateOutlet,
     LoadingSpinnerComponent,
@@ -77,6 +79,8 @@ export class VisitHistoryComponent implements OnDestroy {
   readonly startDate = signal('');
   readonly endDate = signal('');
   readonly isLoadingVisits = signal(false);
+  /** The last read of the visits failed: nothing is known to be empty. */
+  readonly loadFailed = signal(false);
   readonly selectedVisit = signal<Visit | null>(null);
   readonly editVisitData = { fechaRadiografia: signal(''), descripcion: signal('') };
 
@@ -95,6 +99,7 @@ export class VisitHistoryComponent implements OnDestroy {
 
   loadVisits(patientId: number, stepBackWhenPastEnd = false): void {
     this.isLoadingVisits.set(true);
+    this.loadFailed.set(false);
     this.patientService
       .getPatientVisits(
         patientId,
@@ -124,6 +129,7 @@ export class VisitHistoryComponent implements OnDestroy {
         },
         error: (error: unknown) => {
           this.isLoadingVisits.set(false);
+          this.loadFailed.set(true);
           if (this.isDentist()) {
             // Another dentist's patient: the detail shows the one refusal and leaves for the list.
             const failure = dentistPatientFailure(error);
