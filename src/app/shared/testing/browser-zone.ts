@@ -1,0 +1,17 @@
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+
+/**
+ * Runs `body` as if the browser ran in `zone`: the test runner's platform reads its zone from `TZ` at each
+ * use, so local fields of a `Date` follow it while the body runs.
+ */
+export function inBrowserZone<T>(zone: string, body: () => T): T {
+  if (!env) throw new Error('The browser zone can only be moved under the test runner');
+  const before = env['TZ'];
+  env['TZ'] = zone;
+  try {
+    return body();
+  } finally {
+    if (before === undefined) delete env['TZ'];
+    else env['TZ'] = before;
+  }
+}
