@@ -110,11 +110,6 @@ export function sameWallDay(a: Date, b: Date): boolean {
   return wallDayText(a) === wallDayText(b);
 }
 
-/** The wall-clock value of the calendar day a local `Date` names (a picker's day), at 00:00. */
-export function wallDayOfLocal(date: Date): Date {
-  return wallClock(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
 /**
  * Reads a backend date text. A bare day ("2025-03-04") is that local calendar day: the platform would read it
  * as UTC midnight, which is the previous evening west of Greenwich. Anything else is read as the platform reads it.
