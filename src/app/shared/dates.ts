@@ -2,7 +2,8 @@
 export const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A zone-less date-time text: a day, "T", hours and minutes, optional seconds and fraction. */
-const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+const WALL_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
 
 /** Two digits at least: 5 → "05". */
 export function pad(n: number): string {
@@ -93,6 +94,14 @@ export function wallDayText(date: Date): string {
 /** "HH:mm" of a wall-clock value. */
 export function wallTimeText(date: Date): string {
   return `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}`;
+}
+
+/**
+ * "HH:mm" of a wall-clock value for the screens; "" for none. The platform's date pipe would pass the value
+ * through the browser's own clock, where an hour it skips shows an hour late.
+ */
+export function formatWallTime(date: Date | null | undefined): string {
+  return date ? wallTimeText(date) : '';
 }
 
 /** The zone-less text the backend stores: yyyy-MM-ddTHH:mm:00. */

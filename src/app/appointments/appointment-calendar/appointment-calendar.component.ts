@@ -22,6 +22,7 @@ import { BranchService } from '../../core/services/branch.service';
 import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
+import { formatWallTime } from '../../shared/dates';
 import { AppointmentDetailsComponent } from '../shared/appointment-details/appointment-details.component';
 import { branchReaders, dentistScope } from '../shared/appointment-scope';
 import { STATUS_FILTER_OPTIONS } from '../shared/status-filter';
@@ -84,6 +85,7 @@ export class AppointmentCalendarComponent implements OnInit {
   protected readonly statusClass = getAppointmentStatusClass;
   protected readonly statusLabel = getStatusLabel;
   protected readonly blockStyle = appointmentStyle;
+  protected readonly wallTime = formatWallTime;
   protected readonly dayKey = dayKey;
   protected readonly dayButtonLabel = dayButtonLabel;
   protected readonly weekHourLabel = weekHourLabel;
@@ -138,11 +140,7 @@ export class AppointmentCalendarComponent implements OnInit {
     this.loads
       .pipe(
         switchMap(() => {
-          const { start, end } = periodBounds(
-            this.currentView(),
-            this.currentDate(),
-            this.zone(),
-          );
+          const { start, end } = periodBounds(this.currentView(), this.currentDate(), this.zone());
           this.loading.set(true);
           return this.appointmentService
             .getAppointments(

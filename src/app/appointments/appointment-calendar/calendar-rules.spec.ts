@@ -195,23 +195,26 @@ describe('the grid whatever clock changes the browser makes', () => {
     ['America/Los_Angeles', 2025, 11, 2, 1],
     ['America/Santiago', 2025, 9, 7, 0],
     ['America/Santiago', 2025, 4, 5, 23],
-  ])('a browser at %s draws %i-%i-%i, its hour %i and the week around it', (zone, y, m, day, hour) => {
-    inBrowserZone(zone, () => {
-      const date = d(y, m, day);
-      const cells = generateMonthCalendar(date, date).flat();
-      const days = cells.filter((c) => c.currentMonth).map((c) => c.day);
-      expect(days).toEqual(Array.from({ length: days.length }, (_, i) => i + 1));
-      expect(cells.filter((c) => c.isToday).map((c) => c.day)).toEqual([day]);
-      const week = generateWeekView(date, date);
-      expect(new Set(week.map((w) => w.date.getUTCDate())).size).toBe(7);
-      expect(week.every((w) => w.date.getUTCHours() === 0)).toBe(true);
-      const text = hourDateText(date, hour);
-      expect(text.slice(11)).toBe(`${String(hour).padStart(2, '0')}:00:00`);
-      expect(wallClockText(shiftPeriod('day', shiftPeriod('day', date, 1), -1))).toBe(
-        wallClockText(date),
-      );
-    });
-  });
+  ])(
+    'a browser at %s draws %i-%i-%i, its hour %i and the week around it',
+    (zone, y, m, day, hour) => {
+      inBrowserZone(zone, () => {
+        const date = d(y, m, day);
+        const cells = generateMonthCalendar(date, date).flat();
+        const days = cells.filter((c) => c.currentMonth).map((c) => c.day);
+        expect(days).toEqual(Array.from({ length: days.length }, (_, i) => i + 1));
+        expect(cells.filter((c) => c.isToday).map((c) => c.day)).toEqual([day]);
+        const week = generateWeekView(date, date);
+        expect(new Set(week.map((w) => w.date.getUTCDate())).size).toBe(7);
+        expect(week.every((w) => w.date.getUTCHours() === 0)).toBe(true);
+        const text = hourDateText(date, hour);
+        expect(text.slice(11)).toBe(`${String(hour).padStart(2, '0')}:00:00`);
+        expect(wallClockText(shiftPeriod('day', shiftPeriod('day', date, 1), -1))).toBe(
+          wallClockText(date),
+        );
+      });
+    },
+  );
 });
 
 describe('names of the calendar buttons', () => {

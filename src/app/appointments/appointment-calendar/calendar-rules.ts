@@ -92,7 +92,8 @@ export function generateMonthCalendar(date: Date, today: Date): MonthDay[][] {
   const cells: MonthDay[] = [];
   for (let i = lead; i > 0; i--) cells.push(cell(wallClock(year, month, 1 - i), false));
   for (let d = 1; d <= last; d++) cells.push(cell(wallClock(year, month, d), true));
-  for (let d = 1; cells.length % 7 !== 0; d++) cells.push(cell(wallClock(year, month + 1, d), false));
+  for (let d = 1; cells.length % 7 !== 0; d++)
+    cells.push(cell(wallClock(year, month + 1, d), false));
   const rows: MonthDay[][] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
   return rows;

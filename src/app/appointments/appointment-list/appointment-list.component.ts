@@ -21,7 +21,7 @@ import { LaboratoryClockService } from '../../core/services/laboratory-clock.ser
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
-import { formatDateTime, sameWallDay } from '../../shared/dates';
+import { formatDateTime, formatWallTime, sameWallDay } from '../../shared/dates';
 import { PagerComponent } from '../../shared/pager/pager.component';
 import { AppointmentDetailsComponent } from '../shared/appointment-details/appointment-details.component';
 import { branchReaders, dentistScope } from '../shared/appointment-scope';
@@ -79,6 +79,7 @@ export class AppointmentListComponent implements OnInit {
   } as const;
   protected readonly getStatusClass = getStatusClass;
   protected readonly statusBarColor = statusBarColor;
+  protected readonly wallTime = formatWallTime;
   protected readonly formatDateTime = formatDateTime;
   readonly canWrite = this.authService.hasPermission('appointments', 'write');
   readonly canDelete = this.authService.hasPermission('appointments', 'delete');

@@ -113,7 +113,11 @@ describe('findConflict', () => {
   ])(
     'asks a laboratory in %s for every start that could reach into 19:30–20:00',
     (zone, from, to) => {
-      const range = candidateRange(wallClock(2025, 9, 30, 19, 30), wallClock(2025, 9, 30, 20), zone);
+      const range = candidateRange(
+        wallClock(2025, 9, 30, 19, 30),
+        wallClock(2025, 9, 30, 20),
+        zone,
+      );
       expect([range.from.toISOString(), range.to.toISOString()]).toEqual([from, to]);
     },
   );
@@ -177,14 +181,62 @@ describe('the overlap rule on the laboratory wall clock, whatever the browser zo
   };
   it.each<[string, string, string, number, string, number, boolean]>([
     // Los Angeles skips 2:00–3:00 on 9 March: 2:00–2:30 is free before a 3:00 appointment.
-    ['America/Los_Angeles', 'skipped hour, free', '2025-03-09T03:00:00', 30, '2025-03-09T02:00:00', 30, false],
-    ['America/Los_Angeles', 'skipped hour, taken', '2025-03-09T02:30:00', 30, '2025-03-09T02:45:00', 15, true],
+    [
+      'America/Los_Angeles',
+      'skipped hour, free',
+      '2025-03-09T03:00:00',
+      30,
+      '2025-03-09T02:00:00',
+      30,
+      false,
+    ],
+    [
+      'America/Los_Angeles',
+      'skipped hour, taken',
+      '2025-03-09T02:30:00',
+      30,
+      '2025-03-09T02:45:00',
+      15,
+      true,
+    ],
     // It repeats 1:00–2:00 on 2 November: 1:30 for an hour reaches past 2:00.
-    ['America/Los_Angeles', 'repeated hour, taken', '2025-11-02T01:30:00', 60, '2025-11-02T02:00:00', 30, true],
-    ['America/Los_Angeles', 'repeated hour, free', '2025-11-02T01:00:00', 30, '2025-11-02T01:30:00', 30, false],
+    [
+      'America/Los_Angeles',
+      'repeated hour, taken',
+      '2025-11-02T01:30:00',
+      60,
+      '2025-11-02T02:00:00',
+      30,
+      true,
+    ],
+    [
+      'America/Los_Angeles',
+      'repeated hour, free',
+      '2025-11-02T01:00:00',
+      30,
+      '2025-11-02T01:30:00',
+      30,
+      false,
+    ],
     // Santiago skips 0:00–1:00 on 7 September and repeats 23:00–0:00 on 5 April.
-    ['America/Santiago', 'skipped hour, free', '2025-09-07T01:00:00', 30, '2025-09-07T00:30:00', 30, false],
-    ['America/Santiago', 'repeated hour, taken', '2025-04-05T23:30:00', 60, '2025-04-06T00:00:00', 30, true],
+    [
+      'America/Santiago',
+      'skipped hour, free',
+      '2025-09-07T01:00:00',
+      30,
+      '2025-09-07T00:30:00',
+      30,
+      false,
+    ],
+    [
+      'America/Santiago',
+      'repeated hour, taken',
+      '2025-04-05T23:30:00',
+      60,
+      '2025-04-06T00:00:00',
+      30,
+      true,
+    ],
   ])('browser at %s, %s', (zone, _, stored_at, length, wanted, minutes, taken) => {
     inBrowserZone(zone, () => {
       const found = findConflict(

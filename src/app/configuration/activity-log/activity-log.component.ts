@@ -83,19 +83,19 @@ export class ActivityLogComponent implements OnInit {
     this.pending = this.laboratoryClock.timeZone$
       .pipe(switchMap((zone) => this.logService.getLogs(buildFilter(state, request, zone))))
       .subscribe({
-      next: (page) => {
-        this.logs.set(Array.isArray(page?.data) ? page.data : []);
-        this.totalRecords.set(Number(page?.totalRecords) || 0);
-        this.loading.set(false);
-        this.readyPicker();
-      },
-      error: (error: unknown) => {
-        console.error('Error fetching logs', error);
-        this.notificationService.error('Error al cargar el historial de actividad');
-        this.loading.set(false);
-        this.readyPicker();
-      },
-    });
+        next: (page) => {
+          this.logs.set(Array.isArray(page?.data) ? page.data : []);
+          this.totalRecords.set(Number(page?.totalRecords) || 0);
+          this.loading.set(false);
+          this.readyPicker();
+        },
+        error: (error: unknown) => {
+          console.error('Error fetching logs', error);
+          this.notificationService.error('Error al cargar el historial de actividad');
+          this.loading.set(false);
+          this.readyPicker();
+        },
+      });
   }
 
   /** The range picker follows the first page, so the rows are not kept waiting for it. */

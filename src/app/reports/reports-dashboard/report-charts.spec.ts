@@ -63,7 +63,12 @@ describe('report charts and range', () => {
 
   it.each([
     // Hours apart from the laboratory, the browser's midnights fall inside the neighbouring day.
-    ['America/Los_Angeles', 'Europe/Berlin', '2025-11-09T23:00:00.000Z', '2025-11-10T22:59:59.999Z'],
+    [
+      'America/Los_Angeles',
+      'Europe/Berlin',
+      '2025-11-09T23:00:00.000Z',
+      '2025-11-10T22:59:59.999Z',
+    ],
     ['America/Santiago', 'UTC', '2025-11-01T00:00:00.000Z', '2025-11-10T23:59:59.999Z'],
     ['UTC', 'America/Los_Angeles', '2025-11-01T07:00:00.000Z', '2025-11-11T07:59:59.999Z'],
   ])('a browser at %s asks the days of a laboratory at %s', (browser, lab, from, to) => {

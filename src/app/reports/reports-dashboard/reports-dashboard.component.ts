@@ -69,12 +69,12 @@ export class ReportsDashboardComponent {
         switchMap((zone) => this.reportsService.getIncomeReport(...reportQueryRange(range, zone))),
       )
       .subscribe({
-      next: (items) => {
-        this.incomeRawData.set(items ?? []);
-        this.incomeData.set(incomeChartData(items ?? []));
-      },
-      error: () => this.notificationService.error('Error al cargar reporte de ingresos'),
-    });
+        next: (items) => {
+          this.incomeRawData.set(items ?? []);
+          this.incomeData.set(incomeChartData(items ?? []));
+        },
+        error: () => this.notificationService.error('Error al cargar reporte de ingresos'),
+      });
     this.reportsService.getStudiesByDentistReport().subscribe({
       next: (items) => {
         this.dentistRawData.set(items);

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { Appointment } from '../../../core/models/appointment.model';
+import { formatWallTime } from '../../../shared/dates';
 import { parseLocalDateTime } from '../appointment-time';
 
 /** What the details dialog reads of an appointment (its start a wall-clock value or stored text), once its branch is resolved. */
@@ -54,5 +55,6 @@ export class AppointmentDetailsComponent<T extends AppointmentDetails> {
     inject(DestroyRef).onDestroy(() => host.removeEventListener('hidden.bs.modal', onHidden));
   }
 
+  protected readonly wallTime = formatWallTime;
   readonly start = computed(() => parseLocalDateTime(this.appointment()?.fechaCita));
 }
