@@ -312,6 +312,8 @@ export class AppointmentCalendarComponent implements OnInit {
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
             next: () => {
+              // Its item leaves the grid with the reload: the focus goes to its day instead.
+              if (this.detailsOpener) this.detailsOpener.element = null;
               this.notificationService.success('Cita eliminada correctamente');
               this.loadAppointments();
               void this.modalService.hide(DETAILS_MODAL);
