@@ -15,3 +15,17 @@ export function inBrowserZone<T>(zone: string, body: () => T): T {
     else env['TZ'] = before;
   }
 }
+
+/** Every test of the enclosing block runs as if the browser ran in `zone`. */
+export function useBrowserZone(zone: string): void {
+  let before: string | undefined;
+  beforeEach(() => {
+    before = env?.['TZ'];
+    if (env) env['TZ'] = zone;
+  });
+  afterEach(() => {
+    if (!env) return;
+    if (before === undefined) delete env['TZ'];
+    else env['TZ'] = before;
+  });
+}
