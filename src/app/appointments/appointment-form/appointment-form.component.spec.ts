@@ -98,7 +98,12 @@ describe('AppointmentFormComponent', () => {
 
   it.each([
     ['across the repeated hour', '2025-11-02T02:00', stored(3, '2025-11-02T01:30:00', 60), true],
-    ['free beside the skipped hour', '2025-03-09T02:00', stored(4, '2025-03-09T03:00:00', 30), false],
+    [
+      'free beside the skipped hour',
+      '2025-03-09T02:00',
+      stored(4, '2025-03-09T03:00:00', 30),
+      false,
+    ],
   ])('a slot %s is judged on the wall clock', (_, at, other, refused) => {
     const { http, fixture, form, notifications } = open({}, 'Europe/Berlin');
     fill(form);
