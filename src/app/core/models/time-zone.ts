@@ -138,22 +138,6 @@ export function instantOfWallClock(date: Date, zone: string): Date {
   );
 }
 
-/** The instant at which the zone's clock reads what a local `Date`'s fields read (a picker's day). */
-export function instantOfLocalFields(date: Date, zone: string): Date {
-  return instantOf(
-    {
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      hour: date.getHours(),
-      minute: date.getMinutes(),
-      second: date.getSeconds(),
-      millisecond: date.getMilliseconds(),
-    },
-    zone,
-  );
-}
-
 /** The first instant of a calendar day in the zone. */
 export function dayStartIn(year: number, month: number, day: number, zone: string): Date {
   return instantOf({ year, month, day }, zone);
