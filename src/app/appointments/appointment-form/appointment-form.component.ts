@@ -89,7 +89,7 @@ export class AppointmentFormComponent implements OnInit {
   /** The stored appointment could not be read: nothing may be saved over it. */
   readonly loadFailed = signal(false);
 
-  get f() {
+  protected get f() {
     return this.appointmentForm.controls;
   }
 
