@@ -1,3 +1,7 @@
+// Used by the specs only; the test runner provides its hooks as globals.
+declare const beforeEach: (typeof import('vitest'))['beforeEach'];
+declare const afterEach: (typeof import('vitest'))['afterEach'];
+
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
 
 /**
