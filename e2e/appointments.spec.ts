@@ -232,7 +232,7 @@ test.describe('calendar in a browser west of UTC', () => {
 
     // A click on the free area of the day opens its day view.
     await page
-      .getByRole('button', { name: `Ver el día ${lastOfNext.getDate()} ` })
+      .getByRole('button', { name: `Ver el día ${lastOfNext.getDate()} de ` })
       .last()
       .click({ position: { x: 8, y: 8 } });
     const dayView = page.getByTestId('day-view');
@@ -331,8 +331,8 @@ for (const c of ZONE_CASES) {
         page.getByRole('button', { name: `Ver el día ${text}`, exact: true });
       const monthCell = (text: string) =>
         month.locator('.month-cell').filter({ has: dayButton(text) });
-      await expect(monthCell(`1 ${c.monthName} ${y}`)).toContainText(edges.first.name);
-      const lastCell = monthCell(`${c.lastDay} ${c.monthName} ${y}`);
+      await expect(monthCell(`1 de ${c.monthName} de ${y}`)).toContainText(edges.first.name);
+      const lastCell = monthCell(`${c.lastDay} de ${c.monthName} de ${y}`);
       await expect(lastCell).toContainText(edges.evening.name);
       await expect(lastCell).toContainText(edges.night.name);
       // The neighbouring months' cells hold none of their appointments.
@@ -340,12 +340,12 @@ for (const c of ZONE_CASES) {
       await expect(month.getByText(edges.after.name)).toHaveCount(0);
 
       // Day views of the first and the last day.
-      await dayButton(`1 ${c.monthName} ${y}`).click({ position: { x: 6, y: 6 } });
+      await dayButton(`1 de ${c.monthName} de ${y}`).click({ position: { x: 6, y: 6 } });
       const dayView = page.getByTestId('day-view');
       await expect(dayView.getByText(edges.first.name)).toBeVisible();
       await expect(dayView.getByText(edges.before.name)).toHaveCount(0);
       await page.getByRole('button', { name: 'Mes' }).click();
-      await dayButton(`${c.lastDay} ${c.monthName} ${y}`).click({ position: { x: 6, y: 6 } });
+      await dayButton(`${c.lastDay} de ${c.monthName} de ${y}`).click({ position: { x: 6, y: 6 } });
       await expect(dayView.getByText(edges.evening.name)).toBeVisible();
       await expect(dayView.getByText(edges.night.name)).toBeVisible();
       await expect(dayView.getByText(edges.after.name)).toHaveCount(0);
@@ -355,7 +355,9 @@ for (const c of ZONE_CASES) {
       const week = page.getByTestId('week-view');
       const hourCell = (day: number, name: string, hour: number) =>
         week.locator('.hour-cell').filter({
-          has: page.getByRole('button', { name: `Nueva cita el ${day} ${name} a las ${hour}:00` }),
+          has: page.getByRole('button', {
+            name: `Nueva cita el ${day} de ${name} ${hour === 1 ? 'a la' : 'a las'} ${hour}:00`,
+          }),
         });
       await expect(hourCell(c.lastDay, c.monthName, 19)).toContainText(edges.evening.name);
       await expect(hourCell(c.lastDay, c.monthName, 23)).toContainText(edges.night.name);

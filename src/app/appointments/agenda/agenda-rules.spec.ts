@@ -1,5 +1,15 @@
 import { Appointment } from '../../core/models/appointment.model';
-import { PHONE_PATTERN, eventMinutes, eventTitle, toAgendaEvent } from './agenda-rules';
+import { wallClock, wallClockText } from '../../shared/dates';
+import { inBrowserZone } from '../../shared/testing/browser-zone';
+import {
+  PHONE_PATTERN,
+  eventMinutes,
+  eventTitle,
+  pickerDay,
+  pickerTime,
+  toAgendaEvent,
+  wallClockOfPickers,
+} from './agenda-rules';
 
 describe('agenda events', () => {
   it.each<[string, string, string | null, string]>([
@@ -17,8 +27,8 @@ describe('agenda events', () => {
   });
 
   it.each<[number | null, Date]>([
-    [null, new Date(2025, 2, 5, 11, 0)],
-    [45, new Date(2025, 2, 5, 10, 45)],
+    [null, wallClock(2025, 3, 5, 11, 0)],
+    [45, wallClock(2025, 3, 5, 10, 45)],
   ])('duration %s ends at %s', (duracion, end) => {
     const event = toAgendaEvent({
       idCita: 7,
@@ -48,5 +58,38 @@ describe('agenda events', () => {
     ['555 123 abc', false],
   ])('phone %j passes: %s', (phone, passes) => {
     expect(PHONE_PATTERN.test(phone)).toBe(passes);
+  });
+
+  // The kit's pickers hold local dates: the day at noon and the time on a day without clock changes
+  // carry hours the browser's own clock skips or repeats.
+  it.each([
+    ['America/Los_Angeles', '2025-03-09T02:30:00'],
+    ['America/Los_Angeles', '2025-11-02T01:30:00'],
+    ['America/Santiago', '2025-09-07T00:30:00'],
+    ['America/Santiago', '2025-04-05T23:45:00'],
+  ])('a browser at %s shows and gives back %s', (zone, text) => {
+    inBrowserZone(zone, () => {
+      const [y, m, d, h, min] = text.split(/[-T:]/).map(Number);
+      const start = wallClock(y, m, d, h, min);
+      const day = pickerDay(start)!;
+      const time = pickerTime(start)!;
+      expect([day.getFullYear(), day.getMonth() + 1, day.getDate()]).toEqual([y, m, d]);
+      expect([time.getHours(), time.getMinutes()]).toEqual([h, min]);
+      expect(wallClockText(wallClockOfPickers(day, time)!)).toBe(text);
+      const event = toAgendaEvent({
+        idCita: 1,
+        nombre: 'A',
+        fechaCita: text,
+        duracion: 30,
+        estado: 'Programada',
+      } as Appointment);
+      expect(wallClockText(event.end!)).toBe(wallClockText(new Date(start.getTime() + 1_800_000)));
+    });
+  });
+
+  it('gives no start until both pickers hold a value', () => {
+    expect(wallClockOfPickers(null, new Date())).toBeNull();
+    expect(wallClockOfPickers(new Date(), null)).toBeNull();
+    expect(pickerDay(null)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { Appointment } from '../../core/models/appointment.model';
-import { addMinutes, parseLocalDateTime } from '../shared/appointment-time';
+import { addWallMinutes, wallClock } from '../../shared/dates';
+import { parseLocalDateTime } from '../shared/appointment-time';
 
 /** The agenda draws an appointment without a length as one hour. */
 export const AGENDA_DEFAULT_MINUTES = 60;
@@ -14,6 +15,7 @@ export interface AgendaEventInput {
   id: string;
   title: string;
   start: string;
+  /** A wall-clock value: the scheduler reads its UTC fields, as it reads `start` on its UTC clock. */
   end: Date | undefined;
   backgroundColor: string;
   borderColor: string;
@@ -40,7 +42,7 @@ export function toAgendaEvent(a: Appointment): AgendaEventInput {
     id: String(a.idCita),
     title: eventTitle(a),
     start: a.fechaCita,
-    end: start ? addMinutes(start, a.duracion || AGENDA_DEFAULT_MINUTES) : undefined,
+    end: start ? addWallMinutes(start, a.duracion || AGENDA_DEFAULT_MINUTES) : undefined,
     backgroundColor: EVENT_COLOR,
     borderColor: EVENT_COLOR,
     textColor: EVENT_TEXT_COLOR,
@@ -59,4 +61,28 @@ export function toAgendaEvent(a: Appointment): AgendaEventInput {
 /** Whole minutes from the new start to the new end; an hour when the event has no end. */
 export function eventMinutes(start: Date, end: Date | null): number {
   return end ? Math.round((end.getTime() - start.getTime()) / 60_000) : AGENDA_DEFAULT_MINUTES;
+}
+
+/** The day picker's date of a wall-clock start: that day at local noon, which no clock change skips. */
+export function pickerDay(start: Date | null): Date | null {
+  return start
+    ? new Date(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate(), 12)
+    : null;
+}
+
+/** The time picker's date of a wall-clock start: its hour and minute on a day without clock changes. */
+export function pickerTime(start: Date | null): Date | null {
+  return start ? new Date(2000, 0, 1, start.getUTCHours(), start.getUTCMinutes()) : null;
+}
+
+/** The wall-clock start the two pickers show; null until both hold a value. */
+export function wallClockOfPickers(day: Date | null, time: Date | null): Date | null {
+  if (!day || !time) return null;
+  return wallClock(
+    day.getFullYear(),
+    day.getMonth() + 1,
+    day.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+  );
 }

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule, FormBuilder, Validators } from '@angular/forms';
+import { FormBuilder, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { FullCalendarComponent, FullCalendarModule } from '@fullcalendar/angular';
 import {
@@ -31,7 +31,7 @@ import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
 import { Select } from 'primeng/select';
 import { Observable } from 'rxjs';
-import { browserTimeZone, instantOfLocalFields, wallClockDate } from '../../core/models/time-zone';
+import { browserTimeZone, instantOfWallClock, wallClockDate } from '../../core/models/time-zone';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
@@ -40,7 +40,14 @@ import { PatientService } from '../../core/services/patient.service';
 import { dentistScope } from '../shared/appointment-scope';
 import { toLocalIsoDateTime } from '../shared/appointment-time';
 import { AgendaAppointmentBody, AgendaAppointmentService } from './agenda-appointment.service';
-import { PHONE_PATTERN, eventMinutes, toAgendaEvent } from './agenda-rules';
+import {
+  PHONE_PATTERN,
+  eventMinutes,
+  pickerDay,
+  pickerTime,
+  toAgendaEvent,
+  wallClockOfPickers,
+} from './agenda-rules';
 
 interface Option {
   label: string;
@@ -97,14 +104,25 @@ export class AgendaComponent implements OnInit {
     nombre: ['', [Validators.required, Validators.maxLength(100)]],
     correoElectronico: ['', [Validators.required, Validators.email]],
     telefono: ['', [Validators.required, Validators.pattern(PHONE_PATTERN)]],
+    /** A wall-clock value of the laboratory (UTC fields), as the scheduler reads and writes it. */
     start: [null as Date | null, Validators.required],
     duracion: [60 as number | null, [Validators.required, Validators.min(15), Validators.max(480)]],
     dentistId: [null as number | null],
     descripcion: ['', Validators.maxLength(500)],
   });
 
+  /**
+   * The pickers of `start`: a day and a time, each a local date the kit's pickers can show. One picker of
+   * both would hold the time on the browser's clock, which skips or repeats an hour the laboratory's may not.
+   */
+  protected readonly startDay = new FormControl<Date | null>(null);
+  protected readonly startTime = new FormControl<Date | null>(null);
+
   readonly calendarOptions: CalendarOptions = {
     plugins: [dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin],
+    // Stored times are wall-clock texts: the scheduler reads and writes them as UTC, so no browser zone
+    // moves them; its dates' UTC fields are the laboratory's clock.
+    timeZone: 'UTC',
     initialView: 'timeGridWeek',
     headerToolbar: {
       left: 'prev,next today',
@@ -147,6 +165,18 @@ export class AgendaComponent implements OnInit {
       this.clockReady.set(true);
     });
     this.loadDropdownOptions();
+    for (const picker of [this.startDay, this.startTime])
+      picker.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+        const start = this.appointmentForm.controls.start;
+        start.setValue(wallClockOfPickers(this.startDay.value, this.startTime.value));
+        start.markAsTouched();
+      });
+  }
+
+  /** The pickers show the form's start. */
+  private showStart(start: Date | null): void {
+    this.startDay.setValue(pickerDay(start), { emitEvent: false });
+    this.startTime.setValue(pickerTime(start), { emitEvent: false });
   }
 
   /**
@@ -195,8 +225,8 @@ export class AgendaComponent implements OnInit {
     // The visible days are the laboratory's: their midnights on its clock.
     this.appointmentService
       .getAppointments(
-        instantOfLocalFields(range.start, this.timeZone),
-        instantOfLocalFields(range.end, this.timeZone),
+        instantOfWallClock(range.start, this.timeZone),
+        instantOfWallClock(range.end, this.timeZone),
         this.dentistId,
       )
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -229,6 +259,7 @@ export class AgendaComponent implements OnInit {
       telefono: '',
       descripcion: '',
     });
+    this.showStart(start);
     this.displayDialog.set(true);
   }
 
@@ -247,6 +278,7 @@ export class AgendaComponent implements OnInit {
       dentistId: extra['dentistId'] ?? null,
       descripcion: extra['descripcion'] ?? '',
     });
+    this.showStart(event.start);
     this.displayDialog.set(true);
   }
 

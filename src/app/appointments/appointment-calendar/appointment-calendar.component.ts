@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, DatePipe, NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ConfirmationService } from 'primeng/api';
@@ -22,6 +22,7 @@ import { BranchService } from '../../core/services/branch.service';
 import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
+import { formatWallTime } from '../../shared/dates';
 import { AppointmentDetailsComponent } from '../shared/appointment-details/appointment-details.component';
 import { branchReaders, dentistScope } from '../shared/appointment-scope';
 import { STATUS_FILTER_OPTIONS } from '../shared/status-filter';
@@ -32,6 +33,8 @@ import {
   WEEK_DAYS,
   WeekDay,
   appointmentStyle,
+  dayButtonLabel,
+  dayHourLabel,
   dayKey,
   filterCalendarAppointments,
   generateMonthCalendar,
@@ -44,6 +47,7 @@ import {
   periodLabel,
   shiftPeriod,
   toCalendarAppointment,
+  weekHourLabel,
 } from './calendar-rules';
 
 const DETAILS_MODAL = 'appointmentDetailsModal';
@@ -69,27 +73,41 @@ export class AppointmentCalendarComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly laboratoryClock = inject(LaboratoryClockService);
   private readonly loads = new Subject<void>();
-  /** The laboratory's zone: days, periods and today are counted on its clock. */
-  private timeZone = browserTimeZone();
+  /** The laboratory's zone: days, periods and today are counted on its clock; null until it is known. */
+  private readonly timeZone = signal<string | null>(null);
+  private readonly zone = computed(() => this.timeZone() ?? browserTimeZone());
+  private readonly document = inject(DOCUMENT);
+  /** What opened the details dialog, and its day, so closing the dialog gives the focus back. */
+  private detailsOpener: { element: Element | null; day: Date } | null = null;
 
-  readonly weekDays = WEEK_DAYS;
-  readonly hours = Array.from({ length: 24 }, (_, h) => h);
-  readonly statusClass = getAppointmentStatusClass;
-  readonly statusLabel = getStatusLabel;
-  readonly blockStyle = appointmentStyle;
-  readonly statusOptions = STATUS_FILTER_OPTIONS;
-  readonly legend = ['Programada', 'Confirmada', 'Cancelada', 'Completada'];
-  readonly views: readonly { view: CalendarView; label: string }[] = [
+  protected readonly weekDays = WEEK_DAYS;
+  protected readonly hours = Array.from({ length: 24 }, (_, h) => h);
+  protected readonly statusClass = getAppointmentStatusClass;
+  protected readonly statusLabel = getStatusLabel;
+  protected readonly blockStyle = appointmentStyle;
+  protected readonly wallTime = formatWallTime;
+  protected readonly dayKey = dayKey;
+  protected readonly dayButtonLabel = dayButtonLabel;
+  protected readonly weekHourLabel = weekHourLabel;
+  protected readonly dayHourLabel = dayHourLabel;
+  protected readonly statusOptions = STATUS_FILTER_OPTIONS;
+  protected readonly legend = ['Programada', 'Confirmada', 'Cancelada', 'Completada'];
+  protected readonly views: readonly { view: CalendarView; label: string }[] = [
     { view: 'month', label: 'Mes' },
     { view: 'week', label: 'Semana' },
     { view: 'day', label: 'Día' },
   ];
 
   readonly currentView = signal<CalendarView>('month');
-  readonly currentDate = signal(new Date());
+  readonly currentDate = signal(wallClockDate(new Date(), browserTimeZone()));
   readonly currentPeriodLabel = computed(() => periodLabel(this.currentView(), this.currentDate()));
-  readonly monthDays = signal<MonthDay[][]>([]);
-  readonly currentWeekDays = signal<WeekDay[]>([]);
+  /** The grids follow the shown date and the laboratory's today, and redraw when its zone arrives. */
+  readonly monthDays = computed<MonthDay[][]>(() =>
+    this.currentView() === 'month' ? generateMonthCalendar(this.currentDate(), this.today()) : [],
+  );
+  readonly currentWeekDays = computed<WeekDay[]>(() =>
+    this.currentView() === 'week' ? generateWeekView(this.currentDate(), this.today()) : [],
+  );
   readonly allAppointments = signal<CalendarAppointment[]>([]);
   readonly searchTerm = signal('');
   readonly statusFilter = signal('');
@@ -122,11 +140,7 @@ export class AppointmentCalendarComponent implements OnInit {
     this.loads
       .pipe(
         switchMap(() => {
-          const { start, end } = periodBounds(
-            this.currentView(),
-            this.currentDate(),
-            this.timeZone,
-          );
+          const { start, end } = periodBounds(this.currentView(), this.currentDate(), this.zone());
           this.loading.set(true);
           return this.appointmentService
             .getAppointments(
@@ -160,7 +174,7 @@ export class AppointmentCalendarComponent implements OnInit {
       });
     // The screen opens on the laboratory's today once its zone is known (at once, as a rule).
     this.laboratoryClock.timeZone$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((zone) => {
-      this.timeZone = zone;
+      this.timeZone.set(zone);
       this.showPeriod(this.currentView(), this.today());
     });
     this.branchService
@@ -173,9 +187,9 @@ export class AppointmentCalendarComponent implements OnInit {
     });
   }
 
-  /** The laboratory's clock now, as a date whose local fields read it. */
+  /** The laboratory's clock now, as a wall-clock value. */
   private today(): Date {
-    return wallClockDate(new Date(), this.timeZone);
+    return wallClockDate(new Date(), this.zone());
   }
 
   checkUserRole(): void {
@@ -188,18 +202,10 @@ export class AppointmentCalendarComponent implements OnInit {
     this.loads.next();
   }
 
-  initCalendar(): void {
-    const today = this.today();
-    const date = this.currentDate();
-    if (this.currentView() === 'month') this.monthDays.set(generateMonthCalendar(date, today));
-    else if (this.currentView() === 'week') this.currentWeekDays.set(generateWeekView(date, today));
-  }
-
-  /** A new period or view: draw its grid and ask for its appointments. */
+  /** A new period or view: its grid follows; ask for its appointments. */
   private showPeriod(view: CalendarView, date: Date): void {
     this.currentView.set(view);
     this.currentDate.set(date);
-    this.initCalendar();
     this.loadAppointments();
   }
 
@@ -225,7 +231,6 @@ export class AppointmentCalendarComponent implements OnInit {
 
   refreshCalendar(): void {
     this.loadAppointments();
-    this.initCalendar();
   }
 
   /** The status is also a query key, so a new one asks the backend again. */
@@ -239,7 +244,7 @@ export class AppointmentCalendarComponent implements OnInit {
   }
 
   getAppointmentsForHour(date: Date, hour: number): CalendarAppointment[] {
-    return this.getAppointmentsForDay(date).filter((a) => a.fechaCita.getHours() === hour);
+    return this.getAppointmentsForDay(date).filter((a) => a.fechaCita.getUTCHours() === hour);
   }
 
   hasAppointmentsOnDay(date: Date): boolean {
@@ -261,8 +266,29 @@ export class AppointmentCalendarComponent implements OnInit {
     event?.stopPropagation();
     const found = this.allAppointments().find((a) => a.idCita === id);
     if (!found) return;
+    this.detailsOpener = { element: this.document.activeElement, day: found.fechaCita };
     this.selectedAppointment.set(found);
     void this.modalService.show(DETAILS_MODAL);
+  }
+
+  /**
+   * The dialog closed (Escape, "Cerrar", or after a deletion): the focus goes back to the item that opened
+   * it, or, when that item is gone, to the button of its day (or of its hour).
+   */
+  protected detailsClosed(): void {
+    const opener = this.detailsOpener;
+    this.detailsOpener = null;
+    if (!opener) return;
+    if (opener.element instanceof HTMLElement && opener.element.isConnected) {
+      opener.element.focus();
+      return;
+    }
+    const key = dayKey(opener.day);
+    const hour = String(opener.day.getUTCHours());
+    const fallback =
+      this.document.querySelector<HTMLElement>(`[data-day="${key}"]`) ??
+      this.document.querySelector<HTMLElement>(`[data-slot="${key}"][data-hour="${hour}"]`);
+    fallback?.focus();
   }
 
   editAppointment(id: number, event?: Event): void {
@@ -286,6 +312,8 @@ export class AppointmentCalendarComponent implements OnInit {
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
             next: () => {
+              // Its item leaves the grid with the reload: the focus goes to its day instead.
+              if (this.detailsOpener) this.detailsOpener.element = null;
               this.notificationService.success('Cita eliminada correctamente');
               this.loadAppointments();
               void this.modalService.hide(DETAILS_MODAL);

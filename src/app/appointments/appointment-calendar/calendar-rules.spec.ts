@@ -2,6 +2,8 @@ import {
   CalendarAppointment,
   CalendarView,
   appointmentStyle,
+  dayButtonLabel,
+  dayHourLabel,
   filterCalendarAppointments,
   generateMonthCalendar,
   generateWeekView,
@@ -9,10 +11,14 @@ import {
   periodBounds,
   periodLabel,
   shiftPeriod,
+  weekHourLabel,
 } from './calendar-rules';
-import { instantOfLocalFields } from '../../core/models/time-zone';
+import { instantOfWallClock } from '../../core/models/time-zone';
+import { parseWallClock, wallClock, wallClockText } from '../../shared/dates';
+import { inBrowserZone } from '../../shared/testing/browser-zone';
 
-const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
+// The calendar's dates are wall-clock values of the laboratory.
+const d = (y: number, m: number, day: number, h = 0, min = 0) => wallClock(y, m, day, h, min);
 
 describe('period of a load', () => {
   // Whatever zone the browser runs in, the bounds are the laboratory's midnights.
@@ -64,7 +70,7 @@ describe('period of a load', () => {
     ['2025-05-01T00:15:00', 'Asia/Tokyo', false],
   ])('April holds %s of a laboratory in %s: %s', (start, zone, held) => {
     const { start: from, end: to } = periodBounds('month', d(2025, 4, 10), zone);
-    const instant = instantOfLocalFields(new Date(start), zone);
+    const instant = instantOfWallClock(parseWallClock(start)!, zone);
     expect(instant >= from && instant <= to).toBe(held);
   });
 });
@@ -84,7 +90,7 @@ describe('month grid', () => {
   ])('%s', (_, date, rows, leading, trailing) => {
     const grid = generateMonthCalendar(date, d(2015, 2, 10));
     expect(grid).toHaveLength(rows);
-    expect(grid.every((row) => row.length === 7 && row[0].date.getDay() === 0)).toBe(true);
+    expect(grid.every((row) => row.length === 7 && row[0].date.getUTCDay() === 0)).toBe(true);
     const cells = grid.flat();
     expect(cells.findIndex((c) => c.currentMonth)).toBe(leading);
     expect(cells.length - 1 - cells.map((c) => c.currentMonth).lastIndexOf(true)).toBe(trailing);
@@ -112,7 +118,7 @@ describe('period label', () => {
 
   it('week days run from Sunday with their names', () => {
     const week = generateWeekView(d(2025, 3, 5), d(2025, 3, 5));
-    expect(week.map((w) => `${w.name} ${w.date.getDate()}`)).toEqual([
+    expect(week.map((w) => `${w.name} ${w.date.getUTCDate()}`)).toEqual([
       'Domingo 2',
       'Lunes 3',
       'Martes 4',
@@ -145,7 +151,7 @@ describe('week blocks', () => {
     expect(appointmentStyle({ fechaCita, duracion })).toEqual(style);
   });
 
-  it('an hour click opens the form at that local hour', () => {
+  it('an hour click opens the form at that hour of the laboratory', () => {
     expect(hourDateText(d(2025, 3, 5), 9)).toBe('2025-03-05T09:00:00');
   });
 });
@@ -180,5 +186,60 @@ describe('calendar filters', () => {
         (x) => x.idCita,
       ),
     ).toEqual(ids);
+  });
+});
+
+describe('the grid whatever clock changes the browser makes', () => {
+  it.each([
+    ['America/Los_Angeles', 2025, 3, 9, 2],
+    ['America/Los_Angeles', 2025, 11, 2, 1],
+    ['America/Santiago', 2025, 9, 7, 0],
+    ['America/Santiago', 2025, 4, 5, 23],
+  ])(
+    'a browser at %s draws %i-%i-%i, its hour %i and the week around it',
+    (zone, y, m, day, hour) => {
+      inBrowserZone(zone, () => {
+        const date = d(y, m, day);
+        const cells = generateMonthCalendar(date, date).flat();
+        const days = cells.filter((c) => c.currentMonth).map((c) => c.day);
+        expect(days).toEqual(Array.from({ length: days.length }, (_, i) => i + 1));
+        expect(cells.filter((c) => c.isToday).map((c) => c.day)).toEqual([day]);
+        const week = generateWeekView(date, date);
+        expect(new Set(week.map((w) => w.date.getUTCDate())).size).toBe(7);
+        expect(week.every((w) => w.date.getUTCHours() === 0)).toBe(true);
+        const text = hourDateText(date, hour);
+        expect(text.slice(11)).toBe(`${String(hour).padStart(2, '0')}:00:00`);
+        expect(wallClockText(shiftPeriod('day', shiftPeriod('day', date, 1), -1))).toBe(
+          wallClockText(date),
+        );
+      });
+    },
+  );
+});
+
+describe('names of the calendar buttons', () => {
+  it.each([
+    [d(2025, 6, 3), 'Ver el día 3 de junio de 2025'],
+    [d(2025, 12, 31), 'Ver el día 31 de diciembre de 2025'],
+  ])('day %s', (date, name) => {
+    expect(dayButtonLabel(date)).toBe(name);
+  });
+
+  it.each([
+    [0, 'a las 0:00'],
+    [1, 'a la 1:00'],
+    [2, 'a las 2:00'],
+    [12, 'a las 12:00'],
+    [13, 'a las 13:00'],
+    [23, 'a las 23:00'],
+  ])('hour %i reads "%s"', (hour, phrase) => {
+    expect(weekHourLabel(d(2025, 6, 3), hour)).toBe(`Nueva cita el 3 de junio ${phrase}`);
+    expect(dayHourLabel(hour)).toBe(`Nueva cita ${phrase}`);
+  });
+
+  it('names a day the browser starts an hour late by its own date', () => {
+    inBrowserZone('America/Santiago', () => {
+      expect(dayButtonLabel(d(2025, 9, 7))).toBe('Ver el día 7 de septiembre de 2025');
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Appointment } from '../../core/models/appointment.model';
 import { dayEndIn, dayStartIn } from '../../core/models/time-zone';
-import { DEFAULT_DURATION, parseLocalDateTime, sameLocalDay } from '../shared/appointment-time';
+import { sameWallDay, wallClock, wallClockText, wallDayText } from '../../shared/dates';
+import { DEFAULT_DURATION, parseLocalDateTime } from '../shared/appointment-time';
 
 export type CalendarView = 'month' | 'week' | 'day';
 
@@ -27,7 +28,7 @@ export interface WeekDay {
   isToday: boolean;
 }
 
-/** An appointment as the calendar draws it: start read as local time, branch resolved once. */
+/** An appointment as the calendar draws it: start read as a wall-clock value, branch resolved once. */
 export interface CalendarAppointment extends Omit<Appointment, 'fechaCita'> {
   fechaCita: Date;
   sucursal: string;
@@ -35,23 +36,27 @@ export interface CalendarAppointment extends Omit<Appointment, 'fechaCita'> {
   branchColor: string;
 }
 
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+// Every date here is a wall-clock value of the laboratory (UTC fields, see shared/dates.ts).
+const Y = (d: Date) => d.getUTCFullYear();
+const M = (d: Date) => d.getUTCMonth() + 1;
+const D = (d: Date) => d.getUTCDate();
+const startOfDay = (d: Date) => wallClock(Y(d), M(d), D(d));
 
 /** The Sunday on or before the date, at 00:00. */
 export function weekStart(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - date.getDay());
+  return wallClock(Y(date), M(date), D(date) - date.getUTCDay());
 }
 
-/** First and last day of the shown period (local midnights). */
+/** First and last day of the shown period (00:00 of each). */
 export function periodDays(view: CalendarView, date: Date): { first: Date; last: Date } {
   if (view === 'month')
     return {
-      first: new Date(date.getFullYear(), date.getMonth(), 1),
-      last: new Date(date.getFullYear(), date.getMonth() + 1, 0),
+      first: wallClock(Y(date), M(date), 1),
+      last: wallClock(Y(date), M(date) + 1, 0),
     };
   if (view === 'week') {
     const first = weekStart(date);
-    return { first, last: new Date(first.getFullYear(), first.getMonth(), first.getDate() + 6) };
+    return { first, last: wallClock(Y(first), M(first), D(first) + 6) };
   }
   return { first: startOfDay(date), last: startOfDay(date) };
 }
@@ -67,28 +72,28 @@ export function periodBounds(
 ): { start: Date; end: Date } {
   const { first, last } = periodDays(view, date);
   return {
-    start: dayStartIn(first.getFullYear(), first.getMonth() + 1, first.getDate(), zone),
-    end: dayEndIn(last.getFullYear(), last.getMonth() + 1, last.getDate(), zone),
+    start: dayStartIn(Y(first), M(first), D(first), zone),
+    end: dayEndIn(Y(last), M(last), D(last), zone),
   };
 }
 
 /** Rows of seven cells from Sunday, padded with the neighbouring months' days. */
 export function generateMonthCalendar(date: Date, today: Date): MonthDay[][] {
-  const year = date.getFullYear();
-  const month = date.getMonth();
-  const lead = new Date(year, month, 1).getDay();
-  const last = new Date(year, month + 1, 0).getDate();
+  const year = Y(date);
+  const month = M(date);
+  const lead = wallClock(year, month, 1).getUTCDay();
+  const last = D(wallClock(year, month + 1, 0));
   const cell = (d: Date, currentMonth: boolean): MonthDay => ({
     date: d,
-    day: d.getDate(),
+    day: D(d),
     currentMonth,
-    isToday: sameLocalDay(d, today),
+    isToday: sameWallDay(d, today),
   });
   const cells: MonthDay[] = [];
-  for (let i = lead; i > 0; i--) cells.push(cell(new Date(year, month, 1 - i), false));
-  for (let d = 1; d <= last; d++) cells.push(cell(new Date(year, month, d), true));
+  for (let i = lead; i > 0; i--) cells.push(cell(wallClock(year, month, 1 - i), false));
+  for (let d = 1; d <= last; d++) cells.push(cell(wallClock(year, month, d), true));
   for (let d = 1; cells.length % 7 !== 0; d++)
-    cells.push(cell(new Date(year, month + 1, d), false));
+    cells.push(cell(wallClock(year, month + 1, d), false));
   const rows: MonthDay[][] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
   return rows;
@@ -97,42 +102,38 @@ export function generateMonthCalendar(date: Date, today: Date): MonthDay[][] {
 export function generateWeekView(date: Date, today: Date): WeekDay[] {
   const start = weekStart(date);
   return WEEK_DAYS.map((name, i) => {
-    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
-    return { date: d, name, isToday: sameLocalDay(d, today) };
+    const d = wallClock(Y(start), M(start), D(start) + i);
+    return { date: d, name, isToday: sameWallDay(d, today) };
   });
 }
 
-const monthName = (d: Date) => d.toLocaleDateString('es-ES', { month: 'long' });
+const monthName = (d: Date) => d.toLocaleDateString('es-ES', { month: 'long', timeZone: 'UTC' });
 
 /** Title of the shown period, in "es-ES". */
 export function periodLabel(view: CalendarView, date: Date): string {
-  if (view === 'month') return date.toLocaleDateString('es-ES', { month: 'long', year: 'numeric' });
+  if (view === 'month')
+    return date.toLocaleDateString('es-ES', { month: 'long', year: 'numeric', timeZone: 'UTC' });
   if (view === 'day')
     return date.toLocaleDateString('es-ES', {
       weekday: 'long',
       day: 'numeric',
       month: 'long',
       year: 'numeric',
+      timeZone: 'UTC',
     });
   const days = generateWeekView(date, date);
   const s = days[0].date;
   const e = days[6].date;
-  return s.getMonth() === e.getMonth()
-    ? `${s.getDate()} - ${e.getDate()} de ${monthName(s)}, ${s.getFullYear()}`
-    : `${s.getDate()} de ${monthName(s)} - ${e.getDate()} de ${monthName(e)}, ${s.getFullYear()}`;
+  return M(s) === M(e)
+    ? `${D(s)} - ${D(e)} de ${monthName(s)}, ${Y(s)}`
+    : `${D(s)} de ${monthName(s)} - ${D(e)} de ${monthName(e)}, ${Y(s)}`;
 }
 
 /** The reference date after a press of the previous (-1) or next (+1) arrow. */
 export function shiftPeriod(view: CalendarView, date: Date, step: 1 | -1): Date {
-  if (view === 'month') return new Date(date.getFullYear(), date.getMonth() + step, 1);
+  if (view === 'month') return wallClock(Y(date), M(date) + step, 1);
   const days = view === 'week' ? 7 * step : step;
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-  );
+  return wallClock(Y(date), M(date), D(date) + days, date.getUTCHours(), date.getUTCMinutes());
 }
 
 /** Block of an appointment in its hour cell: one pixel per minute. */
@@ -141,15 +142,46 @@ export function appointmentStyle(a: { fechaCita: Date; duracion?: number | null 
   height: string;
 } {
   return {
-    top: `${a.fechaCita.getMinutes()}px`,
+    top: `${a.fechaCita.getUTCMinutes()}px`,
     height: `${a.duracion || DEFAULT_DURATION}px`,
   };
 }
 
-/** Local date-time text of an hour click, as the form reads its preset. */
+/** The wall-clock text of an hour click, as the form reads its preset. */
 export function hourDateText(day: Date, hour: number): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}T${p(hour)}:00:00`;
+  return wallClockText(wallClock(Y(day), M(day), D(day), hour));
+}
+
+const dayFormat = new Intl.DateTimeFormat('es-ES', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+const dayMonthFormat = new Intl.DateTimeFormat('es-ES', {
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
+
+/** "a la 1:00", "a las 2:00": one o'clock takes the singular, as in speech. */
+export function hourPhrase(hour: number): string {
+  return `${hour === 1 ? 'a la' : 'a las'} ${hour}:00`;
+}
+
+/** The name of a month cell's button: "Ver el día 3 de junio de 2025". */
+export function dayButtonLabel(day: Date): string {
+  return `Ver el día ${dayFormat.format(day)}`;
+}
+
+/** The name of a week hour's button: "Nueva cita el 3 de junio a las 14:00". */
+export function weekHourLabel(day: Date, hour: number): string {
+  return `Nueva cita el ${dayMonthFormat.format(day)} ${hourPhrase(hour)}`;
+}
+
+/** The name of a day view hour's button: "Nueva cita a la 1:00". */
+export function dayHourLabel(hour: number): string {
+  return `Nueva cita ${hourPhrase(hour)}`;
 }
 
 export function toCalendarAppointment(
@@ -195,7 +227,7 @@ export function filterCalendarAppointments(
   );
 }
 
-/** Appointments grouped by local day key "y-m-d", so each cell reads its own list without a scan. */
+/** Appointments grouped by day text "yyyy-MM-dd", so each cell reads its own list without a scan. */
 export function groupByDay(
   list: readonly CalendarAppointment[],
 ): Map<string, CalendarAppointment[]> {
@@ -210,7 +242,7 @@ export function groupByDay(
 }
 
 export function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+  return wallDayText(d);
 }
 
 export const STATUS_CLASS: Record<string, string> = {

@@ -23,14 +23,18 @@ import { AuthService } from '../../core/services/auth.service';
 import { BranchService } from '../../core/services/branch.service';
 import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { formatDateTime, toLocalDayText } from '../../shared/dates';
 import {
-  addMinutes,
+  addWallMinutes,
+  formatDateTime,
+  wallClock,
+  wallClockText,
+  wallDayText,
+  wallTimeText,
+} from '../../shared/dates';
+import {
   candidateRange,
   conflictMessage,
   findConflict,
-  formatLocalIsoDateTime,
-  formatLocalTimeInput,
   parseLocalDateTime,
 } from '../shared/appointment-time';
 
@@ -60,8 +64,8 @@ export class AppointmentFormComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly laboratoryClock = inject(LaboratoryClockService);
 
-  readonly durations = DURATION_OPTIONS;
-  readonly statuses = APPOINTMENT_STATUSES;
+  protected readonly durations = DURATION_OPTIONS;
+  protected readonly statuses = APPOINTMENT_STATUSES;
   readonly canWrite = this.authService.hasPermission('appointments', 'write');
 
   readonly appointmentForm = inject(FormBuilder).nonNullable.group({
@@ -85,12 +89,12 @@ export class AppointmentFormComponent implements OnInit {
   /** The stored appointment could not be read: nothing may be saved over it. */
   readonly loadFailed = signal(false);
 
-  get f() {
+  protected get f() {
     return this.appointmentForm.controls;
   }
 
   /** A control's message shows once the user has pressed the submit button. */
-  invalid(name: keyof typeof this.appointmentForm.controls): boolean {
+  protected invalid(name: keyof typeof this.appointmentForm.controls): boolean {
     return this.submitted() && this.appointmentForm.controls[name].invalid;
   }
 
@@ -151,8 +155,8 @@ export class AppointmentFormComponent implements OnInit {
       correoElectronico: appointment.correoElectronico ?? '',
       telefono: appointment.telefono ?? '',
       sucursal: branchName,
-      fechaCita: start ? toLocalDayText(start) : '',
-      horaCita: start ? formatLocalTimeInput(start) : '',
+      fechaCita: start ? wallDayText(start) : '',
+      horaCita: start ? wallTimeText(start) : '',
       duracion: String(appointment.duracion || 30),
       estado: appointment.estado ?? 'Programada',
       descripcion: cleanDescription || (appointment.descripcion ?? ''),
@@ -160,12 +164,12 @@ export class AppointmentFormComponent implements OnInit {
   }
 
   presetDate(date: Date): void {
-    this.f.fechaCita.setValue(toLocalDayText(date));
-    this.f.horaCita.setValue(formatLocalTimeInput(date));
+    this.f.fechaCita.setValue(wallDayText(date));
+    this.f.horaCita.setValue(wallTimeText(date));
   }
 
   /** True when the duration held is not one of the offered options (set elsewhere, e.g. 20 min). */
-  unlistedDuration(): boolean {
+  protected unlistedDuration(): boolean {
     return !this.durations.some((d) => d.value === this.f.duracion.value);
   }
 
@@ -178,14 +182,15 @@ export class AppointmentFormComponent implements OnInit {
     const [year, month, day] = value.fechaCita.split('-').map(Number);
     const [hour, minute] = value.horaCita.split(':').map(Number);
     const duracion = parseInt(value.duracion, 10);
-    const start = new Date(year, month - 1, day, hour, minute, 0, 0);
-    const end = addMinutes(start, duracion);
+    // The laboratory's wall clock as typed: no browser zone may skip or repeat an hour of it.
+    const start = wallClock(year, month, day, hour, minute);
+    const end = addWallMinutes(start, duracion);
     const branch = value.sucursal.trim();
     const body: AppointmentCreateBody = {
       nombre: value.nombre,
       correoElectronico: value.correoElectronico,
       telefono: value.telefono,
-      fechaCita: formatLocalIsoDateTime(year, month, day, hour, minute),
+      fechaCita: wallClockText(start),
       duracion,
       descripcion: this.branchService.formatAppointmentDescription(branch, value.descripcion),
       estado: value.estado as AppointmentStatus,
@@ -232,7 +237,7 @@ export class AppointmentFormComponent implements OnInit {
     void this.router.navigate(['/appointments']);
   }
 
-  formatDateTime(text: string | null | undefined): string {
+  protected formatDateTime(text: string | null | undefined): string {
     return formatDateTime(text);
   }
 

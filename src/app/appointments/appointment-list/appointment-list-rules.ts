@@ -1,6 +1,7 @@
 import { Appointment } from '../../core/models/appointment.model';
 import { dayStartIn } from '../../core/models/time-zone';
-import { parseLocalDateTime, sameLocalDay } from '../shared/appointment-time';
+import { readDayText, sameWallDay, wallClock } from '../../shared/dates';
+import { parseLocalDateTime } from '../shared/appointment-time';
 
 export interface AppointmentRow extends Appointment {
   sucursal: string;
@@ -28,18 +29,16 @@ export function toAppointmentRow(
   };
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The start of a chosen YYYY-MM-DD day in local time; null for none. */
+/** 00:00 of a chosen YYYY-MM-DD day as a wall-clock value; null for none. */
 export function dayStart(day: string): Date | null {
-  const match = DAY.exec(day);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+  const f = readDayText(day);
+  return f ? wallClock(f.year, f.month, f.day) : null;
 }
 
 /** The instant a chosen YYYY-MM-DD day starts on the laboratory's clock, as the load asks from; null for none. */
 export function dayStartOnClock(day: string, zone: string): Date | null {
-  const match = DAY.exec(day);
-  return match ? dayStartIn(Number(match[1]), Number(match[2]), Number(match[3]), zone) : null;
+  const f = readDayText(day);
+  return f ? dayStartIn(f.year, f.month, f.day, zone) : null;
 }
 
 export function passesFilters(
@@ -58,7 +57,7 @@ export function passesFilters(
   }
   if (statusFilter && row.estado !== statusFilter) return false;
   const day = dayStart(dateFilter);
-  if (day && !(row.start && sameLocalDay(row.start, day))) return false;
+  if (day && !(row.start && sameWallDay(row.start, day))) return false;
   return true;
 }
 
@@ -82,17 +81,17 @@ export interface ListCounters {
   averageDuration: number;
 }
 
-/** Counters over every loaded row: today, and today through the seventh day after it. */
+/** Counters over every loaded row (wall-clock values): today, and today through the seventh day after it. */
 export function countAppointments(rows: readonly AppointmentRow[], now: Date): ListCounters {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const limit = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 8);
+  const today = wallClock(now.getUTCFullYear(), now.getUTCMonth() + 1, now.getUTCDate());
+  const limit = wallClock(today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate() + 8);
   let todayCount = 0;
   let nextWeek = 0;
   let minutes = 0;
   for (const row of rows) {
     minutes += row.duracion ?? 0;
     if (!row.start) continue;
-    if (sameLocalDay(row.start, today)) todayCount++;
+    if (sameWallDay(row.start, today)) todayCount++;
     if (row.start >= today && row.start < limit) nextWeek++;
   }
   return {

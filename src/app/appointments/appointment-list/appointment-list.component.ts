@@ -5,6 +5,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -20,12 +21,11 @@ import { LaboratoryClockService } from '../../core/services/laboratory-clock.ser
 import { ModalService } from '../../core/services/modal.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ConfirmDialogComponent } from '../../shared/confirm-dialog/confirm-dialog.component';
-import { formatDateTime } from '../../shared/dates';
+import { formatDateTime, formatWallTime, sameWallDay } from '../../shared/dates';
 import { PagerComponent } from '../../shared/pager/pager.component';
 import { AppointmentDetailsComponent } from '../shared/appointment-details/appointment-details.component';
 import { branchReaders, dentistScope } from '../shared/appointment-scope';
 import { STATUS_FILTER_OPTIONS } from '../shared/status-filter';
-import { sameLocalDay } from '../shared/appointment-time';
 import {
   AppointmentRow,
   countAppointments,
@@ -72,16 +72,17 @@ export class AppointmentListComponent implements OnInit {
   /** The laboratory's zone: the day filter and today are counted on its clock. */
   private readonly timeZone = signal(browserTimeZone());
 
-  readonly statusOptions = STATUS_FILTER_OPTIONS;
-  readonly pageSizes = [10, 25, 50, 100];
+  protected readonly statusOptions = STATUS_FILTER_OPTIONS;
+  protected readonly pageSizes = [10, 25, 50, 100];
   /** The table names the appointment in its buttons' tooltips; the narrow cards keep them short. */
-  readonly actionNames = {
+  protected readonly actionNames = {
     table: { edit: 'Editar cita', confirm: 'Confirmar cita', remove: 'Eliminar cita' },
     card: { edit: 'Editar', confirm: 'Confirmar', remove: 'Eliminar' },
   } as const;
-  readonly getStatusClass = getStatusClass;
-  readonly statusBarColor = statusBarColor;
-  readonly formatDateTime = formatDateTime;
+  protected readonly getStatusClass = getStatusClass;
+  protected readonly statusBarColor = statusBarColor;
+  protected readonly wallTime = formatWallTime;
+  protected readonly formatDateTime = formatDateTime;
   readonly canWrite = this.authService.hasPermission('appointments', 'write');
   readonly canDelete = this.authService.hasPermission('appointments', 'delete');
 
@@ -91,7 +92,6 @@ export class AppointmentListComponent implements OnInit {
   readonly searchTerm = signal('');
   readonly statusFilter = signal('');
   readonly dateFilter = signal('');
-  readonly currentPage = signal(1);
   readonly pageSize = signal(25);
   readonly selectedAppointment = signal<AppointmentRow | null>(null);
   readonly appointmentToDelete = signal<AppointmentRow | null>(null);
@@ -109,6 +109,11 @@ export class AppointmentListComponent implements OnInit {
   readonly totalPages = computed(() =>
     pageCount(this.filteredAppointments().length, this.pageSize()),
   );
+  /** The page shown, kept within the pages there are when the rows shrink (a reload, a deletion). */
+  readonly currentPage = linkedSignal<number, number>({
+    source: this.totalPages,
+    computation: (total, previous) => Math.min(previous?.value ?? 1, total),
+  });
   readonly pageRows = computed(() =>
     pageSlice(this.filteredAppointments(), this.currentPage(), this.pageSize()),
   );
@@ -151,7 +156,6 @@ export class AppointmentListComponent implements OnInit {
         this.loadFailed.set(false);
         const { parse, colorOf } = branchReaders(this.branchService);
         this.allAppointments.set(result.items.map((a) => toAppointmentRow(a, parse, colorOf)));
-        if (this.currentPage() > this.totalPages()) this.currentPage.set(this.totalPages());
       });
     // The first load waits for the laboratory's zone (known at once, as a rule).
     this.laboratoryClock.timeZone$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((zone) => {
@@ -161,7 +165,7 @@ export class AppointmentListComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.modalService.dispose([DETAILS_MODAL, DELETE_MODAL]));
   }
 
-  /** The laboratory's clock now, as a date whose local fields read it. */
+  /** The laboratory's clock now, as a wall-clock value. */
   private today(): Date {
     return wallClockDate(new Date(), this.timeZone());
   }
@@ -275,7 +279,7 @@ export class AppointmentListComponent implements OnInit {
     this.currentPage.set(1);
   }
 
-  isToday(row: AppointmentRow): boolean {
-    return row.start !== null && sameLocalDay(row.start, this.today());
+  protected isToday(row: AppointmentRow): boolean {
+    return row.start !== null && sameWallDay(row.start, this.today());
   }
 }

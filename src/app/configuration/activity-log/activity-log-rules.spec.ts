@@ -8,6 +8,7 @@ import {
   moduleOptions,
   pageOf,
 } from './activity-log-rules';
+import { inBrowserZone } from '../../shared/testing/browser-zone';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const none = { range: null, user: '', level: '', module: '' };
@@ -40,9 +41,20 @@ describe('audit log query', () => {
       new Date(2026, 2, 7, 23, 59, 59, 999),
     ],
   ])('%s: range bounds', (_, range, start, end) => {
-    const filter = buildFilter({ ...none, range }, { first: 0, rows: 25 });
+    const filter = buildFilter({ ...none, range }, { first: 0, rows: 25 }, 'UTC');
     expect(filter.startDate?.getTime()).toBe(start?.getTime());
     expect(filter.endDate?.getTime()).toBe(end?.getTime());
+  });
+
+  it.each([
+    ['America/Los_Angeles', 'UTC', '2026-03-05T00:00:00.000Z', '2026-03-05T23:59:59.999Z'],
+    ['America/Santiago', 'Europe/Berlin', '2026-03-04T23:00:00.000Z', '2026-03-05T22:59:59.999Z'],
+  ])('a browser at %s asks one day of a laboratory at %s', (browser, lab, start, end) => {
+    inBrowserZone(browser, () => {
+      const range = [day(2026, 3, 5), day(2026, 3, 5)];
+      const params = logQueryParams(buildFilter({ ...none, range }, { first: 0, rows: 25 }, lab));
+      expect([params['startDate'], params['endDate']]).toEqual([start, end]);
+    });
   });
 
   it.each([
@@ -71,7 +83,7 @@ describe('audit log query', () => {
       { page: '1', pageSize: '25' },
     ],
   ])('%s sends its keys in order', (_, state, expected) => {
-    const params = logQueryParams(buildFilter(state, { first: 0, rows: 25 }));
+    const params = logQueryParams(buildFilter(state, { first: 0, rows: 25 }, 'UTC'));
     expect(params).toEqual(expected);
     expect(Object.keys(params)).toEqual(Object.keys(expected));
   });

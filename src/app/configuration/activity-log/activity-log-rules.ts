@@ -1,3 +1,4 @@
+import { dayEndIn, dayStartIn } from '../../core/models/time-zone';
 import { ActivityLogFilter } from './activity-log.models';
 
 export interface Option {
@@ -62,23 +63,23 @@ export interface FilterState {
   module: string | null;
 }
 
-/** The last instant of the given day in local time, so a range ends with its whole last day. */
-export function endOfDay(day: Date): Date {
-  const end = new Date(day);
-  end.setHours(23, 59, 59, 999);
-  return end;
-}
-
-/** The filter of one page: a range counts only once both of its days are chosen. */
-export function buildFilter(state: FilterState, request: PageRequest): ActivityLogFilter {
+/**
+ * The filter of one page: a range counts only once both of its days are chosen. The picker's days are
+ * the laboratory's: from the first one's midnight on its clock to the last millisecond of the last one.
+ */
+export function buildFilter(
+  state: FilterState,
+  request: PageRequest,
+  zone: string,
+): ActivityLogFilter {
   const filter: ActivityLogFilter = { ...pageOf(request) };
   if (state.user) filter.userId = state.user;
   if (state.level) filter.level = state.level;
   if (state.module) filter.module = state.module;
   const [start, end] = state.range ?? [];
   if (state.range?.length === 2 && start && end) {
-    filter.startDate = start;
-    filter.endDate = endOfDay(end);
+    filter.startDate = dayStartIn(start.getFullYear(), start.getMonth() + 1, start.getDate(), zone);
+    filter.endDate = dayEndIn(end.getFullYear(), end.getMonth() + 1, end.getDate(), zone);
   }
   return filter;
 }

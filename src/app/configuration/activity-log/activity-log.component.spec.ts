@@ -3,7 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NotificationService } from '../../core/services/notification.service';
-import { expectRequest, fakeNotifications } from '../../shared/testing/component-harness';
+import {
+  expectRequest,
+  fakeNotifications,
+  laboratoryClockAt,
+} from '../../shared/testing/component-harness';
 import { ActivityLogComponent } from './activity-log.component';
 
 const entry = (action: string) => ({
@@ -26,6 +30,7 @@ async function open() {
       provideHttpClientTesting(),
       provideRouter([]),
       { provide: NotificationService, useValue: notifications },
+      laboratoryClockAt('UTC'),
     ],
   });
   const screen = { notifications, http: TestBed.inject(HttpTestingController) };

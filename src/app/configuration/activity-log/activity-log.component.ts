@@ -5,7 +5,8 @@ import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
 import { TableLazyLoadEvent, TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
-import { Subscription } from 'rxjs';
+import { Subscription, switchMap } from 'rxjs';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ConfigHeadingComponent } from '../shared/config-heading/config-heading.component';
 import {
@@ -43,6 +44,7 @@ import { ReadFailedComponent } from '../../shared/read-failed/read-failed.compon
 export class ActivityLogComponent implements OnInit {
   private readonly logService = inject(ActivityLogService);
   private readonly notificationService = inject(NotificationService);
+  private readonly laboratoryClock = inject(LaboratoryClockService);
 
   readonly logs = signal<ActivityLogEntry[]>([]);
   readonly totalRecords = signal(0);
@@ -81,33 +83,33 @@ export class ActivityLogComponent implements OnInit {
     this.loading.set(true);
     this.lastLazyLoadEvent = request;
     this.first.set(request.first ?? 0);
-    const filter = buildFilter(
-      {
-        range: this.filterDateRange(),
-        user: this.filterUser(),
-        level: this.filterLevel(),
-        module: this.filterModule(),
-      },
-      request,
-    );
-    // Only the latest request is shown: an earlier answer arriving late is dropped.
+    const state = {
+      range: this.filterDateRange(),
+      user: this.filterUser(),
+      level: this.filterLevel(),
+      module: this.filterModule(),
+    };
+    // Only the latest request is shown: an earlier answer arriving late is dropped. The days are counted
+    // on the laboratory's clock, as the backend reads the range.
     this.pending?.unsubscribe();
-    this.pending = this.logService.getLogs(filter).subscribe({
-      next: (page) => {
-        this.loadFailed.set(false);
-        this.logs.set(Array.isArray(page?.data) ? page.data : []);
-        this.totalRecords.set(Number(page?.totalRecords) || 0);
-        this.loading.set(false);
-        this.readyPicker();
-      },
-      error: (error: unknown) => {
-        console.error('Error fetching logs', error);
-        this.loadFailed.set(true);
-        this.notificationService.error('Error al cargar el historial de actividad');
-        this.loading.set(false);
-        this.readyPicker();
-      },
-    });
+    this.pending = this.laboratoryClock.timeZone$
+      .pipe(switchMap((zone) => this.logService.getLogs(buildFilter(state, request, zone))))
+      .subscribe({
+        next: (page) => {
+          this.loadFailed.set(false);
+          this.logs.set(Array.isArray(page?.data) ? page.data : []);
+          this.totalRecords.set(Number(page?.totalRecords) || 0);
+          this.loading.set(false);
+          this.readyPicker();
+        },
+        error: (error: unknown) => {
+          console.error('Error fetching logs', error);
+          this.loadFailed.set(true);
+          this.notificationService.error('Error al cargar el historial de actividad');
+          this.loading.set(false);
+          this.readyPicker();
+        },
+      });
   }
 
   /** The range picker follows the first page, so the rows are not kept waiting for it. */

@@ -2,11 +2,12 @@ import {
   dayEndIn,
   dayStartIn,
   instantOf,
-  instantOfLocalFields,
+  instantOfWallClock,
   isTimeZone,
   wallClockDate,
   wallClockOf,
 } from './time-zone';
+import { inBrowserZone } from '../../shared/testing/browser-zone';
 
 const iso = (d: Date) => d.toISOString();
 
@@ -70,17 +71,35 @@ describe('time-zone arithmetic', () => {
     expect(iso(dayEndIn(y, m, d, zone))).toBe(end);
   });
 
-  it('carries a zone reading in local fields and back', () => {
+  it('carries a zone reading as a wall-clock value and back', () => {
     const instant = new Date('2025-09-30T20:00:00.000Z');
     const tokyo = wallClockDate(instant, 'Asia/Tokyo');
-    expect([tokyo.getFullYear(), tokyo.getMonth() + 1, tokyo.getDate(), tokyo.getHours()]).toEqual([
-      2025, 10, 1, 5,
-    ]);
-    expect(iso(instantOfLocalFields(tokyo, 'Asia/Tokyo'))).toBe(iso(instant));
-    expect(iso(instantOfLocalFields(new Date(2025, 3, 1), 'America/Mexico_City'))).toBe(
+    expect([
+      tokyo.getUTCFullYear(),
+      tokyo.getUTCMonth() + 1,
+      tokyo.getUTCDate(),
+      tokyo.getUTCHours(),
+    ]).toEqual([2025, 10, 1, 5]);
+    expect(iso(instantOfWallClock(tokyo, 'Asia/Tokyo'))).toBe(iso(instant));
+    expect(iso(instantOfWallClock(new Date(Date.UTC(2025, 3, 1)), 'America/Mexico_City'))).toBe(
       '2025-04-01T06:00:00.000Z',
     );
   });
+
+  it.each([
+    // Berlin reads 02:30 while Los Angeles skips its 2:00 hour; Berlin reads 01:30 while Santiago repeats 23:00.
+    ['America/Los_Angeles', '2025-03-09T01:30:00.000Z', 'Europe/Berlin', 2, 30],
+    ['America/Santiago', '2025-04-06T03:30:00.000Z', 'UTC', 3, 30],
+  ])(
+    'a browser at %s reads the laboratory clock at %s in %s whole',
+    (browser, at, lab, hour, minute) => {
+      inBrowserZone(browser, () => {
+        const wall = wallClockDate(new Date(at), lab);
+        expect([wall.getUTCHours(), wall.getUTCMinutes()]).toEqual([hour, minute]);
+        expect(iso(instantOfWallClock(wall, lab))).toBe(at);
+      });
+    },
+  );
 
   it.each([
     ['America/Mexico_City', true],

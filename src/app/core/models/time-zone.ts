@@ -1,7 +1,8 @@
 /**
  * Wall-clock arithmetic in a named time zone. Appointments are stored as the laboratory's wall-clock time
- * without a zone; the screens hold such a time as a `Date` whose local fields read that wall clock, and only
- * the bounds sent to the backend become real instants, through the laboratory's zone.
+ * without a zone; the screens hold such a time as a `Date` whose UTC fields read that wall clock (see
+ * `shared/dates.ts`), and only the bounds sent to the backend become real instants, through the
+ * laboratory's zone.
  */
 
 /** The fields a clock shows; `month` from 1. */
@@ -115,23 +116,23 @@ export function instantOf(
   return new Date(exact.length > 0 ? Math.min(...exact) : Math.max(...candidates));
 }
 
-/** A date whose local fields read the zone's clock at the instant ("now" of the laboratory). */
+/** The wall-clock value (UTC fields) the zone's clock reads at the instant ("now" of the laboratory). */
 export function wallClockDate(instant: Date, zone: string): Date {
   const w = wallClockOf(instant, zone);
-  return new Date(w.year, w.month - 1, w.day, w.hour, w.minute, w.second, w.millisecond);
+  return new Date(scaleOf(w));
 }
 
-/** The instant at which the zone's clock reads what the date's local fields read. */
-export function instantOfLocalFields(date: Date, zone: string): Date {
+/** The instant at which the zone's clock reads the wall-clock value (its UTC fields). */
+export function instantOfWallClock(date: Date, zone: string): Date {
   return instantOf(
     {
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      hour: date.getHours(),
-      minute: date.getMinutes(),
-      second: date.getSeconds(),
-      millisecond: date.getMilliseconds(),
+      year: date.getUTCFullYear(),
+      month: date.getUTCMonth() + 1,
+      day: date.getUTCDate(),
+      hour: date.getUTCHours(),
+      minute: date.getUTCMinutes(),
+      second: date.getUTCSeconds(),
+      millisecond: date.getUTCMilliseconds(),
     },
     zone,
   );

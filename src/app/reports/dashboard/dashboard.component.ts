@@ -18,7 +18,7 @@ import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
 import { NotificationService } from '../../core/services/notification.service';
-import { formatDateTime, toLocalDayText } from '../../shared/dates';
+import { formatDateTime, readDayText, toLocalDayText } from '../../shared/dates';
 import { injectIsWide } from '../../shared/wide-layout';
 import { ChartComponent } from '../chart/chart.component';
 import { DashboardStats } from '../reports.models';
@@ -116,9 +116,9 @@ export class DashboardComponent {
 
   /** A day typed into "Desde:" starts at its first moment, one in "Hasta:" ends at its last. */
   setRangeDay(end: 'from' | 'to', value: string): void {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-    if (!match) return;
-    const [y, m, d] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+    const f = readDayText(value);
+    if (!f) return;
+    const [y, m, d] = [f.year, f.month - 1, f.day];
     if (end === 'from') this.fromDate.set(new Date(y, m, d, 0, 0, 0, 0));
     else this.toDate.set(new Date(y, m, d, 23, 59, 59, 999));
   }

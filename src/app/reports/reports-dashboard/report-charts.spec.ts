@@ -7,6 +7,7 @@ import {
   reportQueryRange,
   segmentColors,
 } from './report-charts';
+import { inBrowserZone } from '../../shared/testing/browser-zone';
 
 const day = (x: Date) =>
   `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')} ${String(x.getHours()).padStart(2, '0')}:${String(x.getMinutes()).padStart(2, '0')}`;
@@ -55,8 +56,27 @@ describe('report charts and range', () => {
       [new Date(2025, 9, 10, 15, 45), new Date(2025, 10, 10, 15, 45)],
     ],
   ])('asks the income report: %s', (_, range, [start, end]) => {
-    const [from, to] = reportQueryRange(range);
+    // The runner's own zone is UTC, so its local days are the laboratory's at UTC.
+    const [from, to] = reportQueryRange(range, 'UTC');
     expect([from.getTime(), to.getTime()]).toEqual([start.getTime(), end.getTime()]);
+  });
+
+  it.each([
+    // Hours apart from the laboratory, the browser's midnights fall inside the neighbouring day.
+    [
+      'America/Los_Angeles',
+      'Europe/Berlin',
+      '2025-11-09T23:00:00.000Z',
+      '2025-11-10T22:59:59.999Z',
+    ],
+    ['America/Santiago', 'UTC', '2025-11-01T00:00:00.000Z', '2025-11-10T23:59:59.999Z'],
+    ['UTC', 'America/Los_Angeles', '2025-11-01T07:00:00.000Z', '2025-11-11T07:59:59.999Z'],
+  ])('a browser at %s asks the days of a laboratory at %s', (browser, lab, from, to) => {
+    inBrowserZone(browser, () => {
+      const first = browser === 'America/Los_Angeles' ? 10 : 1;
+      const range = reportQueryRange([new Date(2025, 10, first), new Date(2025, 10, 10)], lab);
+      expect(range.map((d) => d.toISOString())).toEqual([from, to]);
+    });
   });
 
   it('colours seven dentists with the five colours, again from the first', () => {

@@ -1,4 +1,5 @@
 import type { ChartData, ChartOptions } from 'chart.js';
+import { dayEndIn, dayStartIn } from '../../core/models/time-zone';
 import { DentistStudiesItem, IncomeReportItem } from '../reports.models';
 
 /**
@@ -27,15 +28,22 @@ export function completeRange(
   return start instanceof Date && end instanceof Date ? [start, end] : null;
 }
 
+const isPickerDay = (d: Date) =>
+  d.getTime() === new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
 /**
- * The instants the income report is asked for. The picker gives each chosen day as its first moment,
- * so a chosen last day is sent as its last moment and the range holds that whole day, as the audit log
- * does; the default range, which ends at the present moment, is sent as it is.
+ * The instants the income report is asked for. The picker gives each chosen day as its first moment; a
+ * chosen day is the laboratory's, so a first day is sent as its midnight on the laboratory's clock and a
+ * last day as its last moment there, and the range holds those whole days, as the audit log does. The
+ * default range, which runs from and to a present moment, is sent as it is.
  */
-export function reportQueryRange([start, end]: readonly [Date, Date]): [Date, Date] {
-  const day = new Date(end.getFullYear(), end.getMonth(), end.getDate());
-  if (end.getTime() !== day.getTime()) return [start, end];
-  return [start, new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999)];
+export function reportQueryRange([start, end]: readonly [Date, Date], zone: string): [Date, Date] {
+  const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
+  if (!isPickerDay(end)) return [start, end];
+  return [
+    isPickerDay(start) ? dayStartIn(...day(start), zone) : start,
+    dayEndIn(...day(end), zone),
+  ];
 }
 
 export const DENTIST_COLORS = ['#FF6384', '#36A2EB', '#FFCE56', '#4BC0C0', '#9966FF'] as const;

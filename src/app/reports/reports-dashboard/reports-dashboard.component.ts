@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@a
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { DatePicker } from 'primeng/datepicker';
+import { switchMap } from 'rxjs';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ChartComponent } from '../chart/chart.component';
 import { reportRows } from '../export-rows';
@@ -32,6 +34,7 @@ export class ReportsDashboardComponent {
   private readonly reportsService = inject(ReportsService);
   private readonly notificationService = inject(NotificationService);
   private readonly document = inject(DOCUMENT);
+  private readonly laboratoryClock = inject(LaboratoryClockService);
 
   readonly dateRange = new FormControl<(Date | null)[] | null>(defaultReportRange());
   readonly isLoading = signal(false);
@@ -60,14 +63,18 @@ export class ReportsDashboardComponent {
       return;
     }
     this.isLoading.set(true);
-    const [start, end] = reportQueryRange(range);
-    this.reportsService.getIncomeReport(start, end).subscribe({
-      next: (items) => {
-        this.incomeRawData.set(items ?? []);
-        this.incomeData.set(incomeChartData(items ?? []));
-      },
-      error: () => this.notificationService.error('Error al cargar reporte de ingresos'),
-    });
+    // The chosen days are the laboratory's, as the backend reads the range.
+    this.laboratoryClock.timeZone$
+      .pipe(
+        switchMap((zone) => this.reportsService.getIncomeReport(...reportQueryRange(range, zone))),
+      )
+      .subscribe({
+        next: (items) => {
+          this.incomeRawData.set(items ?? []);
+          this.incomeData.set(incomeChartData(items ?? []));
+        },
+        error: () => this.notificationService.error('Error al cargar reporte de ingresos'),
+      });
     this.reportsService.getStudiesByDentistReport().subscribe({
       next: (items) => {
         this.dentistRawData.set(items);

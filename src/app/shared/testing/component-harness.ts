@@ -11,6 +11,7 @@ import { provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { ModulePermission } from '../../core/models/auth.model';
 import { AuthService } from '../../core/services/auth.service';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ModalService } from '../../core/services/modal.service';
 import { FakeAuthService, fakeSession, grant } from '../../core/testing/fake-session';
@@ -62,6 +63,11 @@ export function fakeModals() {
   };
 }
 
+/** The laboratory's zone, known at once, as the start-up's branding answer gives it. */
+export function laboratoryClockAt(zone: string): Provider {
+  return { provide: LaboratoryClockService, useValue: { timeZone$: of(zone) } };
+}
+
 /** Screens write their failures to the console; the tests check the toasts instead. */
 export function configureScreen(session: FakeSession, extra: Provider[] = []) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -75,6 +81,7 @@ export function configureScreen(session: FakeSession, extra: Provider[] = []) {
       { provide: AuthService, useValue: fakeAuth(session) },
       { provide: NotificationService, useValue: notifications },
       { provide: ModalService, useValue: modals },
+      laboratoryClockAt('UTC'),
       // jsdom has no media queries: lay the screens out as on a wide window.
       {
         provide: BreakpointObserver,

@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { Appointment } from '../../../core/models/appointment.model';
+import { formatWallTime } from '../../../shared/dates';
 import { parseLocalDateTime } from '../appointment-time';
 
-/** What the details dialog reads of an appointment, once its branch is resolved. */
+/** What the details dialog reads of an appointment (its start a wall-clock value or stored text), once its branch is resolved. */
 export type AppointmentDetails = Pick<
   Appointment,
   'nombre' | 'duracion' | 'correoElectronico' | 'telefono' | 'estado'
@@ -34,6 +44,17 @@ export class AppointmentDetailsComponent<T extends AppointmentDetails> {
   readonly canDelete = input(false);
   readonly edit = output<T>();
   readonly remove = output<T>();
+  /** The dialog has closed, by whatever means. */
+  readonly closed = output<void>();
 
+  constructor() {
+    // The kit's own event, fired by the dialog element once it is hidden.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const onHidden = () => this.closed.emit();
+    host.addEventListener('hidden.bs.modal', onHidden);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('hidden.bs.modal', onHidden));
+  }
+
+  protected readonly wallTime = formatWallTime;
   readonly start = computed(() => parseLocalDateTime(this.appointment()?.fechaCita));
 }

@@ -1,14 +1,11 @@
 import { Visit } from '../../../core/models/patient.model';
+import { readDayText } from '../../../shared/dates';
 import { pageCount } from '../../../shared/page-array';
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A date field's day as the query sends it: midnight UTC of that day; nothing for an empty or partial field. */
 export function filterDate(day: string | null | undefined): Date | null {
-  const match = day ? DAY_TEXT.exec(day) : null;
-  return match
-    ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
-    : null;
+  const f = readDayText(day);
+  return f ? new Date(Date.UTC(f.year, f.month - 1, f.day)) : null;
 }
 
 /**

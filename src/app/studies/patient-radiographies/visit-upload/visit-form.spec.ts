@@ -1,10 +1,11 @@
-import { STUDY_PACKAGES, buildVisitCreateBody, localDateText } from './visit-form';
+import { toLocalDayText } from '../../../shared/dates';
+import { STUDY_PACKAGES, buildVisitCreateBody } from './visit-form';
 
 describe('visit form', () => {
   it('starts on the local calendar day, also late in the evening west of UTC', () => {
     // 23:30 local on 5 March: whatever the zone, the local day is the 5th.
-    expect(localDateText(new Date(2024, 2, 5, 23, 30))).toBe('2024-03-05');
-    expect(localDateText(new Date(2024, 11, 31, 0, 5))).toBe('2024-12-31');
+    expect(toLocalDayText(new Date(2024, 2, 5, 23, 30))).toBe('2024-03-05');
+    expect(toLocalDayText(new Date(2024, 11, 31, 0, 5))).toBe('2024-12-31');
   });
 
   it('offers the six packages with text values', () => {

@@ -1,5 +1,6 @@
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { VisitCreateBody } from '../../../core/models/patient.model';
+import { toLocalDayText } from '../../../shared/dates';
 
 export interface StudyPackage {
   label: string;
@@ -15,13 +16,6 @@ export const STUDY_PACKAGES: readonly StudyPackage[] = [
   { label: 'RX Extraorales', value: '4' },
   { label: 'RX Intraorales', value: '5' },
 ];
-
-/** The user's own calendar day as yyyy-MM-dd (in the evening west of UTC the UTC day is already tomorrow). */
-export function localDateText(now: Date = new Date()): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  const day = String(now.getDate()).padStart(2, '0');
-  return `${now.getFullYear()}-${month}-${day}`;
-}
 
 export interface VisitFormValue {
   fechaRadiografia: string | null;
@@ -44,7 +38,8 @@ export function buildVisitCreateBody(value: VisitFormValue): VisitCreateBody {
 /** The new visit's form: the day starts at the user's own calendar day; the cost must not be negative. */
 export function createVisitForm(formBuilder: NonNullableFormBuilder) {
   return formBuilder.group({
-    fechaRadiografia: [localDateText(), Validators.required],
+    // The user's own calendar day (in the evening west of UTC the UTC day is already tomorrow).
+    fechaRadiografia: [toLocalDayText(), Validators.required],
     idPaqueteAdquirido: formBuilder.control<string | null>(null),
     costo: formBuilder.control<number | null>(0, [Validators.required, Validators.min(0)]),
     descripcion: [''],
