@@ -1,4 +1,4 @@
-import { dayEndIn, dayStartIn } from '../../core/models/time-zone';
+import { chosenDaysIn } from '../../core/models/time-zone';
 import { ActivityLogFilter } from './activity-log.models';
 
 export interface Option {
@@ -78,8 +78,7 @@ export function buildFilter(
   if (state.module) filter.module = state.module;
   const [start, end] = state.range ?? [];
   if (state.range?.length === 2 && start && end) {
-    filter.startDate = dayStartIn(start.getFullYear(), start.getMonth() + 1, start.getDate(), zone);
-    filter.endDate = dayEndIn(end.getFullYear(), end.getMonth() + 1, end.getDate(), zone);
+    [filter.startDate, filter.endDate] = chosenDaysIn(start, end, zone);
   }
   return filter;
 }

@@ -147,3 +147,14 @@ export function dayStartIn(year: number, month: number, day: number, zone: strin
 export function dayEndIn(year: number, month: number, day: number, zone: string): Date {
   return new Date(dayStartIn(year, month, day + 1, zone).getTime() - 1);
 }
+
+/**
+ * The laboratory's whole days named by two days a picker chose (each read from its local fields): from
+ * the first one's midnight on the zone's clock to the last moment of the last one.
+ */
+export function chosenDaysIn(first: Date, last: Date, zone: string): [Date, Date] {
+  return [
+    dayStartIn(first.getFullYear(), first.getMonth() + 1, first.getDate(), zone),
+    dayEndIn(last.getFullYear(), last.getMonth() + 1, last.getDate(), zone),
+  ];
+}

@@ -1,5 +1,6 @@
 import type { ChartData } from 'chart.js';
 import { formatDentist } from '../../core/models/dentist.model';
+import { chosenDaysIn } from '../../core/models/time-zone';
 import { DashboardStats, PatientsByDentistItem } from '../reports.models';
 
 export interface DateRangePreset {
@@ -18,6 +19,21 @@ export const DEFAULT_PRESET = DATE_RANGE_PRESETS[1];
 export const MAX_RETRIES = 3;
 
 /** The present moment and the same time of day `days` calendar days earlier (local time). */
+/**
+ * What the statistics are asked for: days chosen under "Desde:" and "Hasta:" are the laboratory's, whole
+ * days on its clock, as the backend reads the range; a preset runs between present moments and goes as is.
+ */
+export function statsRange(
+  from: Date,
+  to: Date,
+  chosenDays: boolean,
+  zone: string,
+): { start: Date; end: Date } {
+  if (!chosenDays) return { start: from, end: to };
+  const [start, end] = chosenDaysIn(from, to, zone);
+  return { start, end };
+}
+
 export function presetRange(days: number, now: Date = new Date()): { from: Date; to: Date } {
   const from = new Date(now);
   from.setDate(from.getDate() - days);

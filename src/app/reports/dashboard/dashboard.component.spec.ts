@@ -4,6 +4,7 @@ import {
   FakeSession,
   configureScreen,
   expectRequest,
+  laboratoryClockAt,
 } from '../../shared/testing/component-harness';
 import { canRead } from '../../core/testing/fake-session';
 import { DashboardStats } from '../reports.models';
@@ -33,10 +34,10 @@ describe('DashboardComponent', () => {
   let http: HttpTestingController;
   let notifications: ReturnType<typeof configureScreen>['notifications'];
 
-  function open(session: FakeSession) {
+  function open(session: FakeSession, laboratoryZone = 'UTC') {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     // Reception reads no dentist records; an administrator reads them all.
-    ({ http, notifications } = configureScreen(session));
+    ({ http, notifications } = configureScreen(session, [laboratoryClockAt(laboratoryZone)]));
     fixture = TestBed.createComponent(DashboardComponent);
     screen = fixture.componentInstance;
     fixture.detectChanges();
@@ -227,5 +228,22 @@ describe('DashboardComponent', () => {
     fixture.detectChanges();
     expect(screen.showDateRangePicker()).toBe(false);
     expect(text()).toContain('Últimos 7 días');
+  });
+
+  it('asks for the chosen days as whole days of the laboratory, not of the browser', () => {
+    open({ role: 'Dentista', idDentista: 4 }, 'Asia/Tokyo');
+    stats().flush(STATS);
+    screen.setRangeDay('from', '2026-12-01');
+    screen.setRangeDay('to', '2026-12-02');
+    screen.applyDateRange();
+    const req = stats();
+    expect([req.request.params.get('startDate'), req.request.params.get('endDate')]).toEqual([
+      '2026-11-30T15:00:00.000Z',
+      '2026-12-02T14:59:59.999Z',
+    ]);
+    req.flush(STATS);
+    fixture.detectChanges();
+    // The fields still show the days the user chose.
+    expect(screen.dateRangeLabel()).toBe('01/12/2026 - 02/12/2026');
   });
 });

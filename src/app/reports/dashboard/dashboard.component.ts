@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
-import { catchError, forkJoin, map, of } from 'rxjs';
+import { catchError, forkJoin, map, of, switchMap } from 'rxjs';
 import type { ChartOptions } from 'chart.js';
 import { UserAvatarComponent } from '../../core/components/user-avatar/user-avatar.component';
 import { Appointment } from '../../core/models/appointment.model';
@@ -17,6 +17,7 @@ import { DENTIST_ROLES } from '../../core/models/roles';
 import { AppointmentService } from '../../core/services/appointment.service';
 import { AuthService } from '../../core/services/auth.service';
 import { DentistService } from '../../core/services/dentist.service';
+import { LaboratoryClockService } from '../../core/services/laboratory-clock.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { formatDateTime, readDayText, toLocalDayText } from '../../shared/dates';
 import { injectIsWide } from '../../shared/wide-layout';
@@ -34,6 +35,7 @@ import {
   nextRetry,
   placeMark,
   presetRange,
+  statsRange,
   statusBadgeClass,
   topDentists,
   visitChartData,
@@ -55,6 +57,7 @@ export class DashboardComponent {
   private readonly authService = inject(AuthService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly laboratoryClock = inject(LaboratoryClockService);
 
   readonly dashboardData = signal<DashboardStats | null>(null);
   readonly appointments = signal<Appointment[]>([]);
@@ -68,6 +71,8 @@ export class DashboardComponent {
   readonly toDate = signal(new Date());
   readonly dateRangeLabel = signal(DEFAULT_PRESET.label);
   readonly showDateRangePicker = signal(false);
+  /** The range holds days chosen under "Desde:" and "Hasta:" rather than a preset's moments. */
+  private readonly chosenDays = signal(false);
   readonly dateRangePresets = DATE_RANGE_PRESETS;
   private readonly ranking = computed(() => topDentists(this.dashboardData()?.patientsByDentist));
   readonly topDentistsList = computed(() => this.ranking().top);
@@ -105,6 +110,7 @@ export class DashboardComponent {
     const range = presetRange(preset.days);
     this.fromDate.set(range.from);
     this.toDate.set(range.to);
+    this.chosenDays.set(false);
     this.dateRangeLabel.set(preset.label);
     this.showDateRangePicker.set(false);
   }
@@ -129,6 +135,7 @@ export class DashboardComponent {
       return;
     }
     this.dateRangeLabel.set(customRangeLabel(this.fromDate(), this.toDate()));
+    this.chosenDays.set(true);
     this.showDateRangePicker.set(false);
     this.loadData();
   }
@@ -137,9 +144,14 @@ export class DashboardComponent {
     this.loading.set(true);
     this.hasError.set(false);
     this.errorMessage.set('');
-    this.reportService
-      .getDashboardStats({ start: this.fromDate(), end: this.toDate() })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    const [from, to, chosenDays] = [this.fromDate(), this.toDate(), this.chosenDays()];
+    this.laboratoryClock.timeZone$
+      .pipe(
+        switchMap((zone) =>
+          this.reportService.getDashboardStats(statsRange(from, to, chosenDays, zone)),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (stats) => {
           if (stats) {

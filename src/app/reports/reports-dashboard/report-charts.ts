@@ -1,5 +1,5 @@
 import type { ChartData, ChartOptions } from 'chart.js';
-import { dayEndIn, dayStartIn } from '../../core/models/time-zone';
+import { chosenDaysIn } from '../../core/models/time-zone';
 import { DentistStudiesItem, IncomeReportItem } from '../reports.models';
 
 /**
@@ -38,12 +38,9 @@ const isPickerDay = (d: Date) =>
  * default range, which runs from and to a present moment, is sent as it is.
  */
 export function reportQueryRange([start, end]: readonly [Date, Date], zone: string): [Date, Date] {
-  const day = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()] as const;
   if (!isPickerDay(end)) return [start, end];
-  return [
-    isPickerDay(start) ? dayStartIn(...day(start), zone) : start,
-    dayEndIn(...day(end), zone),
-  ];
+  const [first, last] = chosenDaysIn(start, end, zone);
+  return [isPickerDay(start) ? first : start, last];
 }
 
 export const DENTIST_COLORS = ['#FF6384', '#36A2EB', '#FFCE56', '#4BC0C0', '#9966FF'] as const;
