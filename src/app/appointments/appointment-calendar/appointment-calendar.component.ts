@@ -49,6 +49,7 @@ import {
   toCalendarAppointment,
   weekHourLabel,
 } from './calendar-rules';
+import { readableTextOn } from '../../core/root/primary-shades';
 
 const DETAILS_MODAL = 'appointmentDetailsModal';
 const NO_APPOINTMENTS: CalendarAppointment[] = [];
@@ -81,6 +82,8 @@ export class AppointmentCalendarComponent implements OnInit {
   private detailsOpener: { element: Element | null; day: Date } | null = null;
 
   protected readonly weekDays = WEEK_DAYS;
+  /** Branch badges: black or white text, whichever reads on the branch's colour. */
+  protected readonly textOn = readableTextOn;
   protected readonly hours = Array.from({ length: 24 }, (_, h) => h);
   protected readonly statusClass = getAppointmentStatusClass;
   protected readonly statusLabel = getStatusLabel;

@@ -38,6 +38,7 @@ import {
 } from './appointment-list-rules';
 import { pageCount, pageSlice } from '../../shared/page-array';
 import { ReadFailedComponent } from '../../shared/read-failed/read-failed.component';
+import { readableTextOn } from '../../core/root/primary-shades';
 
 const DETAILS_MODAL = 'appointmentDetailsModal';
 const DELETE_MODAL = 'deleteConfirmModal';
@@ -73,6 +74,8 @@ export class AppointmentListComponent implements OnInit {
   private readonly timeZone = signal(browserTimeZone());
 
   protected readonly statusOptions = STATUS_FILTER_OPTIONS;
+  /** Branch badges: black or white text, whichever reads on the branch's colour. */
+  protected readonly textOn = readableTextOn;
   protected readonly pageSizes = [10, 25, 50, 100];
   /** The table names the appointment in its buttons' tooltips; the narrow cards keep them short. */
   protected readonly actionNames = {

@@ -5,6 +5,7 @@ import {
   mix,
   parseHex,
   primaryShades,
+  readableTextOn,
 } from './primary-shades';
 
 const rgb = (hex: string) => parseHex(hex)!;
@@ -69,5 +70,31 @@ describe('primaryShades', () => {
 
   it.each(['', 'azul', '#12345', '#1234567'])('reads no shades from "%s"', (p) => {
     expect(primaryShades(p)).toBeNull();
+  });
+});
+
+describe('readableTextOn', () => {
+  // The branch palette's colours, the light ones included, and a reading of one under a status tint.
+  it.each([
+    '#0d6efd',
+    '#198754',
+    '#0dcaf0',
+    '#ffc107',
+    '#fd7e14',
+    '#6f42c1',
+    '#d63384',
+    '#20c997',
+    '#098ea9',
+  ])('text on %s reads at 4.5:1 at least', (background) => {
+    const text = parseHex(readableTextOn(background))!;
+    expect(contrastRatio(text, parseHex(background)!)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('takes black on a light colour, white on a dark one and on one it cannot read', () => {
+    expect([readableTextOn('#0dcaf0'), readableTextOn('#6f42c1'), readableTextOn('teal')]).toEqual([
+      '#000000',
+      '#ffffff',
+      '#ffffff',
+    ]);
   });
 });

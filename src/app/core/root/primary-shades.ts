@@ -46,6 +46,13 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** Black or white, whichever reads better on the background colour (white when it cannot be read). */
+export function readableTextOn(background: string | null | undefined): string {
+  const rgb = parseHex(background);
+  if (!rgb) return '#ffffff';
+  return contrastRatio(BLACK, rgb) > contrastRatio(WHITE, rgb) ? '#000000' : '#ffffff';
+}
+
 /**
  * The colour itself when it reaches `ratio` against every background, else the lightest mix of it with
  * black that does: the same hue, only as dark as it must be.

@@ -12,6 +12,7 @@ import { DatePipe } from '@angular/common';
 import { Appointment } from '../../../core/models/appointment.model';
 import { formatWallTime } from '../../../shared/dates';
 import { parseLocalDateTime } from '../appointment-time';
+import { readableTextOn } from '../../../core/root/primary-shades';
 
 /** What the details dialog reads of an appointment (its start a wall-clock value or stored text), once its branch is resolved. */
 export type AppointmentDetails = Pick<
@@ -56,5 +57,7 @@ export class AppointmentDetailsComponent<T extends AppointmentDetails> {
   }
 
   protected readonly wallTime = formatWallTime;
+  /** Branch badges: black or white text, whichever reads on the branch's colour. */
+  protected readonly textOn = readableTextOn;
   readonly start = computed(() => parseLocalDateTime(this.appointment()?.fechaCita));
 }
