@@ -1,15 +1,6 @@
-import { Branch, DEFAULT_BRANCH_COLOR } from '../../core/models/branch.model';
+import { BRANCH_PALETTE, Branch, DEFAULT_BRANCH_COLOR } from '../../core/models/branch.model';
 
-export const availableColors = [
-  '#0d6efd',
-  '#198754',
-  '#0dcaf0',
-  '#ffc107',
-  '#fd7e14',
-  '#6f42c1',
-  '#d63384',
-  '#20c997',
-] as const;
+export const availableColors = BRANCH_PALETTE;
 
 export interface BranchFormValue {
   nombre: string;

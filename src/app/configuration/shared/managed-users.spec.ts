@@ -1,16 +1,7 @@
-import { User } from '../../core/models/user.model';
 import { isProtectedAccount, visibleUsers } from './managed-users';
+import { userOf } from '../testing/account-fixtures';
 
-const user = (over: Partial<User>): User => ({
-  id: 1,
-  username: 'u',
-  email: '',
-  firstName: '',
-  lastName: '',
-  role: 'Staff',
-  isActive: true,
-  ...over,
-});
+const user = userOf;
 
 describe('visible users and protection', () => {
   const users = [

@@ -1,15 +1,7 @@
-import { Role } from '../../core/models/user.model';
 import { roleOptions } from './role-options';
+import { ROLES } from '../testing/account-fixtures';
 
-const roles: Role[] = [
-  { id: 1, name: 'Administrador', estado: true },
-  { id: 2, name: 'Superusuario', estado: true },
-  { id: 3, name: 'Recepcionista', estado: true },
-  { id: 4, name: 'Dentista', estado: true },
-  { id: 5, name: 'Archivo', estado: false },
-  { id: 6, name: 'SuperAdmin Local' },
-  { id: 7, name: 'Consulta' },
-];
+const roles = ROLES;
 
 describe('role options', () => {
   it.each([

@@ -1,16 +1,9 @@
 import { PermissionAction } from '../../core/models/auth.model';
 import { entriesOf, grantsHeld, holdsRight, rightsWithin } from './role-rights';
+import { flags } from '../testing/account-fixtures';
 
 const held = new Set(['patients.read', 'patients.write', 'configuration.read']);
 const holds = (module: string, action: PermissionAction) => held.has(`${module}.${action}`);
-
-const flags = (module: string, on: string) => ({
-  module,
-  read: on.includes('r'),
-  write: on.includes('w'),
-  delete: on.includes('d'),
-  admin: on.includes('a'),
-});
 
 describe('reading a permissions answer', () => {
   it('reads the permissions answer by module, else moduleId', () => {

@@ -1,4 +1,3 @@
-import { Role, User } from '../../core/models/user.model';
 import { visibleUsers } from '../shared/managed-users';
 import { roleOptions } from '../shared/role-options';
 import {
@@ -8,27 +7,11 @@ import {
   roleLabel,
   userCounts,
 } from './user-management-rules';
+import { ROLES, userOf } from '../testing/account-fixtures';
 
-const roles: Role[] = [
-  { id: 1, name: 'Administrador', estado: true },
-  { id: 2, name: 'Superusuario', estado: true },
-  { id: 3, name: 'Recepcionista', estado: true },
-  { id: 4, name: 'Dentista', estado: true },
-  { id: 5, name: 'Archivo', estado: false },
-  { id: 6, name: 'SuperAdmin Local' },
-  { id: 7, name: 'Consulta' },
-];
+const roles = ROLES;
 
-const user = (over: Partial<User>): User => ({
-  id: 1,
-  username: 'u',
-  email: '',
-  firstName: '',
-  lastName: '',
-  role: 'Staff',
-  isActive: true,
-  ...over,
-});
+const user = userOf;
 
 describe('counters, search and badges', () => {
   const rows = visibleUsers(

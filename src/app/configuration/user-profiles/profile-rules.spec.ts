@@ -9,14 +9,7 @@ import {
   toProfile,
   unfold,
 } from './profile-rules';
-
-const flags = (module: string, on: string) => ({
-  module,
-  read: on.includes('r'),
-  write: on.includes('w'),
-  delete: on.includes('d'),
-  admin: on.includes('a'),
-});
+import { flags } from '../testing/account-fixtures';
 
 describe('the catalogue', () => {
   it('holds 26 entries in 7 modules, in order', () => {

@@ -20,6 +20,17 @@ export interface ParsedAppointmentBranch {
 }
 
 export const DEFAULT_BRANCH_COLOR = '#0d6efd';
+/** The colours a branch may take; badges of every one of them must stay readable. */
+export const BRANCH_PALETTE = [
+  '#0d6efd',
+  '#198754',
+  '#0dcaf0',
+  '#ffc107',
+  '#fd7e14',
+  '#6f42c1',
+  '#d63384',
+  '#20c997',
+] as const;
 export const DEFAULT_BRANCH_NAME = 'Sucursal Matriz';
 
 /** A fresh copy of the list used while nothing better is known. */

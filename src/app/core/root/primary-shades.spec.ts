@@ -1,3 +1,4 @@
+import { BRANCH_PALETTE } from '../models/branch.model';
 import {
   TEXT_BACKGROUNDS,
   TEXT_CONTRAST,
@@ -75,17 +76,7 @@ describe('primaryShades', () => {
 
 describe('readableTextOn', () => {
   // The branch palette's colours, the light ones included, and a reading of one under a status tint.
-  it.each([
-    '#0d6efd',
-    '#198754',
-    '#0dcaf0',
-    '#ffc107',
-    '#fd7e14',
-    '#6f42c1',
-    '#d63384',
-    '#20c997',
-    '#098ea9',
-  ])('text on %s reads at 4.5:1 at least', (background) => {
+  it.each([...BRANCH_PALETTE, '#098ea9'])('text on %s reads at 4.5:1 at least', (background) => {
     const text = parseHex(readableTextOn(background))!;
     expect(contrastRatio(text, parseHex(background)!)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
