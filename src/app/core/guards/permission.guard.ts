@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { PermissionAction } from '../models/auth.model';
-import { landingRoute } from '../layout/sidebar/menu-items';
 import { AuthService } from '../services/auth.service';
 import { redirectToLogin } from './auth.guard';
 
@@ -19,9 +18,13 @@ export const permissionGuard: CanActivateFn = (route, state) => {
   if (!asked) return true;
   if (authService.hasPermission(asked.module, asked.permission)) return true;
   // The empty address leads to the dashboard: whoever may not read it goes to his own landing instead.
-  const onDashboard = asked.module.toLowerCase() === 'dashboard';
-  void router.navigateByUrl(
-    onDashboard ? landingRoute(authService.getCurrentUser()) : '/unauthorized',
-  );
+  // The landing reads the side menu's entries, which the first page need not load.
+  if (asked.module.toLowerCase() === 'dashboard') {
+    const user = authService.getCurrentUser();
+    return import('../layout/sidebar/menu-items').then((m) =>
+      router.parseUrl(m.landingRoute(user)),
+    );
+  }
+  void router.navigateByUrl('/unauthorized');
   return false;
 };
