@@ -1,25 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { USERS, apiLogin, bearer, createAccount, focusTaken, login, uniqueName } from './support';
+import {
+  USERS,
+  apiLogin,
+  bearer,
+  createAccount,
+  createRole,
+  focusTaken,
+  login,
+  sessionOf,
+  signIn,
+  uniqueName,
+} from './support';
 
 const PASSWORD = 'Clave#Prueba2026';
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/auth/login');
-  await page.getByLabel('Usuario / Email').fill(username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-  await expect(page).not.toHaveURL(/\/auth\/login/);
-}
-
-async function tokenOf(request: APIRequestContext, username: string, password: string) {
-  const answer = await request.post(`${BASE_URL}/api/auth/login`, {
-    data: { username, password },
-  });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as { token: string; permissions: Record<string, unknown>[] };
-}
 
 /** An account made by the super-user, its first password already changed so it signs in plainly. */
 async function makeAccount(request: APIRequestContext, rol: string, prefix: string) {
@@ -34,22 +29,15 @@ const rowOf = (page: Page, text: string) => page.locator('tr', { hasText: text }
 
 /** A custom role that administers the configuration area without being an administrator role. */
 async function makeUserManagerRole(request: APIRequestContext): Promise<string> {
-  const name = uniqueName('Gestor');
-  const created = await request.post(`${BASE_URL}/api/roles`, {
-    headers: bearer(await apiLogin(request, 'admin')),
-    data: {
-      nombrePerfil: name,
-      descripcion: 'Gestiona usuarios',
-      permisos: [{ module: 'configuration', read: true, write: true, admin: true }],
-    },
-  });
-  expect(created.status(), await created.text()).toBe(201);
-  return name;
+  const permisos = [{ module: 'configuration', read: true, write: true, admin: true }];
+  return (
+    await createRole(request, permisos, { prefix: 'Gestor', descripcion: 'Gestiona usuarios' })
+  ).name;
 }
 
 async function pageOf(browser: Browser, userName: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await signIn(page, userName, PASSWORD);
+  await signIn(page, { username: userName, password: PASSWORD });
   return page;
 }
 
@@ -87,7 +75,7 @@ test.describe('administration', () => {
 
     // The blank password kept the one given at creation.
     const other = await browser.newPage();
-    await signIn(other, userName, PASSWORD);
+    await signIn(other, { username: userName, password: PASSWORD });
     await other.close();
 
     await rowOf(page, `${userName}@prueba.mx`)
@@ -147,7 +135,7 @@ test.describe('administration', () => {
       const status = (await send()).status();
       expect(status, what).toBeGreaterThanOrEqual(400);
     }
-    await tokenOf(request, USERS.admin.username, USERS.admin.password);
+    await sessionOf(request, USERS.admin);
   });
 
   test('each caller is offered controls only on the accounts he may change, on both screens', async ({
@@ -280,7 +268,7 @@ test.describe('administration', () => {
   }) => {
     const boss = await makeAccount(request, 'Admin', 'jefe');
     const clerk = await makeAccount(request, 'Recepcionista', 'recep');
-    await signIn(page, boss.userName, PASSWORD);
+    await signIn(page, { username: boss.userName, password: PASSWORD });
     await page.goto('/users');
     await expect(page.getByRole('heading', { name: 'Gestión de Usuarios' })).toBeVisible();
     // The built-in administrator is not listed for him.
@@ -296,7 +284,7 @@ test.describe('administration', () => {
     await page.keyboard.press('Escape');
 
     // The stand-in refuses the grant whatever the client offers.
-    const { token } = await tokenOf(request, boss.userName, PASSWORD);
+    const { token } = await sessionOf(request, { username: boss.userName, password: PASSWORD });
     for (const rol of ['Admin', 'Superusuario']) {
       const answer = await request.put(`${BASE_URL}/api/users/${clerk.id}`, {
         headers: bearer(token),
@@ -317,7 +305,7 @@ test.describe('administration', () => {
       data: { nombrePerfil: narrow, permisos: [{ module: 'configuration', read: true }] },
     });
     expect(made.status(), await made.text()).toBe(201);
-    await signIn(page, manager.userName, PASSWORD);
+    await signIn(page, { username: manager.userName, password: PASSWORD });
     await page.goto('/configuration/users');
     await page.getByRole('button', { name: 'Nuevo Usuario' }).click();
     const dialog = page.locator('#userModal');
@@ -356,7 +344,7 @@ test.describe('administration', () => {
 
     // Its user signs in with those rights.
     const holder = await makeAccount(request, roleName, 'perfil');
-    const first = await tokenOf(request, holder.userName, PASSWORD);
+    const first = await sessionOf(request, { username: holder.userName, password: PASSWORD });
     const rightsOf = (perms: Record<string, unknown>[], module: string) =>
       perms.find((p) => (p['module'] ?? p['moduleId']) === module);
     expect(rightsOf(first.permissions, 'patients')).toMatchObject({
@@ -366,7 +354,7 @@ test.describe('administration', () => {
     });
     expect(rightsOf(first.permissions, 'appointments')?.['read']).toBeFalsy();
     const other = await browser.newPage();
-    await signIn(other, holder.userName, PASSWORD);
+    await signIn(other, { username: holder.userName, password: PASSWORD });
     await other.goto('/configuration');
     await expect(other).not.toHaveURL(/\/configuration/);
 
@@ -386,7 +374,7 @@ test.describe('administration', () => {
     await page.locator('#write-appointments').uncheck();
     await page.getByRole('button', { name: 'Guardar Cambios' }).first().click();
     await expect(page.getByText('Permisos guardados correctamente')).toBeVisible();
-    const second = await tokenOf(request, holder.userName, PASSWORD);
+    const second = await sessionOf(request, { username: holder.userName, password: PASSWORD });
     expect(rightsOf(second.permissions, 'appointments')).toMatchObject({
       read: true,
       write: false,

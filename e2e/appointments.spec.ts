@@ -1,10 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL, USERS } from './settings';
-import { apiLogin, bearer, createAccount, focusTaken, login, uniqueName } from './support';
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
+import {
+  apiLogin,
+  bearer,
+  createAccount,
+  createRole,
+  focusTaken,
+  login,
+  signIn,
+  toast,
+  uniqueName,
+} from './support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date, h: number, m = 0) =>
@@ -45,30 +52,16 @@ async function stored(request: APIRequestContext, token: string, id: number): Pr
  */
 async function readOnlyAccount(
   request: APIRequestContext,
-  token: string,
 ): Promise<{ username: string; password: string }> {
-  const roleName = uniqueName('Consulta de citas');
-  const role = await request.post(`${BASE_URL}/api/roles`, {
-    headers: bearer(token),
-    data: {
-      nombrePerfil: roleName,
-      permisos: [{ module: 'appointments', read: true, write: false, delete: false, admin: false }],
-    },
-  });
-  expect(role.status(), await role.text()).toBe(201);
-  return createAccount(request, roleName, {
+  const permisos = [
+    { module: 'appointments', read: true, write: false, delete: false, admin: false },
+  ];
+  const role = await createRole(request, permisos, { prefix: 'Consulta de citas' });
+  return createAccount(request, role.name, {
     prefix: 'consulta',
     password: 'Segunda#Clave2026',
     nombreCompleto: 'Solo Lectura',
   });
-}
-
-async function loginAs(page: Page, account: { username: string; password: string }, url: string) {
-  await page.goto(`/auth/login?returnUrl=${encodeURIComponent(url)}`);
-  await page.getByLabel('Usuario / Email').fill(account.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-  await expect(page).not.toHaveURL(/\/auth\//);
 }
 
 async function fillForm(
@@ -705,7 +698,10 @@ test.describe('access', () => {
     const name = uniqueName('Solo');
     const today = new Date();
     await createAppointment(request, token, { nombre: name, fechaCita: localText(today, 10) });
-    await loginAs(page, await readOnlyAccount(request, token), '/appointments/list');
+    await signIn(page, await readOnlyAccount(request), {
+      returnUrl: '/appointments/list',
+      wholly: true,
+    });
     await page.getByLabel('Buscar por paciente, email o teléfono').fill(name);
     const row = page.locator('tbody tr').filter({ hasText: name });
     await expect(row.getByRole('button', { name: 'Ver detalles' })).toBeVisible();

@@ -1,31 +1,23 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, expect, test } from '@playwright/test';
 import { textContrast } from './colours';
-import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
+import {
+  apiLogin,
+  bearer,
+  createAccount,
+  login,
+  signIn,
+  toast,
+  tokenOf,
+  uniqueName,
+} from './support';
 import { BASE_URL } from './settings';
 
 const PASSWORD = 'Prueba#Config2026';
 const api = (path: string) => `${BASE_URL}/api/${path}`;
-const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
 
 /** A ready account of the given role: created by the administrator, its first password already replaced. */
-async function accountWithRole(request: APIRequestContext, role: string): Promise<string> {
-  return (await createAccount(request, role, { prefix: 'cfg', password: PASSWORD })).username;
-}
-
-async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
-  const answer = await request.post(api('auth/login'), { data: { username, password: PASSWORD } });
-  expect(answer.ok()).toBeTruthy();
-  return ((await answer.json()) as { token: string }).token;
-}
-
-async function signIn(page: Page, username: string, returnUrl: string): Promise<void> {
-  await page.goto(`/auth/login?returnUrl=${encodeURIComponent(returnUrl)}`);
-  await page.getByLabel('Usuario / Email').fill(username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-  await expect(page).toHaveURL(new RegExp(`${returnUrl}$`));
-}
+const accountWithRole = (request: APIRequestContext, role: string) =>
+  createAccount(request, role, { prefix: 'cfg', password: PASSWORD });
 
 test.describe('settings screen', () => {
   test('a super-user changes the limit and types, and the secrets never show nor get lost', async ({
@@ -51,7 +43,7 @@ test.describe('settings screen', () => {
     page.on('request', (r) => {
       if (r.method() === 'PUT') writes.push(r.url());
     });
-    await signIn(page, superUser, '/configuration');
+    await signIn(page, superUser, { returnUrl: '/configuration', landsOn: true });
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Guardar Configuración' })).toHaveCount(0);
     expect(writes).toEqual([]);
@@ -171,7 +163,7 @@ test.describe('settings screen', () => {
       const reader = await accountWithRole(request, role);
       const requested: string[] = [];
       page.on('request', (r) => requested.push(`${r.method()} ${new URL(r.url()).pathname}`));
-      await signIn(page, reader, '/dashboard');
+      await signIn(page, reader, { returnUrl: '/dashboard', landsOn: true });
       await page.goto('/configuration');
       await expect(page.getByText('Solo lectura')).toBeVisible();
       await expect(page.getByLabel('Límite de Subida por Archivo (MB)')).toBeDisabled();

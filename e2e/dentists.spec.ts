@@ -2,7 +2,19 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { mailsTo, temporaryPassword } from './mailbox';
 import { lineCount, liesInside, optionRoom, spills } from './measure';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
+import {
+  type ModuleRights,
+  apiLogin,
+  bearer,
+  createAccount,
+  createPatient,
+  createRole,
+  login,
+  signInStatus,
+  submitSignIn,
+  toast,
+  uniqueLetters,
+} from './support';
 
 interface DentistRecord {
   idDentista: number;
@@ -11,13 +23,6 @@ interface DentistRecord {
   correoElectronico: string | null;
   estadoActivo: boolean;
   telefono: string | null;
-}
-
-/** A suffix of letters only: patient names take letters and blanks. */
-function letters(): string {
-  return uniqueName('')
-    .trim()
-    .replace(/\d/g, (d) => 'abcdefghij'[Number(d)]);
 }
 
 const mailOf = (tag: string) => `${tag.replace(/\s/g, '').toLowerCase()}@consultorio.mx`;
@@ -66,42 +71,22 @@ function countResets(page: Page): () => number {
   return () => sent;
 }
 
-/** Status of a sign-in attempt at the stand-in. */
-async function signInStatus(request: APIRequestContext, username: string, password: string) {
-  const answer = await request.post(`${BASE_URL}/api/auth/login`, {
-    data: { username, password },
-  });
-  return answer.status();
-}
-
 /** A staff account of a new role with the given rights, its first password already replaced. */
 async function roleUser(
   request: APIRequestContext,
-  rights: { module: string; read?: boolean; write?: boolean; delete?: boolean }[],
+  rights: ModuleRights[],
 ): Promise<{ username: string; password: string }> {
-  const admin = await apiLogin(request, 'admin');
-  const role = `Lector ${letters()}`;
-  const made = await request.post(`${BASE_URL}/api/roles`, {
-    headers: bearer(admin),
-    data: { nombrePerfil: role, descripcion: 'Solo consulta', permisos: rights },
+  const role = await createRole(request, rights, {
+    name: `Lector ${uniqueLetters()}`,
+    descripcion: 'Solo consulta',
   });
-  expect(made.ok(), await made.text()).toBeTruthy();
-  return createAccount(request, role, {
+  return createAccount(request, role.name, {
     prefix: 'lector',
     password: 'Lectura#22',
     nombreCompleto: 'Lectura Dentistas',
   });
 }
 
-async function signInAs(page: Page, username: string, password: string) {
-  await page.goto('/auth/login');
-  await page.getByLabel('Usuario / Email').fill(username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-}
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
 const listRows = (page: Page) => page.locator('app-dentists-list tbody tr');
 const counter = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}`) }).locator('.fs-3');
@@ -126,7 +111,7 @@ test.describe('dentists list', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     await createDentist(request, token, { nombre: `Zoé ${tag}`, apellido: 'Íñiguez' });
     const suspended = await createDentist(request, token, {
       nombre: `Ulises ${tag}`,
@@ -189,7 +174,7 @@ test.describe('dentists list', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const email = mailOf(`rocio${tag}`);
     await createDentist(request, token, { nombre: `Rocío ${tag}`, apellido: 'Borrador' });
     expect(mailsTo(email)).toHaveLength(0);
@@ -217,14 +202,14 @@ test.describe('dentists list', () => {
     const password = temporaryPassword(mailsTo(email)[0]);
     const context = await browser.newContext();
     const dentistPage = await context.newPage();
-    await signInAs(dentistPage, email, password);
+    await submitSignIn(dentistPage, { username: email, password });
     await expect(dentistPage).toHaveURL(/\/auth\/change-password$/);
     await dentistPage.getByLabel('Contraseña Actual').fill(password);
     await dentistPage.getByLabel('Nueva Contraseña', { exact: true }).fill('Propia#2026');
     await dentistPage.getByLabel('Confirmar Nueva Contraseña').fill('Propia#2026');
     await dentistPage.getByRole('button', { name: 'Actualizar Contraseña' }).click();
     await expect(dentistPage).not.toHaveURL(/\/auth\//);
-    expect(await signInStatus(request, email, 'Propia#2026')).toBe(200);
+    expect(await signInStatus(request, { username: email, password: 'Propia#2026' })).toBe(200);
     await context.close();
   });
 
@@ -233,7 +218,7 @@ test.describe('dentists list', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const email = mailOf(`dario${tag}`);
     await createDentist(request, token, {
       nombre: `Darío ${tag}`,
@@ -242,7 +227,7 @@ test.describe('dentists list', () => {
     });
     await expect.poll(() => mailsTo(email).length).toBe(1);
     const first = temporaryPassword(mailsTo(email)[0]);
-    expect(await signInStatus(request, email, first)).toBe(200);
+    expect(await signInStatus(request, { username: email, password: first })).toBe(200);
 
     await login(page, 'admin');
     await openList(page, tag);
@@ -253,7 +238,7 @@ test.describe('dentists list', () => {
     await statusDialog(page).getByRole('button', { name: 'Desactivar Dentista' }).click();
     await expect(toast(page, `Dr. Darío ${tag} Estrada desactivado correctamente`)).toBeVisible();
     await expect(listRows(page).first()).toContainText('Inactivo');
-    expect(await signInStatus(request, email, first)).toBe(401);
+    expect(await signInStatus(request, { username: email, password: first })).toBe(401);
 
     await listRows(page).first().getByRole('button', { name: 'Reactivar y Enviar Clave' }).click();
     await expect(statusDialog(page).getByText(email)).toBeVisible();
@@ -261,7 +246,12 @@ test.describe('dentists list', () => {
     await expect(toast(page, 'reactivado y se generó una nueva contraseña temporal')).toBeVisible();
     await expect(listRows(page).first()).toContainText('Activo');
     await expect.poll(() => mailsTo(email).length).toBe(2);
-    expect(await signInStatus(request, email, temporaryPassword(mailsTo(email)[1]))).toBe(200);
+    expect(
+      await signInStatus(request, {
+        username: email,
+        password: temporaryPassword(mailsTo(email)[1]),
+      }),
+    ).toBe(200);
 
     await listRows(page).first().getByRole('button', { name: 'Restablecer Contraseña' }).click();
     await expect(resetDialog(page).getByText(email)).toBeVisible();
@@ -279,7 +269,7 @@ test.describe('dentist form', () => {
     page,
     request,
   }) => {
-    const tag = letters();
+    const tag = uniqueLetters();
     const email = mailOf(`alta${tag}`);
     await login(page, 'admin');
     await openList(page);
@@ -323,7 +313,7 @@ test.describe('dentist form', () => {
 
   test('asks before discarding changes', async ({ page, request }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const dentist = await createDentist(request, token, { nombre: `Descarte ${tag}` });
     await login(page, 'admin');
     await page.goto(`/dentists/edit/${dentist.idDentista}`);
@@ -349,21 +339,15 @@ test.describe('dentist form', () => {
 test.describe('dentist detail', () => {
   test('pages and searches his patients in memory', async ({ page, request }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const dentist = await createDentist(request, token, { nombre: `Pager ${tag}` });
     for (let i = 0; i < 23; i++) {
-      const answer = await request.post(`${BASE_URL}/api/patients`, {
-        headers: bearer(token),
-        data: {
-          nombre: i === 7 ? 'Inés' : `Paciente ${'abcdefghijklmnopqrstuvw'[i]}`,
-          apellido: i === 7 ? `Gómez ${tag}` : tag,
-          correoElectronico: null,
-          telefono: i === 7 ? '55 4321 8765' : null,
-          direccion: null,
-          idDentistaAsociado: dentist.idDentista,
-        },
+      await createPatient(request, token, {
+        nombre: i === 7 ? 'Inés' : `Paciente ${'abcdefghijklmnopqrstuvw'[i]}`,
+        apellido: i === 7 ? `Gómez ${tag}` : tag,
+        telefono: i === 7 ? '55 4321 8765' : null,
+        idDentistaAsociado: dentist.idDentista,
       });
-      expect(answer.ok(), await answer.text()).toBeTruthy();
     }
     await login(page, 'admin');
     await page.goto(`/dentists/detail/${dentist.idDentista}`);
@@ -393,7 +377,7 @@ test.describe('dentist detail', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const email = mailOf(`detalle${tag}`);
     const draft = await createDentist(request, token, { nombre: `Detalle ${tag}` });
     await login(page, 'admin');
@@ -429,7 +413,12 @@ test.describe('dentist detail', () => {
     await dialog.getByRole('button', { name: 'Desactivar Dentista' }).click();
     await expect(toast(page, 'Dentista desactivado correctamente')).toBeVisible();
     await expect(title).toContainText('Inactivo');
-    expect(await signInStatus(request, email, temporaryPassword(mailsTo(email)[1]))).toBe(401);
+    expect(
+      await signInStatus(request, {
+        username: email,
+        password: temporaryPassword(mailsTo(email)[1]),
+      }),
+    ).toBe(401);
   });
 });
 
@@ -501,7 +490,7 @@ test.describe('a read-only user', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const dentist = await createDentist(request, token, {
       nombre: `Consulta ${tag}`,
       correoElectronico: mailOf(`consulta${tag}`),
@@ -510,7 +499,7 @@ test.describe('a read-only user', () => {
       { module: 'dentists', read: true },
       { module: 'patients', read: true },
     ]);
-    await signInAs(page, reader.username, reader.password);
+    await submitSignIn(page, reader);
     await expect(page).not.toHaveURL(/\/auth\//);
     await openList(page, tag);
     await expect(page.getByRole('link', { name: 'Nuevo Dentista' })).toHaveCount(0);
@@ -541,7 +530,7 @@ test.describe('dentists at handset width', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const dentist = await createDentist(request, token, {
       nombre: `Tarjeta ${tag}`,
       apellido: 'Con Apellidos Bastante Largos',
@@ -551,11 +540,11 @@ test.describe('dentists at handset width', () => {
       numero: '1602',
       ciudadMunicipio: 'Ciudad de México',
     });
-    const patient = await request.post(`${BASE_URL}/api/patients`, {
-      headers: bearer(token),
-      data: { nombre: 'Irene', apellido: tag, idDentistaAsociado: dentist.idDentista },
+    await createPatient(request, token, {
+      nombre: 'Irene',
+      apellido: tag,
+      idDentistaAsociado: dentist.idDentista,
     });
-    expect(patient.ok(), await patient.text()).toBeTruthy();
     const overflow = () =>
       page.evaluate(
         () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
@@ -587,7 +576,7 @@ test.describe('dentists at 1366×768 and on a 390 px phone', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     // The tag goes into the e-mail only (the search finds it there), so the name is a real one.
     const dentist = await createDentist(request, token, {
       nombre: 'Andrea Sofía',
@@ -601,18 +590,14 @@ test.describe('dentists at 1366×768 and on a 390 px phone', () => {
       estado: 'Nuevo León',
       pais: 'México',
     });
-    const patient = await request.post(`${BASE_URL}/api/patients`, {
-      headers: bearer(token),
-      data: {
-        nombre: 'Maximiliano',
-        apellido: `Fernández de la Garza ${tag}`,
-        correoElectronico: mailOf(`max${tag}`),
-        telefono: '+52 (81) 1234-5678',
-        direccion: 'Avenida Constitución 2050 Oriente, Colonia Obispado, Monterrey, Nuevo León',
-        idDentistaAsociado: dentist.idDentista,
-      },
+    await createPatient(request, token, {
+      nombre: 'Maximiliano',
+      apellido: `Fernández de la Garza ${tag}`,
+      correoElectronico: mailOf(`max${tag}`),
+      telefono: '+52 (81) 1234-5678',
+      direccion: 'Avenida Constitución 2050 Oriente, Colonia Obispado, Monterrey, Nuevo León',
+      idDentistaAsociado: dentist.idDentista,
     });
-    expect(patient.ok(), await patient.text()).toBeTruthy();
     const list = page.locator('app-dentists-list');
     const detail = page.locator('app-dentist-detail');
     const form = page.locator('app-dentist-form');
@@ -695,7 +680,7 @@ test.describe('a suspended dentist', () => {
     request,
   }) => {
     const token = await apiLogin(request, 'admin');
-    const tag = letters();
+    const tag = uniqueLetters();
     const dentist = await createDentist(request, token, {
       nombre: `Suspendido ${tag}`,
       correoElectronico: mailOf(`suspendido${tag}`),

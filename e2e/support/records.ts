@@ -57,7 +57,12 @@ export async function createVisit(
   request: APIRequestContext,
   token: string,
   patient: number,
-  visit: { fechaRadiografia: string; descripcion: string; costo?: number; idPaqueteAdquirido?: string },
+  visit: {
+    fechaRadiografia: string;
+    descripcion: string;
+    costo?: number;
+    idPaqueteAdquirido?: string;
+  },
 ): Promise<number> {
   const answer = await request.post(`${BASE_URL}/api/patients/${patient}/visits`, {
     headers: bearer(token),

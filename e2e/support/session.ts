@@ -8,7 +8,11 @@ export interface Account {
 }
 
 /** Fills the login screen and sends it, without waiting for the answer: for sign-ins that may be refused. */
-export async function submitSignIn(page: Page, account: Account, returnUrl?: string): Promise<void> {
+export async function submitSignIn(
+  page: Page,
+  account: Account,
+  returnUrl?: string,
+): Promise<void> {
   const query = returnUrl ? `?returnUrl=${encodeURIComponent(returnUrl)}` : '';
   await page.goto(`/auth/login${query}`);
   await page.getByLabel('Usuario / Email').fill(account.username);
