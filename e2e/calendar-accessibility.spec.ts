@@ -16,6 +16,8 @@ test.describe('calendar by keyboard', () => {
       descripcion: `[Sucursal: Zona ${name}] Teclado`,
     });
     await login(page, 'admin', '/appointments');
+    // Other specs book today too; a day cell shows three appointments, so narrow it to this one.
+    await page.getByLabel('Buscar citas').fill(name);
     const details = page.locator('#appointmentDetailsModal');
     const close = () =>
       details.locator('.modal-footer').getByRole('button', { name: 'Cerrar' }).click();

@@ -38,6 +38,8 @@ test.describe('user accounts', () => {
     await dialog.getByLabel('Rol').selectOption({ label: 'Recepcionista' });
     await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
     await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
+    // Other specs add accounts side by side; the search keeps this one on the first page.
+    await page.getByLabel('Buscar usuarios').fill(userName);
     await expect(rowOf(page, `${userName}@prueba.mx`)).toContainText('Lucía Núñez');
 
     await rowOf(page, `${userName}@prueba.mx`)
@@ -250,6 +252,7 @@ test.describe('user accounts', () => {
     await expect(page.getByRole('heading', { name: 'Gestión de Usuarios' })).toBeVisible();
     // The built-in administrator is not listed for him.
     await expect(page.locator(`tr[data-user="${USERS.admin.username}"]`)).toHaveCount(0);
+    await page.getByLabel('Buscar usuarios').fill(clerk.userName);
     await page
       .locator('tr', { hasText: clerk.userName })
       .getByRole('button', { name: 'Editar' })
