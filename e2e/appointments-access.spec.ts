@@ -40,7 +40,12 @@ test.describe('access', () => {
     const token = await apiLogin(request, 'admin');
     const name = uniqueName('Solo');
     const today = new Date();
-    await createAppointment(request, token, { nombre: name, fechaCita: localText(today, 10) });
+    // A branch of its own: the agenda specs book the shared one at this hour side by side.
+    await createAppointment(request, token, {
+      nombre: name,
+      fechaCita: localText(today, 10),
+      descripcion: `[Sucursal: Zona ${name}] Solo lectura`,
+    });
     await signIn(page, await readOnlyAccount(request), {
       returnUrl: '/appointments/list',
       wholly: true,

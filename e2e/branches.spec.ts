@@ -28,6 +28,9 @@ test.describe('branches', () => {
       await expect(newButton).toBeFocused();
       await newButton.click();
       await page.getByLabel('Nombre de la Sucursal').fill(name);
+      // Made principal below, its colour marks every appointment without a branch while this runs;
+      // a dark one keeps the white badge text readable for the contrast specs running beside it.
+      await page.getByRole('button', { name: 'Color #6f42c1' }).click();
       await page.getByLabel('Dirección Completa').fill('Av. Prueba 10');
       await page.getByRole('button', { name: 'Crear Sucursal' }).click();
       await expect(toast(page, 'Sucursal agregada con éxito')).toBeVisible();
