@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { apiLogin, login, uniqueName } from './support';
+import { sidewaysOverflow } from './measure';
 import { createAppointment } from './appointments-support';
 
 test.describe('on a phone', () => {
@@ -15,10 +16,7 @@ test.describe('on a phone', () => {
     ] as const) {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: ready })).toBeVisible();
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(overflow, path).toBeLessThanOrEqual(0);
+      expect(await sidewaysOverflow(page), path).toBeLessThanOrEqual(0);
     }
     // The calendar's weekday names and the agenda's day headers each show whole in their narrow columns.
     await page.goto('/appointments');

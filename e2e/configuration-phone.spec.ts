@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { login } from './support';
+import { sidewaysOverflow } from './measure';
 
 test.describe('administration screens on a handset', () => {
   test.use({ viewport: { width: 390, height: 800 } });
@@ -15,10 +16,7 @@ test.describe('administration screens on a handset', () => {
     ] as const) {
       await page.goto(path);
       await expect(page.getByRole('button', { name: ready })).toBeVisible();
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(overflow, path).toBeLessThanOrEqual(0);
+      expect(await sidewaysOverflow(page), path).toBeLessThanOrEqual(0);
     }
   });
 });

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, login, submitSignIn, toast, uniqueLetters } from './support';
+import { apiLogin, bearer, login, submitSignIn, toast } from './support';
 import {
   mailOf,
-  createDentist,
   findDentist,
   roleUser,
   listRows,
   openList,
+  dentistFixture,
 } from './dentists-support';
 
 test.describe('a dentist and his own profile', () => {
@@ -77,12 +77,10 @@ test.describe('a read-only user', () => {
     page,
     request,
   }) => {
-    const token = await apiLogin(request, 'admin');
-    const tag = uniqueLetters();
-    const dentist = await createDentist(request, token, {
+    const { tag, dentist } = await dentistFixture(request, (tag) => ({
       nombre: `Consulta ${tag}`,
       correoElectronico: mailOf(`consulta${tag}`),
-    });
+    }));
     const reader = await roleUser(request, [
       { module: 'dentists', read: true },
       { module: 'patients', read: true },

@@ -23,6 +23,7 @@ import {
   PHONE,
   resetDialog,
   openList,
+  dentistFixture,
 } from './dentists-support';
 
 test.describe('dentists list', () => {
@@ -189,12 +190,10 @@ test.describe('a suspended dentist', () => {
     page,
     request,
   }) => {
-    const token = await apiLogin(request, 'admin');
-    const tag = uniqueLetters();
-    const dentist = await createDentist(request, token, {
+    const { token, tag, dentist } = await dentistFixture(request, (tag) => ({
       nombre: `Suspendido ${tag}`,
       correoElectronico: mailOf(`suspendido${tag}`),
-    });
+    }));
     await setStatus(request, token, dentist.idDentista, false);
     const refused = await request.post(
       `${BASE_URL}/api/dentists/${dentist.idDentista}/reset-password`,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { lineCount, liesInside, optionRoom, spills } from './measure';
-import { apiLogin, createPatient, login, uniqueLetters } from './support';
-import { mailOf, createDentist, listRows, DESKTOP, PHONE, openList } from './dentists-support';
+import { lineCount, liesInside, optionRoom, sidewaysOverflow, spills } from './measure';
+import { createPatient, login } from './support';
+import { mailOf, listRows, DESKTOP, PHONE, openList, dentistFixture } from './dentists-support';
 
 test.describe('dentists at handset width', () => {
   test.use({ viewport: { width: 390, height: 800 } });
@@ -10,9 +10,7 @@ test.describe('dentists at handset width', () => {
     page,
     request,
   }) => {
-    const token = await apiLogin(request, 'admin');
-    const tag = uniqueLetters();
-    const dentist = await createDentist(request, token, {
+    const { token, tag, dentist } = await dentistFixture(request, (tag) => ({
       nombre: `Tarjeta ${tag}`,
       apellido: 'Con Apellidos Bastante Largos',
       correoElectronico: mailOf(`tarjeta${tag}`),
@@ -20,17 +18,12 @@ test.describe('dentists at handset width', () => {
       calle: 'Avenida de los Insurgentes Sur',
       numero: '1602',
       ciudadMunicipio: 'Ciudad de México',
-    });
+    }));
     await createPatient(request, token, {
       nombre: 'Irene',
       apellido: tag,
       idDentistaAsociado: dentist.idDentista,
     });
-    const overflow = () =>
-      page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-
     await login(page, 'admin');
     await page.goto('/dentists');
     await page.getByLabel('Buscar dentista').fill(tag);
@@ -42,12 +35,12 @@ test.describe('dentists at handset width', () => {
       'href',
       'tel:55 1000 2000',
     );
-    expect(await overflow()).toBeLessThanOrEqual(0);
+    expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(0);
 
     await card.getByRole('link', { name: 'Ver Detalle' }).click();
     await expect(page.getByRole('link', { name: 'Ver Paciente' })).toBeVisible();
     await expect(page.locator('app-dentist-detail table')).toHaveCount(0);
-    expect(await overflow()).toBeLessThanOrEqual(0);
+    expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(0);
   });
 });
 
@@ -56,10 +49,8 @@ test.describe('dentists at 1366×768 and on a 390 px phone', () => {
     page,
     request,
   }) => {
-    const token = await apiLogin(request, 'admin');
-    const tag = uniqueLetters();
     // The tag goes into the e-mail only (the search finds it there), so the name is a real one.
-    const dentist = await createDentist(request, token, {
+    const { token, tag, dentist } = await dentistFixture(request, (tag) => ({
       nombre: 'Andrea Sofía',
       apellido: 'Salas Núñez de la Fuente',
       correoElectronico: mailOf(`salas${tag}`),
@@ -70,7 +61,7 @@ test.describe('dentists at 1366×768 and on a 390 px phone', () => {
       ciudadMunicipio: 'San Pedro Garza García',
       estado: 'Nuevo León',
       pais: 'México',
-    });
+    }));
     await createPatient(request, token, {
       nombre: 'Maximiliano',
       apellido: `Fernández de la Garza ${tag}`,

@@ -1,6 +1,13 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { type ModuleRights, bearer, createAccount, createRole, uniqueLetters } from './support';
+import {
+  type ModuleRights,
+  apiLogin,
+  bearer,
+  createAccount,
+  createRole,
+  uniqueLetters,
+} from './support';
 
 // Dentist records made and read through the API, and the dentist screens' locators, for the dentist specs.
 
@@ -26,6 +33,16 @@ export async function createDentist(
   });
   expect(answer.ok(), await answer.text()).toBeTruthy();
   return answer.json();
+}
+
+/** The administrator's token, a fresh letters-only tag and a dentist made of `fields(tag)`. */
+export async function dentistFixture(
+  request: APIRequestContext,
+  fields: (tag: string) => Partial<DentistRecord> & { nombre: string } & Record<string, unknown>,
+) {
+  const token = await apiLogin(request, 'admin');
+  const tag = uniqueLetters();
+  return { token, tag, dentist: await createDentist(request, token, fields(tag)) };
 }
 
 export async function setStatus(
