@@ -1,5 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 
+/** How far the page scrolls sideways: above 0 when something is wider than the window. */
+export const sidewaysOverflow = (page: Page): Promise<number> =>
+  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
 /** For every option of a select: the width its text needs against the room the closed select leaves it. */
 export async function optionRoom(select: Locator) {
   return select.evaluate((el: HTMLSelectElement) => {

@@ -1,13 +1,13 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { BASE_URL } from './settings';
-import { apiLogin, bearer, login, uniqueName } from './support';
-
-interface PatientRecord {
-  idPaciente: number;
-  nombre: string;
-  apellido: string | null;
-  idDentistaAsociado: number | null;
-}
+import { Locator, Page, expect, test } from '@playwright/test';
+import {
+  apiLogin,
+  createPatient,
+  createVisit,
+  findPatient,
+  login,
+  toast,
+  uniqueLetters,
+} from './support';
 
 // A 1×1 PNG and a one-facet ASCII STL: enough for the upload to take them as an image and a model.
 const PNG = Buffer.from(
@@ -19,67 +19,8 @@ const STL = Buffer.from(
 );
 
 /** Patient names take letters and blanks only, so the unique suffix is spelt in letters. */
-function lettersOnly(prefix: string): string {
-  const suffix = uniqueName('')
-    .trim()
-    .replace(/\d/g, (d) => 'abcdefghij'[Number(d)]);
-  return `${prefix} ${suffix}`;
-}
+const lettersOnly = (prefix: string) => `${prefix} ${uniqueLetters()}`;
 
-async function staffToken(request: APIRequestContext): Promise<string> {
-  return apiLogin(request, 'admin');
-}
-
-async function createPatient(
-  request: APIRequestContext,
-  token: string,
-  body: Partial<PatientRecord> & { nombre: string; telefono?: string | null },
-): Promise<PatientRecord> {
-  const answer = await request.post(`${BASE_URL}/api/patients`, {
-    headers: bearer(token),
-    data: {
-      apellido: null,
-      correoElectronico: null,
-      telefono: null,
-      direccion: null,
-      idDentistaAsociado: null,
-      ...body,
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBeTruthy();
-  return answer.json();
-}
-
-async function createVisit(
-  request: APIRequestContext,
-  token: string,
-  patientId: number,
-  day: string,
-  descripcion: string,
-) {
-  const answer = await request.post(`${BASE_URL}/api/patients/${patientId}/visits`, {
-    headers: bearer(token),
-    data: { fechaRadiografia: day, descripcion, costo: 100 },
-  });
-  expect(answer.ok(), await answer.text()).toBeTruthy();
-}
-
-async function findPatient(
-  request: APIRequestContext,
-  token: string,
-  text: string,
-): Promise<PatientRecord> {
-  const answer = await request.get(`${BASE_URL}/api/patients`, {
-    headers: bearer(token),
-    params: { page: 1, pageSize: 1000, search: text },
-  });
-  const { items } = (await answer.json()) as { items: PatientRecord[] };
-  expect(items.length).toBeGreaterThan(0);
-  return items[0];
-}
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
 const table = (page: Page) => page.getByRole('region', { name: 'Lista de pacientes' });
 const rows = (page: Page) => table(page).locator('tbody tr');
 const search = (page: Page) => page.getByLabel('Buscar pacientes');
@@ -94,7 +35,7 @@ async function openList(page: Page, who: 'admin' | 'dentist' | 'reception' = 'ad
 
 test.describe('patients list for staff', () => {
   test('searches "sin asignar", filters, sorts and pages in memory', async ({ page, request }) => {
-    const token = await staffToken(request);
+    const token = await apiLogin(request, 'admin');
     const prefix = lettersOnly('Paginado');
     for (let i = 0; i < 27; i++) {
       await createPatient(request, token, {
@@ -140,7 +81,7 @@ test.describe('patients list for staff', () => {
   });
 
   test('deactivates several ticked patients in one batch', async ({ page, request }) => {
-    const token = await staffToken(request);
+    const token = await apiLogin(request, 'admin');
     const prefix = lettersOnly('Lote');
     const names = ['Uno', 'Dos', 'Tres'].map((n) => `${prefix} ${n}`);
     for (const nombre of names) await createPatient(request, token, { nombre });
@@ -161,7 +102,7 @@ test.describe('patients list for staff', () => {
   });
 
   test('assigns a dentist and takes him away again', async ({ page, request }) => {
-    const token = await staffToken(request);
+    const token = await apiLogin(request, 'admin');
     const name = lettersOnly('Asignado');
     await createPatient(request, token, { nombre: name });
     await openList(page);
@@ -238,7 +179,7 @@ test.describe('patient form', () => {
 
 test.describe('patient detail', () => {
   test('edits the contact data in place', async ({ page, request }) => {
-    const token = await staffToken(request);
+    const token = await apiLogin(request, 'admin');
     const patient = await createPatient(request, token, {
       nombre: lettersOnly('Contacto'),
       telefono: '555 000 0000',
@@ -259,16 +200,13 @@ test.describe('patient detail', () => {
     page,
     request,
   }) => {
-    const token = await staffToken(request);
+    const token = await apiLogin(request, 'admin');
     const patient = await createPatient(request, token, { nombre: lettersOnly('Historial') });
     for (let day = 1; day <= 11; day++) {
-      await createVisit(
-        request,
-        token,
-        patient.idPaciente,
-        `2024-01-${String(day).padStart(2, '0')}`,
-        `Visita ${day}`,
-      );
+      await createVisit(request, token, patient.idPaciente, {
+        fechaRadiografia: `2024-01-${String(day).padStart(2, '0')}`,
+        descripcion: `Visita ${day}`,
+      });
     }
     await login(page, 'admin', `/patients/detail/${patient.idPaciente}`);
     const history = historyCard(page);
@@ -316,7 +254,7 @@ test.describe('a dentist', () => {
     page,
     request,
   }) => {
-    const token = await staffToken(request);
+    const token = await apiLogin(request, 'admin');
     const foreign = await findPatient(request, token, 'Camila Romero');
     await openList(page, 'dentist');
     await expect(page.getByRole('heading', { name: 'Mis Pacientes Asignados' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { cutControls } from './measure';
 import { apiLogin, login } from './support';
-import { IMAGE, REPORT, STL, createPatient, createVisit } from './study-files';
+import { IMAGE, REPORT, STL, patientForStudies, visitWithStudies } from './study-files';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -22,8 +22,8 @@ test.describe('the studies screens on a 390 px phone', () => {
   }) => {
     test.setTimeout(120_000);
     const token = await apiLogin(request, 'admin');
-    const patient = await createPatient(request, token, null);
-    const visit = await createVisit(request, token, patient, [IMAGE, REPORT, STL]);
+    const patient = await patientForStudies(request, token, null);
+    const visit = await visitWithStudies(request, token, patient, [IMAGE, REPORT, STL]);
     await login(page, 'admin');
     const faults: string[] = [];
 

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, createAccount, login, uniqueName } from './support';
+import { apiLogin, bearer, createAccount, createRole, login, signIn, uniqueName } from './support';
 
 // A user manager (configuration admin, no administrator role) on the role and user screens: he is
 // offered only what he may change, and the stand-in refuses the rest, so no step ends on the
@@ -12,25 +12,18 @@ const PASSWORD = 'Clave#Gestor2026';
 type Rights = Record<string, string>;
 
 /** A custom role made by the super-user, holding exactly `rights` ("rwda" letters per module). */
-async function makeRole(request: APIRequestContext, prefix: string, rights: Rights) {
-  const name = uniqueName(prefix);
-  const made = await request.post(`${BASE_URL}/api/roles`, {
-    headers: bearer(await apiLogin(request, 'admin')),
-    data: {
-      nombrePerfil: name,
-      descripcion: `Prueba ${prefix}`,
-      permisos: Object.entries(rights).map(([module, flags]) => ({
-        module,
-        read: flags.includes('r'),
-        write: flags.includes('w'),
-        delete: flags.includes('d'),
-        admin: flags.includes('a'),
-      })),
-    },
-  });
-  expect(made.status(), await made.text()).toBe(201);
-  return { name, id: ((await made.json()) as { id: number }).id };
-}
+const makeRole = (request: APIRequestContext, prefix: string, rights: Rights) =>
+  createRole(
+    request,
+    Object.entries(rights).map(([module, flags]) => ({
+      module,
+      read: flags.includes('r'),
+      write: flags.includes('w'),
+      delete: flags.includes('d'),
+      admin: flags.includes('a'),
+    })),
+    { prefix, descripcion: `Prueba ${prefix}` },
+  );
 
 /** Signs the user manager in straight onto `path`; every 403 answer the screens receive is kept. */
 async function asManager(page: Page, request: APIRequestContext, path: string) {
@@ -40,11 +33,7 @@ async function asManager(page: Page, request: APIRequestContext, path: string) {
   page.on('response', (answer) => {
     if (answer.status() === 403) refused.push(answer.url());
   });
-  await page.goto(`/auth/login?returnUrl=${encodeURIComponent(path)}`);
-  await page.getByLabel('Usuario / Email').fill(account.username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await signIn(page, account, { returnUrl: path, landsOn: true });
   return { account, refused };
 }
 

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, createAccount, uniqueName } from './support';
+import { apiLogin, bearer, createAccount, createRole } from './support';
 
 // Every role walks every screen its side menu and settings cards offer, and the first actions on
 // each: no request may answer 403 and no step may end on the access-denied screen.
@@ -81,16 +81,9 @@ const WALKERS: Walker[] = [
 ];
 
 async function roleAccount(request: APIRequestContext, rights: Rights): Promise<string> {
-  const roleName = uniqueName('Recorrido');
-  const made = await request.post(`${BASE_URL}/api/roles`, {
-    headers: bearer(await apiLogin(request, 'admin')),
-    data: {
-      nombrePerfil: roleName,
-      permisos: Object.entries(rights).map(([module, flags]) => ({ module, ...flags })),
-    },
-  });
-  expect(made.status(), await made.text()).toBe(201);
-  return (await createAccount(request, roleName, { prefix: 'walk', password: PASSWORD })).username;
+  const permisos = Object.entries(rights).map(([module, flags]) => ({ module, ...flags }));
+  const role = await createRole(request, permisos, { prefix: 'Recorrido' });
+  return (await createAccount(request, role.name, { prefix: 'walk', password: PASSWORD })).username;
 }
 
 /** A demo patient whose latest visit holds study files: the history lists that visit first. */

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, login } from './support';
+import { apiLogin, bearer, login, toast } from './support';
 import {
   pngSize,
   stlBox,
@@ -13,13 +13,9 @@ import {
   json,
   dentistOfDemoUser,
   otherDentist,
-  createPatient,
-  createVisit,
+  patientForStudies,
+  visitWithStudies,
 } from './study-files';
-
-function toast(page: Page, text: string | RegExp) {
-  return page.locator('.toast').filter({ hasText: text });
-}
 
 function card(page: Page, name: string) {
   return page
@@ -49,7 +45,7 @@ test.describe('imaging studies', () => {
     page,
     request,
   }) => {
-    const patient = await createPatient(request, adminToken, demoDentist);
+    const patient = await patientForStudies(request, adminToken, demoDentist);
     await login(page, 'reception');
     await page.goto(`/patients/radiographies/${patient}`);
     await expect(
@@ -106,8 +102,8 @@ test.describe('imaging studies', () => {
     page,
     request,
   }) => {
-    const patient = await createPatient(request, adminToken, demoDentist);
-    const visit = await createVisit(request, adminToken, patient, [IMAGE, REPORT]);
+    const patient = await patientForStudies(request, adminToken, demoDentist);
+    const visit = await visitWithStudies(request, adminToken, patient, [IMAGE, REPORT]);
     const addresses: string[] = [];
     page.on('request', (r) => addresses.push(r.url()));
     await login(page, 'admin');
@@ -180,8 +176,8 @@ test.describe('imaging studies', () => {
     page,
     request,
   }) => {
-    const patient = await createPatient(request, adminToken, demoDentist);
-    const visit = await createVisit(request, adminToken, patient, [STL, PLY_FILE]);
+    const patient = await patientForStudies(request, adminToken, demoDentist);
+    const visit = await visitWithStudies(request, adminToken, patient, [STL, PLY_FILE]);
     await login(page, 'admin');
     await openVisit(page, patient, visit);
 
@@ -229,7 +225,7 @@ test.describe('imaging studies', () => {
     page,
     request,
   }) => {
-    const patient = await createPatient(request, adminToken, demoDentist);
+    const patient = await patientForStudies(request, adminToken, demoDentist);
     await login(page, 'reception');
     await page.goto(`/patients/radiographies/${patient}`);
     const models = [
@@ -290,8 +286,8 @@ test.describe('imaging studies', () => {
     page,
     request,
   }) => {
-    const patient = await createPatient(request, adminToken, null);
-    const visit = await createVisit(request, adminToken, patient, [IMAGE, REPORT]);
+    const patient = await patientForStudies(request, adminToken, null);
+    const visit = await visitWithStudies(request, adminToken, patient, [IMAGE, REPORT]);
     await login(page, 'admin');
     await openVisit(page, patient, visit);
 
@@ -328,14 +324,14 @@ test.describe('imaging studies', () => {
     page,
     request,
   }) => {
-    const own = await createPatient(request, adminToken, demoDentist);
-    const ownVisit = await createVisit(request, adminToken, own, [IMAGE]);
-    const foreign = await createPatient(
+    const own = await patientForStudies(request, adminToken, demoDentist);
+    const ownVisit = await visitWithStudies(request, adminToken, own, [IMAGE]);
+    const foreign = await patientForStudies(
       request,
       adminToken,
       await otherDentist(request, adminToken, demoDentist),
     );
-    const foreignVisit = await createVisit(request, adminToken, foreign, [IMAGE]);
+    const foreignVisit = await visitWithStudies(request, adminToken, foreign, [IMAGE]);
     await login(page, 'dentist');
 
     await openVisit(page, own, ownVisit);

@@ -1,7 +1,7 @@
 import { APIRequestContext, expect } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, uniqueName } from './support';
+import { apiLogin, bearer, createPatient, createVisit, uniqueName } from './support';
 
 // ---- study files made at run time ----
 
@@ -186,53 +186,43 @@ export async function otherDentist(
   return page.items.find((d) => d.idDentista !== not)!.idDentista;
 }
 
-export async function createPatient(
+/** A patient of `dentist` (or of none) whose visits carry the study files of a test; its id. */
+export async function patientForStudies(
   request: APIRequestContext,
   token: string,
   dentist: number | null,
 ): Promise<number> {
-  const body = {
+  const patient = await createPatient(request, token, {
     nombre: uniqueName('Estudios'),
     apellido: 'Prueba',
-    correoElectronico: null,
-    telefono: null,
-    direccion: null,
     idDentistaAsociado: dentist,
-  };
-  return (
-    await json<{ idPaciente: number }>(
-      await request.post(`${BASE_URL}/api/patients`, { data: body, headers: bearer(token) }),
-    )
-  ).idPaciente;
+  });
+  return patient.idPaciente;
 }
 
-export async function createVisit(
+/** A visit of 5 March 2024 with `files` uploaded to it in one batch; its id. */
+export async function visitWithStudies(
   request: APIRequestContext,
   token: string,
   patient: number,
   files: Upload[],
 ): Promise<number> {
-  const visit = await json<{ idVisita: number }>(
-    await request.post(`${BASE_URL}/api/patients/${patient}/visits`, {
-      data: {
-        fechaRadiografia: '2024-03-05',
-        descripcion: 'Visita de prueba',
-        idPaqueteAdquirido: '4',
-        costo: 1250.5,
-      },
-      headers: bearer(token),
-    }),
-  );
+  const visit = await createVisit(request, token, patient, {
+    fechaRadiografia: '2024-03-05',
+    descripcion: 'Visita de prueba',
+    idPaqueteAdquirido: '4',
+    costo: 1250.5,
+  });
   const form = new FormData();
   for (const f of files) form.append('files', new Blob([f.buffer], { type: f.mimeType }), f.name);
   form.append('description', 'Visita de prueba');
   for (const f of files) form.append('categoriasProductos', f.categoria);
   for (const f of files) form.append('tiposToma', f.tipo);
   await json(
-    await request.post(`${BASE_URL}/api/visits/${visit.idVisita}/radiographies/batch`, {
+    await request.post(`${BASE_URL}/api/visits/${visit}/radiographies/batch`, {
       multipart: form,
       headers: bearer(token),
     }),
   );
-  return visit.idVisita;
+  return visit;
 }

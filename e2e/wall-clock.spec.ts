@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
 import { BASE_URL, E2E_PORT, USERS, standInEnv } from './settings';
-import { bearer, login, uniqueName } from './support';
+import { bearer, login, toast, uniqueName } from './support';
 
 /*
  * Stored appointment times are the laboratory's wall clock. Browsers whose own clocks skip or repeat an
@@ -55,9 +55,6 @@ const dayMonth = (text: string) =>
 const hourOf = (text: string) => Number(text.slice(11, 13));
 const hourPhrase = (hour: number) => `${hour === 1 ? 'a la' : 'a las'} ${hour}:00`;
 const timeOf = (text: string) => text.slice(11, 16);
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
 
 async function apiToken(request: APIRequestContext, api: string): Promise<string> {
   const answer = await request.post(`${api}/api/auth/login`, { data: USERS.admin });

@@ -21,8 +21,8 @@ describe('dentists', () => {
   let admin: string;
   let reception: string;
   let dentist: string;
-  let laura: number;
-  let carlos: number;
+  let laura: number; // the dentist signed in as `dentist`
+  let ramiro: number; // a dentist of this file's own, with three patients and an unused account
   const list = async (query = 'page=1&pageSize=1000', token = admin) =>
     json(await s.api('GET', `dentists?${query}`, { token }), 200);
   const get = async (id: number, token = admin) =>
@@ -36,14 +36,34 @@ describe('dentists', () => {
     const session = await s.login('dentista', DEMO_PASSWORD);
     dentist = session.token;
     laura = session.idDentista!;
-    carlos = (await list()).items.find((d: any) => d.nombre === 'Carlos').idDentista;
+    ramiro = (
+      await json(
+        await s.api('POST', 'dentists', {
+          token: admin,
+          body: {
+            nombre: 'Ramiro',
+            apellido: 'Zafiro Luna',
+            correoElectronico: 'ramiro.zafiro@example.com',
+          },
+        }),
+        201,
+      )
+    ).idDentista;
+    for (const nombre of ['Uno', 'Dos', 'Tres'])
+      await json(
+        await s.api('POST', 'patients', {
+          token: admin,
+          body: { nombre, idDentistaAsociado: ramiro },
+        }),
+        201,
+      );
   });
   after(() => s.close());
 
   it('lists dentists with their patient counts, searchable and filterable', async () => {
     const page = await list();
-    assert.equal(page.total, 3);
-    const first = page.items.find((d: any) => d.idDentista === laura);
+    assert.equal(page.items.length, page.total);
+    const first = page.items.find((d: any) => d.idDentista === ramiro);
     for (const field of [
       ...BODY_FIELDS,
       'idDentista',
@@ -54,24 +74,28 @@ describe('dentists', () => {
     ]) {
       assert.ok(field in first, field);
     }
-    assert.equal(first.patientsCount, 4);
-    assert.equal((await list('page=1&pageSize=10&search=MENDEZ')).total, 1);
-    assert.equal((await list('page=1&pageSize=10&active=true')).total, 3);
+    assert.equal(first.patientsCount, 3);
+    assert.equal((await list('page=1&pageSize=10&search=ZAFIRO')).total, 1);
+    assert.equal(
+      (await list('page=1&pageSize=1000&active=true')).total,
+      page.items.filter((d: any) => d.estadoActivo).length,
+    );
     assert.equal((await list('page=1&pageSize=2')).items.length, 2);
   });
 
   it('answers one dentist with totals and the sign-in dates of his account', async () => {
+    assert.equal((await get(ramiro)).totalPatients, 3);
     const record = await get(laura);
-    assert.equal(record.totalPatients, 4);
     assert.ok(
       record.primerLogin && record.ultimoLogin,
       'the demo dentist signed in before this test',
     );
-    assert.equal((await get(carlos)).primerLogin, null);
+    assert.equal((await get(ramiro)).primerLogin, null);
     assert.equal((await s.api('GET', 'dentists/9999', { token: admin })).status, 404);
   });
 
   it('creates a draft without e-mail and an active dentist with access when one is given', async () => {
+    const earlier = (await list()).total;
     const draft = await json(
       await s.api('POST', 'dentists', {
         token: admin,
@@ -111,7 +135,7 @@ describe('dentists', () => {
         message,
       );
     }
-    assert.equal((await list()).total, 5);
+    assert.equal((await list()).total, earlier + 2);
   });
 
   it('merges an update, e-mail alone included, then activates the draft', async () => {
@@ -225,7 +249,7 @@ describe('dentists', () => {
       [laura],
     );
     assert.equal(mine.total, 1);
-    assert.equal((await s.api('GET', `dentists/${carlos}`, { token: dentist })).status, 404);
+    assert.equal((await s.api('GET', `dentists/${ramiro}`, { token: dentist })).status, 404);
     const own = await json(
       await s.api('PUT', `dentists/${laura}`, {
         token: dentist,
@@ -236,7 +260,7 @@ describe('dentists', () => {
     assert.equal(own.telefono, '555 777 8888');
     assert.equal(own.nombre, 'Laura');
     assert.equal(
-      (await s.api('PUT', `dentists/${carlos}`, { token: dentist, body: { telefono: '1' } }))
+      (await s.api('PUT', `dentists/${ramiro}`, { token: dentist, body: { telefono: '1' } }))
         .status,
       404,
     );
@@ -255,12 +279,12 @@ describe('dentists', () => {
 
   it('refuses a deletion to reception, which may only read and write dentists', async () => {
     const answer = await json(
-      await s.api('DELETE', `dentists/${carlos}`, { token: reception }),
+      await s.api('DELETE', `dentists/${ramiro}`, { token: reception }),
       403,
     );
     assert.equal(answer.message, 'No tienes permisos suficientes para realizar esta acción.');
     await json(
-      await s.api('PUT', `dentists/${carlos}`, { token: reception, body: { telefono: '555 000' } }),
+      await s.api('PUT', `dentists/${ramiro}`, { token: reception, body: { telefono: '555 000' } }),
       200,
     );
   });
@@ -268,19 +292,19 @@ describe('dentists', () => {
   it('deletes a dentist logically: his patients keep him, his account goes', async () => {
     const nuevo = (await list()).items.find((d: any) => d.nombre === 'Nuevo');
     const before = await json(
-      await s.api('GET', `patients?page=1&pageSize=100&dentistId=${carlos}`, { token: admin }),
+      await s.api('GET', `patients?page=1&pageSize=100&dentistId=${ramiro}`, { token: admin }),
       200,
     );
     assert.ok(before.total > 0);
-    assert.equal((await s.api('DELETE', `dentists/${carlos}`, { token: admin })).status, 204);
-    assert.equal((await s.api('GET', `dentists/${carlos}`, { token: admin })).status, 404);
-    assert.ok(!(await list()).items.some((d: any) => d.idDentista === carlos));
+    assert.equal((await s.api('DELETE', `dentists/${ramiro}`, { token: admin })).status, 204);
+    assert.equal((await s.api('GET', `dentists/${ramiro}`, { token: admin })).status, 404);
+    assert.ok(!(await list()).items.some((d: any) => d.idDentista === ramiro));
     const after = await json(
-      await s.api('GET', `patients?page=1&pageSize=100&dentistId=${carlos}`, { token: admin }),
+      await s.api('GET', `patients?page=1&pageSize=100&dentistId=${ramiro}`, { token: admin }),
       200,
     );
     assert.equal(after.total, before.total);
-    assert.equal(after.items[0].idDentistaAsociado ?? after.items[0].idDentista, carlos);
+    assert.equal(after.items[0].idDentistaAsociado ?? after.items[0].idDentista, ramiro);
     assert.equal(
       (await s.api('DELETE', `dentists/${nuevo.idDentista}`, { token: admin })).status,
       204,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ADMIN, json, startServer, type TestServer } from './helpers';
+import { ADMIN, DEMO_PASSWORD, json, startServer, type TestServer } from './helpers';
 
 interface Patient {
   idPaciente: number;
@@ -28,8 +28,10 @@ describe('patients', () => {
   let s: TestServer;
   let admin: string;
   let dentist: string;
-  let laura: number;
-  let carlos: number;
+  let laura: number; // the dentist signed in as `dentist`
+  let lauraName: string;
+  let lauraBefore: number; // her patients before this file made any
+  let tadeo: number; // a dentist of this file's own
   const list = async (query: string, token = admin) =>
     json<{ items: Patient[]; total: number }>(
       await s.api('GET', `patients?${query}`, { token }),
@@ -37,56 +39,100 @@ describe('patients', () => {
     );
   const byName = async (nombre: string) =>
     (await list('page=1&pageSize=1000')).items.find((p) => p.nombre === nombre)!;
+  const create = async (body: Record<string, unknown>) =>
+    json<Patient>(await s.api('POST', 'patients', { token: admin, body }), 201);
 
   before(async () => {
     s = await startServer();
     admin = await s.tokenOf(ADMIN.username);
-    const session = await s.login('dentista', 'demo-secret-1');
+    const session = await s.login('dentista', DEMO_PASSWORD);
     dentist = session.token;
     laura = session.idDentista!;
-    const dentists = await json(
-      await s.api('GET', 'dentists?page=1&pageSize=100', { token: admin }),
+    const record = await json(await s.api('GET', `dentists/${laura}`, { token: admin }), 200);
+    lauraName = `${record.nombre} ${record.apellido}`;
+    lauraBefore = (await list(`page=1&pageSize=1&dentistId=${laura}`)).total;
+    tadeo = (
+      await json(
+        await s.api('POST', 'dentists', {
+          token: admin,
+          body: { nombre: 'Tadeo', apellido: 'Quintana Ruiz' },
+        }),
+        201,
+      )
+    ).idDentista;
+    // Every patient of this file carries "Zafiro", so a search for it counts only them.
+    const josefina = await create({
+      nombre: 'Josefina',
+      apellido: 'Hernández Zafiro',
+      correoElectronico: 'josefina.zafiro@example.com',
+      telefono: '555 777 4321',
+      idDentistaAsociado: tadeo,
+    });
+    for (const day of ['2024-02-01', '2024-03-01'])
+      await json(
+        await s.api('POST', `patients/${josefina.idPaciente}/visits`, {
+          token: admin,
+          body: { fechaRadiografia: day, descripcion: 'Control', costo: 100 },
+        }),
+        201,
+      );
+    await create({
+      nombre: 'Álvaro',
+      apellido: 'Santiago Zafiro',
+      telefono: '555 888 0001',
+      idDentistaAsociado: laura,
+    });
+    await create({ nombre: 'Camelia', apellido: 'Zafiro' });
+    const ines = await create({
+      nombre: 'Inés',
+      apellido: 'Baja Zafiro',
+      idDentistaAsociado: tadeo,
+    });
+    await json(
+      await s.api('PUT', `patients/${ines.idPaciente}/status`, {
+        token: admin,
+        body: { estadoActivo: false },
+      }),
       200,
     );
-    carlos = dentists.items.find((d: any) => d.nombre === 'Carlos').idDentista;
   });
   after(() => s.close());
 
   it('answers a page with the derived fields the screens read', async () => {
     const page = await list('page=1&pageSize=1000');
-    assert.equal(page.total, 12);
-    assert.equal(page.items.length, 12);
-    const jose = page.items.find((p) => p.nombre === 'José')!;
-    assert.equal(jose.nombreCompleto, 'José Hernández López');
-    assert.equal(jose.idDentistaAsociado, laura);
-    assert.deepEqual(jose.dentista, {
-      idDentista: laura,
-      nombre: 'Laura',
-      apellido: 'Méndez Ortiz',
-      correoElectronico: 'laura.mendez@example.com',
+    assert.equal(page.items.length, page.total);
+    const josefina = page.items.find((p) => p.nombre === 'Josefina')!;
+    assert.equal(josefina.nombreCompleto, 'Josefina Hernández Zafiro');
+    assert.equal(josefina.idDentistaAsociado, tadeo);
+    assert.deepEqual(josefina.dentista, {
+      idDentista: tadeo,
+      nombre: 'Tadeo',
+      apellido: 'Quintana Ruiz',
+      correoElectronico: null,
     });
-    assert.equal(jose.nombreDentista, 'Laura Méndez Ortiz');
-    assert.equal(jose.totalVisitas, 2);
-    assert.equal(jose.estadoActivo, true);
-    assert.ok(!Number.isNaN(Date.parse(jose.fechaCreacion)));
-    const camila = page.items.find((p) => p.nombre === 'Camila')!;
-    assert.equal(camila.dentista, null);
-    assert.equal(camila.nombreDentista, 'Sin Asignar');
-    assert.equal(camila.totalVisitas, 0);
+    assert.equal(josefina.nombreDentista, 'Tadeo Quintana Ruiz');
+    assert.equal(josefina.totalVisitas, 2);
+    assert.equal(josefina.estadoActivo, true);
+    assert.ok(!Number.isNaN(Date.parse(josefina.fechaCreacion)));
+    const camelia = page.items.find((p) => p.nombre === 'Camelia')!;
+    assert.equal(camelia.dentista, null);
+    assert.equal(camelia.nombreDentista, 'Sin Asignar');
+    assert.equal(camelia.totalVisitas, 0);
   });
 
   it('filters by dentist, status and an accent-blind search, and pages', async () => {
+    const all = (await list('page=1&pageSize=1')).total;
     const cases: [string, number][] = [
-      [`dentistId=${laura}`, 4],
-      ['dentistId=0', 4],
-      ['active=false', 2],
-      [`active=true&dentistId=${laura}`, 3],
-      ['search=jose%20hernandez', 1],
-      ['search=%C3%81LVAREZ', 1],
-      ['search=alvarez%20santiago', 1],
-      ['search=301%200005', 1],
-      ['search=valentina.moreno%40', 1],
-      ['search=%20%20', 12],
+      [`dentistId=${tadeo}`, 2],
+      ['dentistId=0&search=zafiro', 1],
+      ['active=false&search=zafiro', 1],
+      [`active=true&dentistId=${tadeo}`, 1],
+      ['search=josefina%20hernandez', 1],
+      ['search=%C3%81LVARO%20ZAFIRO', 1],
+      ['search=alvaro%20santiago%20zafiro', 1],
+      ['search=777%204321', 1],
+      ['search=josefina.zafiro%40', 1],
+      ['search=%20%20', all],
       ['search=nadie', 0],
     ];
     for (const [query, total] of cases) {
@@ -94,14 +140,15 @@ describe('patients', () => {
       assert.equal(page.total, total, query);
       assert.equal(page.items.length, total, query);
     }
-    const second = await list('page=2&pageSize=5');
-    assert.equal(second.total, 12);
-    assert.equal(second.items.length, 5);
+    const second = await list('page=2&pageSize=3&search=zafiro');
+    assert.equal(second.total, 4);
+    assert.equal(second.items.length, 1);
     await json(await s.api('GET', 'patients?page=uno', { token: admin }), 400);
     await json(await s.api('GET', 'patients?active=si', { token: admin }), 400);
   });
 
   it('creates a patient and refuses bad bodies without writing anything', async () => {
+    const before = (await list('page=1&pageSize=1')).total;
     const created = await json<Patient>(
       await s.api('POST', 'patients', {
         token: admin,
@@ -111,7 +158,7 @@ describe('patients', () => {
           correoElectronico: 'nuevo@example.com',
           telefono: null,
           direccion: '',
-          idDentistaAsociado: carlos,
+          idDentistaAsociado: tadeo,
           consentimiento: true,
         },
       }),
@@ -119,9 +166,8 @@ describe('patients', () => {
     );
     assert.equal(created.nombre, 'Nuevo');
     assert.equal(created.direccion, null);
-    assert.equal(created.nombreDentista, 'Carlos Ruiz Peña');
+    assert.equal(created.nombreDentista, 'Tadeo Quintana Ruiz');
     assert.equal(created.totalVisitas, 0);
-
     const cases: [unknown, number, RegExp][] = [
       [{ apellido: 'Sin nombre' }, 400, /nombre/],
       [{ nombre: '   ' }, 400, /nombre/],
@@ -138,7 +184,7 @@ describe('patients', () => {
       const answer = await json(await s.api('POST', 'patients', { token: admin, body }), status);
       assert.match(answer.message, message, JSON.stringify(body));
     }
-    assert.equal((await list('page=1&pageSize=1000')).total, 13);
+    assert.equal((await list('page=1&pageSize=1')).total, before + 1);
   });
 
   it('checks whether an e-mail is taken by another patient', async () => {
@@ -169,17 +215,17 @@ describe('patients', () => {
     let answer = await put({ telefono: '555 000 1111' });
     assert.equal(answer.telefono, '555 000 1111');
     assert.equal(answer.apellido, 'Paciente');
-    assert.equal(answer.idDentistaAsociado, carlos);
+    assert.equal(answer.idDentistaAsociado, tadeo);
     answer = await put({ apellido: null, idDentistaAsociado: null, desasignarDentista: true });
     assert.equal(answer.apellido, null);
     assert.equal(answer.dentista, null);
     assert.equal(answer.nombreDentista, 'Sin Asignar');
     assert.ok(answer.fechaModificacion);
     answer = await put({ idDentistaAsociado: laura, desasignarDentista: false });
-    assert.equal(answer.nombreDentista, 'Laura Méndez Ortiz');
+    assert.equal(answer.nombreDentista, lauraName);
     const taken = await s.api('PUT', `patients/${nuevo.idPaciente}`, {
       token: admin,
-      body: { correoElectronico: 'jose.hernandez@example.com' },
+      body: { correoElectronico: 'josefina.zafiro@example.com' },
     });
     assert.equal(
       (await json(taken, 409)).message,
@@ -212,12 +258,14 @@ describe('patients', () => {
   });
 
   it('limits a dentist to his own patients and lets him change none', async () => {
-    const own = await list(`page=1&pageSize=1000&dentistId=${carlos}`, dentist);
-    assert.equal(own.total, 5, 'his four demo patients and the one assigned above');
+    // Another dentist's filter still answers only his own: Álvaro and Nuevo besides those he had.
+    const own = await list(`page=1&pageSize=1000&dentistId=${tadeo}`, dentist);
+    assert.equal(own.total, lauraBefore + 2);
     assert.ok(own.items.every((p) => p.idDentistaAsociado === laura));
-    const mine = own.items.find((p) => p.nombre === 'José')!;
-    const other = await byName('Lucía');
-    const unassigned = await byName('Camila');
+    assert.ok(own.items.some((p) => p.nombre === 'Nuevo'));
+    const mine = own.items.find((p) => p.nombre === 'Álvaro')!;
+    const other = await byName('Josefina');
+    const unassigned = await byName('Camelia');
     assert.equal(
       (await s.api('GET', `patients/${mine.idPaciente}`, { token: dentist })).status,
       200,
@@ -246,9 +294,9 @@ describe('patients', () => {
         'No tienes permisos suficientes para realizar esta acción.',
       );
     }
-    assert.equal((await byName('José')).telefono, '555 301 0001');
+    assert.equal((await byName('Álvaro')).telefono, '555 888 0001');
     assert.equal(
-      (await s.api('GET', `dentists/${carlos}/patients`, { token: dentist })).status,
+      (await s.api('GET', `dentists/${tadeo}/patients`, { token: dentist })).status,
       404,
     );
     assert.equal(
@@ -258,54 +306,36 @@ describe('patients', () => {
           200,
         )
       ).total,
-      5,
+      lauraBefore + 2,
     );
   });
 
   it('refuses a write to a role without the patients write right', async () => {
-    await json(
-      await s.api('POST', 'roles', {
-        token: admin,
-        body: {
-          nombrePerfil: 'Consulta pacientes',
-          permisos: [{ module: 'patients', read: true, write: false, delete: false, admin: false }],
-        },
-      }),
-      201,
+    const reader = (await s.staffToken('Consulta pacientes', { patients: 'r' })).token;
+    assert.equal(
+      (await list('page=1&pageSize=5', reader)).total,
+      (await list('page=1&pageSize=5')).total,
     );
-    await json(
-      await s.api('POST', 'users', {
-        token: admin,
-        body: { userName: 'consulta', password: 'consulta-1', rol: 'Consulta pacientes' },
-      }),
-      201,
-    );
-    const first = await s.login('consulta', 'consulta-1');
-    await json(
-      await s.api('POST', 'auth/change-password', {
-        token: first.token,
-        body: { currentPassword: 'consulta-1', newPassword: 'consulta-2' },
-      }),
-      200,
-    );
-    assert.equal((await list('page=1&pageSize=5', first.token)).total, 13);
     const refused = await json(
-      await s.api('POST', 'patients', { token: first.token, body: { nombre: 'X' } }),
+      await s.api('POST', 'patients', { token: reader, body: { nombre: 'X' } }),
       403,
     );
     assert.equal(refused.message, 'No tienes permisos suficientes para realizar esta acción.');
-    assert.equal((await s.api('GET', 'dentists', { token: first.token })).status, 403);
+    assert.equal((await s.api('GET', 'dentists', { token: reader })).status, 403);
   });
 
   it('deletes a patient with his visits', async () => {
-    const jose = await byName('José');
+    const josefina = await byName('Josefina');
     assert.equal(
-      (await s.api('DELETE', `patients/${jose.idPaciente}`, { token: admin })).status,
+      (await s.api('DELETE', `patients/${josefina.idPaciente}`, { token: admin })).status,
       204,
     );
-    assert.equal((await s.api('GET', `patients/${jose.idPaciente}`, { token: admin })).status, 404);
     assert.equal(
-      (await s.api('GET', `patients/${jose.idPaciente}/visits`, { token: admin })).status,
+      (await s.api('GET', `patients/${josefina.idPaciente}`, { token: admin })).status,
+      404,
+    );
+    assert.equal(
+      (await s.api('GET', `patients/${josefina.idPaciente}/visits`, { token: admin })).status,
       404,
     );
   });

@@ -1,59 +1,24 @@
-import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { BASE_URL } from './settings';
-import { USERS, apiLogin, bearer, createAccount, focusTaken, login, uniqueName } from './support';
+import {
+  USERS,
+  apiLogin,
+  bearer,
+  focusTaken,
+  login,
+  sessionOf,
+  signIn,
+  uniqueName,
+} from './support';
+import {
+  PASSWORD,
+  makeAccount,
+  rowOf,
+  makeUserManagerRole,
+  pageOf,
+} from './administration-support';
 
-const PASSWORD = 'Clave#Prueba2026';
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/auth/login');
-  await page.getByLabel('Usuario / Email').fill(username);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar al Sistema' }).click();
-  await expect(page).not.toHaveURL(/\/auth\/login/);
-}
-
-async function tokenOf(request: APIRequestContext, username: string, password: string) {
-  const answer = await request.post(`${BASE_URL}/api/auth/login`, {
-    data: { username, password },
-  });
-  expect(answer.status()).toBe(200);
-  return (await answer.json()) as { token: string; permissions: Record<string, unknown>[] };
-}
-
-/** An account made by the super-user, its first password already changed so it signs in plainly. */
-async function makeAccount(request: APIRequestContext, rol: string, prefix: string) {
-  const { username: userName, id } = await createAccount(request, rol, {
-    prefix,
-    password: PASSWORD,
-  });
-  return { userName, id };
-}
-
-const rowOf = (page: Page, text: string) => page.locator('tr', { hasText: text });
-
-/** A custom role that administers the configuration area without being an administrator role. */
-async function makeUserManagerRole(request: APIRequestContext): Promise<string> {
-  const name = uniqueName('Gestor');
-  const created = await request.post(`${BASE_URL}/api/roles`, {
-    headers: bearer(await apiLogin(request, 'admin')),
-    data: {
-      nombrePerfil: name,
-      descripcion: 'Gestiona usuarios',
-      permisos: [{ module: 'configuration', read: true, write: true, admin: true }],
-    },
-  });
-  expect(created.status(), await created.text()).toBe(201);
-  return name;
-}
-
-async function pageOf(browser: Browser, userName: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await signIn(page, userName, PASSWORD);
-  return page;
-}
-
-test.describe('administration', () => {
+test.describe('user accounts', () => {
   test('user management creates, edits with a blank password and deletes a user', async ({
     page,
     browser,
@@ -73,6 +38,8 @@ test.describe('administration', () => {
     await dialog.getByLabel('Rol').selectOption({ label: 'Recepcionista' });
     await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
     await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
+    // Other specs add accounts side by side; the search keeps this one on the first page.
+    await page.getByLabel('Buscar usuarios').fill(userName);
     await expect(rowOf(page, `${userName}@prueba.mx`)).toContainText('Lucía Núñez');
 
     await rowOf(page, `${userName}@prueba.mx`)
@@ -87,7 +54,7 @@ test.describe('administration', () => {
 
     // The blank password kept the one given at creation.
     const other = await browser.newPage();
-    await signIn(other, userName, PASSWORD);
+    await signIn(other, { username: userName, password: PASSWORD });
     await other.close();
 
     await rowOf(page, `${userName}@prueba.mx`)
@@ -147,7 +114,7 @@ test.describe('administration', () => {
       const status = (await send()).status();
       expect(status, what).toBeGreaterThanOrEqual(400);
     }
-    await tokenOf(request, USERS.admin.username, USERS.admin.password);
+    await sessionOf(request, USERS.admin);
   });
 
   test('each caller is offered controls only on the accounts he may change, on both screens', async ({
@@ -280,11 +247,12 @@ test.describe('administration', () => {
   }) => {
     const boss = await makeAccount(request, 'Admin', 'jefe');
     const clerk = await makeAccount(request, 'Recepcionista', 'recep');
-    await signIn(page, boss.userName, PASSWORD);
+    await signIn(page, { username: boss.userName, password: PASSWORD });
     await page.goto('/users');
     await expect(page.getByRole('heading', { name: 'Gestión de Usuarios' })).toBeVisible();
     // The built-in administrator is not listed for him.
     await expect(page.locator(`tr[data-user="${USERS.admin.username}"]`)).toHaveCount(0);
+    await page.getByLabel('Buscar usuarios').fill(clerk.userName);
     await page
       .locator('tr', { hasText: clerk.userName })
       .getByRole('button', { name: 'Editar' })
@@ -296,7 +264,7 @@ test.describe('administration', () => {
     await page.keyboard.press('Escape');
 
     // The stand-in refuses the grant whatever the client offers.
-    const { token } = await tokenOf(request, boss.userName, PASSWORD);
+    const { token } = await sessionOf(request, { username: boss.userName, password: PASSWORD });
     for (const rol of ['Admin', 'Superusuario']) {
       const answer = await request.put(`${BASE_URL}/api/users/${clerk.id}`, {
         headers: bearer(token),
@@ -317,7 +285,7 @@ test.describe('administration', () => {
       data: { nombrePerfil: narrow, permisos: [{ module: 'configuration', read: true }] },
     });
     expect(made.status(), await made.text()).toBe(201);
-    await signIn(page, manager.userName, PASSWORD);
+    await signIn(page, { username: manager.userName, password: PASSWORD });
     await page.goto('/configuration/users');
     await page.getByRole('button', { name: 'Nuevo Usuario' }).click();
     const dialog = page.locator('#userModal');
@@ -335,201 +303,5 @@ test.describe('administration', () => {
     await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
     await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
     await expect(page).toHaveURL(/\/configuration\/users$/);
-  });
-
-  test('a role made with permissions, changed in the matrix, locked when system, kept while in use', async ({
-    page,
-    browser,
-    request,
-  }) => {
-    const roleName = uniqueName('Perfil');
-    await login(page, 'admin');
-    await page.goto('/configuration/profiles');
-    await page.getByRole('button', { name: 'Nuevo Perfil', exact: true }).click();
-    await page.getByLabel(/Nombre del Perfil/).fill(roleName);
-    await page.getByLabel(/Descripción/).fill('Solo pacientes');
-    await page.getByRole('button', { name: 'Todo Pacientes' }).click();
-    await page.getByRole('button', { name: 'Crear Perfil' }).click();
-    await expect(page.getByText('Perfil creado exitosamente')).toBeVisible();
-    const item = page.locator('li', { hasText: roleName });
-    await expect(item).toContainText('Personalizado');
-
-    // Its user signs in with those rights.
-    const holder = await makeAccount(request, roleName, 'perfil');
-    const first = await tokenOf(request, holder.userName, PASSWORD);
-    const rightsOf = (perms: Record<string, unknown>[], module: string) =>
-      perms.find((p) => (p['module'] ?? p['moduleId']) === module);
-    expect(rightsOf(first.permissions, 'patients')).toMatchObject({
-      read: true,
-      write: true,
-      delete: true,
-    });
-    expect(rightsOf(first.permissions, 'appointments')?.['read']).toBeFalsy();
-    const other = await browser.newPage();
-    await signIn(other, holder.userName, PASSWORD);
-    await other.goto('/configuration');
-    await expect(other).not.toHaveURL(/\/configuration/);
-
-    // The counts come from the stand-in: one holder, so no deletion.
-    await page.reload();
-    await expect(item).toContainText('1 usuarios');
-    await expect(item.getByRole('button', { name: /tiene usuarios asignados/ })).toBeDisabled();
-
-    // The matrix gives appointments read rights; the next sign-in carries them.
-    await page.goto('/configuration/permissions');
-    await page.getByLabel('Seleccionar Rol:').selectOption({ label: roleName });
-    await expect(page.getByRole('heading', { name: `Permisos para: ${roleName}` })).toBeVisible();
-    await expect(page.locator('#read-patients')).toBeChecked();
-    await expect(page.locator('#write-appointments')).toBeDisabled();
-    await page.locator('#read-appointments').check();
-    await page.locator('#write-appointments').check();
-    await page.locator('#write-appointments').uncheck();
-    await page.getByRole('button', { name: 'Guardar Cambios' }).first().click();
-    await expect(page.getByText('Permisos guardados correctamente')).toBeVisible();
-    const second = await tokenOf(request, holder.userName, PASSWORD);
-    expect(rightsOf(second.permissions, 'appointments')).toMatchObject({
-      read: true,
-      write: false,
-    });
-
-    // Deleting the role in use is refused by the stand-in with its message.
-    page.once('dialog', (d) => d.accept());
-    await page.getByRole('button', { name: 'Eliminar Rol' }).click();
-    await expect(page.getByText(/No se puede eliminar el perfil/).first()).toBeVisible();
-    await expect(page.getByLabel('Seleccionar Rol:')).toHaveValue(/\d+/);
-
-    // A system role is locked in the matrix…
-    await page.getByLabel('Seleccionar Rol:').selectOption({ label: 'Superusuario' });
-    await expect(page.getByText('Los roles del sistema no pueden ser modificados')).toBeVisible();
-    await expect(page.locator('#read-patients')).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'Eliminar Rol' })).toHaveCount(0);
-    // …and in the role profiles.
-    await page.goto('/configuration/profiles');
-    const system = page.locator('li', { hasText: 'Superusuario' });
-    await expect(system).toContainText('Sistema');
-    await expect(
-      system.getByRole('button', { name: 'Perfil del sistema protegido' }),
-    ).toBeDisabled();
-    await system.getByRole('button', { name: 'Editar perfil' }).click();
-    await expect(page.getByLabel(/Nombre del Perfil/)).toBeDisabled();
-    await other.close();
-  });
-
-  test('the matrix waits for the rows it would save and retries a failed read', async ({
-    page,
-  }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let reads = 0;
-    await page.route('**/api/roles/*/permissions', async (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
-      reads += 1;
-      if (reads === 1) {
-        await held;
-        return route.continue();
-      }
-      if (reads === 2)
-        return route.fulfill({ status: 503, json: { message: 'Servicio no disponible' } });
-      return route.continue();
-    });
-    await login(page, 'admin');
-    await page.goto('/configuration/permissions');
-    const saves = page.getByRole('button', { name: 'Guardar Cambios' });
-    const boxes = page.locator('tbody input[type="checkbox"]');
-    await expect(page.getByRole('status').filter({ hasText: 'Cargando permisos' })).toBeVisible();
-    await expect(boxes).toHaveCount(0);
-    await expect(saves.first()).toBeDisabled();
-    release();
-    await expect(boxes).toHaveCount(28);
-
-    // A failed read shows a retry, never clear boxes that a save would store.
-    await page.getByLabel('Seleccionar Rol:').selectOption({ label: 'Recepcionista' });
-    await expect(page.getByText('Error al cargar permisos').first()).toBeVisible();
-    await expect(boxes).toHaveCount(0);
-    await expect(saves.first()).toBeDisabled();
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.locator('#read-patients')).toBeChecked();
-    expect(reads).toBe(3);
-  });
-
-  test('the matrix scrolls on a phone and the keyboard reaches it', async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await login(page, 'admin');
-    await page.goto('/configuration/permissions');
-    // The first role is a system role: every box is disabled, so only the region takes the focus.
-    await expect(page.locator('#read-patients')).toBeDisabled();
-    const region = page.getByRole('region', { name: 'Tabla de permisos' });
-    expect(await region.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
-    const { violations } = await new AxeBuilder({ page })
-      .withRules(['scrollable-region-focusable'])
-      .analyze();
-    expect(violations.map((v) => v.nodes.map((n) => n.target))).toEqual([]);
-    await region.focus();
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => region.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
-  });
-
-  test('the audit log lists these actions, filtered by day, level, module and user, with details', async ({
-    page,
-    request,
-  }) => {
-    const clerk = await makeAccount(request, 'Recepcionista', 'bitacora');
-    const root = await apiLogin(request, 'admin');
-    const edited = await request.put(`${BASE_URL}/api/users/${clerk.id}`, {
-      headers: bearer(root),
-      data: { nombreCompleto: 'Prueba Bitácora' },
-    });
-    expect(edited.ok()).toBe(true);
-    await login(page, 'admin');
-    await page.goto('/configuration/activity-log');
-    await expect(page.getByRole('heading', { name: 'Auditoría del Sistema' })).toBeVisible();
-    await expect(page.locator('.p-datatable-tbody tr').first()).toBeVisible();
-    await expect(page.getByText(/Mostrando 1 a \d+ de \d+ registros/)).toBeVisible();
-
-    // A one-day range: today picked as first and last day.
-    await page.locator('p-datepicker #logRange').click();
-    await page.locator('.p-datepicker-today > span').click();
-    await page.locator('.p-datepicker-today > span').click();
-    await page.getByRole('heading', { name: 'Auditoría del Sistema' }).click();
-    // Parallel specs write many entries of other modules today, so the module narrows the page first.
-    await page.locator('#logModule').selectOption('Users');
-    await expect(page.locator('.p-datatable-tbody')).toContainText('Crear usuario');
-    await page.locator('#logLevel').selectOption('Info');
-    await expect(
-      page.locator('.p-datatable-tbody tr', { hasText: 'Editar usuario' }).first(),
-    ).toBeVisible();
-    await expect
-      .poll(async () => {
-        const rows = await page.locator('.p-datatable-tbody tr').allInnerTexts();
-        return rows.every((r) => r.includes('Users') && r.includes('Info'));
-      })
-      .toBe(true);
-    await page.locator('#logLevel').selectOption('Critical');
-    await expect(
-      page.getByText('No se encontraron registros con los filtros aplicados.'),
-    ).toBeVisible();
-    await page.locator('#logLevel').selectOption({ label: 'Todos' });
-
-    await page.getByLabel('Usuario / ID Acción').fill(USERS.admin.username);
-    const created = page.locator('.p-datatable-tbody tr', { hasText: 'Crear usuario' }).first();
-    await expect(created).toBeVisible();
-    await expect(
-      page.locator('.p-datatable-tbody tr', { hasText: 'Inicio de sesión' }),
-    ).toHaveCount(0);
-    await created.getByRole('button', { name: 'Ver Detalles' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Detalle del Evento' });
-    await expect(dialog).toContainText('USUARIO');
-    await expect(dialog).toContainText('Users');
-    await expect(dialog.locator('pre')).toContainText('"userName"');
-    await expect(dialog.locator('pre')).not.toContainText(/password/i);
-    await dialog.getByRole('button', { name: 'Cerrar Auditoría' }).click();
-    await expect(dialog).toBeHidden();
-
-    await page.getByRole('button', { name: 'Limpiar Filtros' }).click();
-    await expect(page.getByLabel('Usuario / ID Acción')).toHaveValue('');
-    await page.getByLabel('Usuario / ID Acción').fill(clerk.userName);
-    await expect(
-      page.locator('.p-datatable-tbody tr', { hasText: 'Cambio de contraseña' }).first(),
-    ).toBeVisible();
   });
 });
