@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { apiLogin, login, uniqueName } from './support';
-import { sidewaysOverflow } from './measure';
+import { cutControls, sidewaysOverflow } from './measure';
 import { createAppointment } from './appointments-support';
 
 test.describe('on a phone', () => {
@@ -26,6 +26,9 @@ test.describe('on a phone', () => {
       names.filter((n) => n.getClientRects().length !== 1).map((n) => n.textContent),
     );
     expect(broken).toEqual([]);
+    // Each month cell's items show their time whole.
+    await expect(page.locator('.month-cell .appointment-item').first()).toBeVisible();
+    expect(await cutControls(page, '.month-view')).toEqual([]);
     await page.goto('/agenda');
     const headers = page.locator('.fc-col-header-cell-cushion');
     await expect(headers).toHaveCount(7);

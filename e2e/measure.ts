@@ -69,10 +69,11 @@ export async function liesInside(element: Locator, container: Locator): Promise<
  * the window, and every visible control (button, link, field) that reaches past the window's edges or
  * past a box that clips it, and every box (a table's scroller aside) whose content is wider than the
  * box, so that it scrolls sideways or cuts what it holds. Hidden panels (inert, aria-hidden) are
- * skipped. Empty when everything fits.
+ * skipped. `scope` limits the boxes and controls to one part (a dialog); the page's width is always
+ * checked. Empty when everything fits.
  */
-export async function cutControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function cutControls(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((scope) => {
     const found: string[] = [];
     const root = document.documentElement;
     const width = root.clientWidth;
@@ -83,7 +84,7 @@ export async function cutControls(page: Page): Promise<string[]> {
     const hidden = (el: Element) =>
       !!el.closest('[inert], [aria-hidden="true"], .visually-hidden, .visually-hidden-focusable');
     // A box whose content is wider than itself scrolls sideways or cuts it; tables may scroll.
-    for (const box of document.querySelectorAll('body *')) {
+    for (const box of document.querySelectorAll(`${scope} *`)) {
       if (hidden(box) || box.closest('.table-responsive, .p-datatable-table-container')) continue;
       const style = getComputedStyle(box);
       if (style.overflowX === 'visible' || style.textOverflow === 'ellipsis') continue;
@@ -91,7 +92,16 @@ export async function cutControls(page: Page): Promise<string[]> {
         found.push(`wider than its box: ${describe(box)} ${box.scrollWidth} > ${box.clientWidth}`);
     }
     const controls = document.querySelectorAll(
-      'button, a[href], input:not([type=file]):not([type=hidden]), select, textarea, [role=button]',
+      [
+        'button',
+        'a[href]',
+        'input:not([type=file]):not([type=hidden])',
+        'select',
+        'textarea',
+        '[role=button]',
+      ]
+        .map((control) => `${scope} ${control}`)
+        .join(', '),
     );
     for (const el of controls) {
       if (hidden(el)) continue;
@@ -113,5 +123,5 @@ export async function cutControls(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, scope);
 }

@@ -1,7 +1,8 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { cutControls } from './measure';
 import { BASE_URL } from './settings';
-import { apiLogin, bearer, login } from './support';
+import { createAppointment } from './appointments-support';
+import { apiLogin, bearer, login, uniqueName } from './support';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -92,6 +93,54 @@ test.describe('every dialog on a 390 px phone', () => {
       await page.waitForLoadState('networkidle');
       await check(dialog.name, await dialog.open(page));
     }
+    expect(faults).toEqual([]);
+  });
+});
+
+test.describe('the appointment dialogs on a 390 px phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('show whole: details in the calendar and the list, the deletion, the agenda', async ({
+    page,
+    request,
+  }) => {
+    const faults: string[] = [];
+    // The calendar and the agenda behind stand under the dialog; their own widths are walked elsewhere.
+    const check = async (name: string, dialog: Locator, scope: string) => {
+      await expect(dialog, name).toBeVisible();
+      await expect
+        .poll(() => dialog.evaluate((el) => el.getAnimations({ subtree: true }).length))
+        .toBe(0);
+      for (const fault of await cutControls(page, scope)) faults.push(`${name}: ${fault}`);
+    };
+    // Today on the laboratory's clock (UTC here), in a branch of its own so no other spec's slot collides.
+    const name = uniqueName('Cita Movil');
+    const today = new Date().toISOString().slice(0, 10);
+    await createAppointment(request, await apiLogin(request, 'admin'), {
+      nombre: name,
+      fechaCita: `${today}T06:15:00`,
+      descripcion: '[Sucursal: Consultorio Móvil] Revisión',
+    });
+    await login(page, 'admin', '/appointments');
+    const details = page.locator('#appointmentDetailsModal');
+
+    await page.getByLabel('Buscar citas').fill(name);
+    await page.locator('.appointment-item').first().click();
+    await check('calendar details', details, '#appointmentDetailsModal');
+    await details.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
+    await expect(details).toBeHidden();
+
+    await page.goto('/appointments/list');
+    await page.getByLabel('Buscar por paciente, email o teléfono').fill(name);
+    const card = page.locator('.appointment-card').filter({ hasText: name });
+    await card.getByRole('button', { name: 'Ver Cita' }).click();
+    await check('list details', details, '#appointmentDetailsModal');
+    await details.locator('.modal-footer').getByRole('button', { name: 'Eliminar' }).click();
+    await check('appointment deletion', page.locator('#deleteConfirmModal'), '#deleteConfirmModal');
+
+    await page.goto('/agenda');
+    await page.getByRole('button', { name: 'Nueva Cita' }).click();
+    await check('agenda appointment', page.getByRole('dialog').first(), '.p-dialog');
     expect(faults).toEqual([]);
   });
 });
