@@ -108,7 +108,8 @@ const mediaTypes = new WeakMap<FastifyRequest, string>();
  * written at build time when the browser takes one), a folder by its index.html, and every other path
  * (a client route such as /patients/detail/3) as the start page. A missing file at the top (a name
  * with an extension) or under one of the build's folders (assets/, media/, icons/) is a 404: answering
- * the start page would hand a page to an <img> or a script. Every answer carries ETag and Last-Modified, so a repeated request is a 304.
+ * the start page would hand a page to an <img> or a script. Every answer carries ETag and
+ * Last-Modified, so a repeated request is a 304.
  */
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const root = settings.clientDir;

@@ -108,7 +108,7 @@ export class RoleGrants {
 
   /** Names of the grantable roles among `roles`, or null for all of them (also when a read fails). */
   grantable(roles: readonly Role[]): Observable<ReadonlySet<string> | null> {
-    // Administrator roles are only a super-user's to give, whatever they grant.
+    // A switched-off role is nobody's to give; `within` leaves out the administrator roles, a super-user's alone.
     const candidates = roles.filter((role) => role.estado !== false);
     return this.within(candidates).pipe(
       map((ids) =>

@@ -14,7 +14,10 @@ import { formatWallTime } from '../../../shared/dates';
 import { parseLocalDateTime } from '../appointment-time';
 import { readableTextOn } from '../../../core/root/primary-shades';
 
-/** What the details dialog reads of an appointment (its start a wall-clock value or stored text), once its branch is resolved. */
+/**
+ * What the details dialog reads of an appointment (its start a wall-clock value or stored text), once
+ * its branch is resolved.
+ */
 export type AppointmentDetails = Pick<
   Appointment,
   'nombre' | 'duracion' | 'correoElectronico' | 'telefono' | 'estado'
